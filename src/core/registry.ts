@@ -1,0 +1,51 @@
+/** A registry key: any class, abstract ones included (interfaces must exist at run time). */
+// biome-ignore lint/suspicious/noExplicitAny: constructor parameters vary per token
+export type Token<T> = abstract new (...args: any[]) => T;
+
+export class UnknownTokenError extends Error {
+  constructor(token: Token<unknown>) {
+    super(`Nothing is registered for ${token.name}`);
+    this.name = 'UnknownTokenError';
+  }
+}
+
+/** Lazily created single instances, looked up by type. Nothing is built at registration. */
+export class Registry {
+  private readonly factories = new Map<Token<unknown>, (r: Registry) => unknown>();
+  private readonly instances = new Map<Token<unknown>, unknown>();
+
+  lazySingleton<T>(token: Token<T>, factory: (r: Registry) => T): void {
+    if (this.factories.has(token)) throw new Error(`${token.name} is already registered`);
+    this.factories.set(token, factory);
+  }
+
+  get<T>(token: Token<T>): T {
+    if (this.instances.has(token)) return this.instances.get(token) as T;
+    const factory = this.factories.get(token);
+    if (!factory) throw new UnknownTokenError(token);
+    const instance = factory(this) as T;
+    this.instances.set(token, instance);
+    return instance;
+  }
+
+  isRegistered(token: Token<unknown>): boolean {
+    return this.factories.has(token);
+  }
+
+  get size(): number {
+    return this.factories.size;
+  }
+}
+
+/** The process's one registry; tests build their own. */
+export let registry = new Registry();
+
+/** Replaces the process registry (tests only). */
+export function resetRegistry(next: Registry = new Registry()): Registry {
+  registry = next;
+  return next;
+}
+
+export function inject<T>(token: Token<T>): T {
+  return registry.get(token);
+}

@@ -1,0 +1,55 @@
+/** The exception a failure carries; its text form is what screens show. */
+export class AppException {
+  constructor(readonly message: string) {}
+
+  toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+interface ResultMethods<T> {
+  fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
+  isSuccess(): this is Success<T>;
+  isFailure(): this is Failure;
+}
+
+export class Success<T> implements ResultMethods<T> {
+  readonly kind = 'success' as const;
+  constructor(readonly value: T) {}
+
+  fold<R>(_onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R {
+    return onSuccess(this.value);
+  }
+  isSuccess(): this is Success<T> {
+    return true;
+  }
+  isFailure(): this is Failure {
+    return false;
+  }
+}
+
+export class Failure implements ResultMethods<never> {
+  readonly kind = 'failure' as const;
+  constructor(readonly error: AppException) {}
+
+  fold<R>(onFailure: (error: AppException) => R, _onSuccess: (value: never) => R): R {
+    return onFailure(this.error);
+  }
+  isSuccess(): this is Success<never> {
+    return false;
+  }
+  isFailure(): this is Failure {
+    return true;
+  }
+}
+
+/** Every data operation answers one of these instead of throwing across layers. */
+export type Result<T> = Success<T> | Failure;
+
+export function success<T>(value: T): Result<T> {
+  return new Success(value);
+}
+
+export function failure<T = never>(error: string | AppException): Result<T> {
+  return new Failure(typeof error === 'string' ? new AppException(error) : error);
+}
