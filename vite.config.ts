@@ -14,5 +14,6 @@ export default defineConfig({
     env: { TZ: 'America/Sao_Paulo' },
     testTimeout: 20_000,
     pool: 'forks',
+    setupFiles: ['src/test-setup.ts'],
   },
 });

@@ -28,7 +28,7 @@ function render(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
   // A record's own text form already leaves its secrets out.
-  if (value && typeof value === 'object' && Object.hasOwn(value.constructor?.prototype ?? {}, 'toString')) {
+  if (value && typeof value === 'object' && !Array.isArray(value) && value.toString !== Object.prototype.toString) {
     return String(value);
   }
   try {

@@ -1,0 +1,5 @@
+package br.com.velto.vendas;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView } from './navigator';
+import { RouteGenerator, routeNames } from './RouteGenerator';
+
+function show(name: string | undefined) {
+  const navigator = new Navigator((n) => RouteGenerator.generateRoute(n));
+  navigator.push(RouteGenerator.generateRoute(name));
+  return render(<NavigatorView navigator={navigator} />);
+}
+
+describe('RouteGenerator', () => {
+  it('has the eleven routes in order', () => {
+    expect(routeNames).toEqual([
+      '/',
+      '/ativacao',
+      '/configuracoes',
+      '/contratos',
+      '/exportacao',
+      '/forgot',
+      '/home',
+      '/importacao',
+      '/login',
+      '/mensagens',
+      '/signup',
+    ]);
+  });
+
+  it.each(routeNames)('builds a page for %s', (name) => {
+    show(name);
+    expect(screen.queryByText('ERROR')).toBeNull();
+  });
+
+  it.each(['/Home', '/home/', '/home?x', '', 'home', undefined])('shows the error page for %s', (name) => {
+    const { unmount } = show(name);
+    expect(screen.getByTestId('top-bar-title').textContent).toBe('Error');
+    expect(screen.getByText('ERROR')).toBeTruthy();
+    unmount();
+  });
+});
+
+describe('initialRoute', () => {
+  it.each([
+    ['', '/'],
+    ['#', '/'],
+    ['#/login', '/login'],
+    ['#/Home', '/Home'],
+    ['#x', '/'],
+  ])('takes %j as %s', async (hash, expected) => {
+    const { initialRoute } = await import('./MyApp');
+    expect(initialRoute(hash)).toBe(expected);
+  });
+});

@@ -1,0 +1,109 @@
+import type { Localization } from '@mui/material/locale';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** ARGB colours of the app, as CSS. */
+export const colors = {
+  primary: '#75B5C0',
+  secondary: '#323942',
+  topBar: '#6CA9B2',
+  amber: '#FFC107',
+  error: '#FF5252',
+  surface: '#FAFBFB',
+  onSurface: '#241E30',
+  bodyLarge: '#2F3743',
+  /** The raised buttons' colour with alpha 100 of 255. */
+  disabledButton: 'rgba(50, 57, 66, 0.392)',
+} as const;
+
+const fontFamily = '"Hind", system-ui, sans-serif';
+
+export class MyTheme {
+  /** The app's light theme; `locale` carries the toolkit's own texts in the chosen language. */
+  static theme(locale?: Localization): Theme {
+    const base = createTheme(
+      {
+        palette: {
+          mode: 'light',
+          primary: { main: colors.primary, contrastText: '#FFFFFF' },
+          secondary: { main: colors.secondary, contrastText: '#FFFFFF' },
+          error: { main: colors.error, contrastText: '#FFFFFF' },
+          background: { default: '#FFFFFF', paper: colors.surface },
+          text: { primary: colors.onSurface },
+        },
+        typography: {
+          fontFamily,
+          fontWeightRegular: 500,
+          h1: { fontSize: 24, fontWeight: 500, color: '#000000' },
+          body1: { fontSize: 16, fontWeight: 500, color: colors.bodyLarge },
+          body2: { fontSize: 16, fontWeight: 500, color: '#000000' },
+          caption: { fontSize: 16, fontWeight: 500, color: '#000000' },
+          button: { fontSize: 18, fontWeight: 500, color: '#FFFFFF', textTransform: 'none' },
+          subtitle2: { fontSize: 16, fontWeight: 400, color: '#000000' },
+        },
+        components: {
+          MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#FFFFFF' } } },
+          MuiAppBar: {
+            defaultProps: { elevation: 0, position: 'sticky' },
+            styleOverrides: {
+              root: {
+                backgroundColor: colors.topBar,
+                color: colors.amber,
+                '& .MuiToolbar-root .MuiSvgIcon-root': { color: '#000000' },
+              },
+            },
+          },
+          MuiFab: {
+            styleOverrides: {
+              root: { color: '#FFFFFF', backgroundColor: colors.topBar, '&:hover': { backgroundColor: colors.topBar } },
+            },
+          },
+          MuiButton: {
+            styleOverrides: {
+              contained: {
+                backgroundColor: colors.secondary,
+                color: '#FFFFFF',
+                '&.Mui-disabled': { backgroundColor: colors.disabledButton, color: '#FFFFFF' },
+              },
+            },
+          },
+          MuiCard: {
+            defaultProps: { elevation: 5 },
+            styleOverrides: { root: { backgroundColor: '#FFFFFF', margin: 10, overflow: 'hidden' } },
+          },
+          MuiListItemIcon: { styleOverrides: { root: { color: '#000000' } } },
+          MuiListItemText: {
+            styleOverrides: { primary: { color: '#000000' }, secondary: { color: '#000000' } },
+          },
+          MuiOutlinedInput: {
+            styleOverrides: {
+              root: {
+                borderRadius: 5,
+                '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000', borderWidth: 1 },
+                '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colors.topBar, borderWidth: 2 },
+                '&.Mui-focused': { borderRadius: 4 },
+                '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+                '& .MuiInputAdornment-root .MuiSvgIcon-root': { color: '#000000' },
+              },
+            },
+          },
+          MuiFormHelperText: {
+            styleOverrides: {
+              root: {
+                fontSize: 14,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
+            },
+          },
+        },
+      },
+      ...(locale ? [locale] : []),
+    );
+    return base;
+  }
+}
+
+/** The top bar's title style. */
+export const topBarTitle = { color: '#000000', fontSize: 18, fontWeight: 500, fontFamily } as const;

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, useNavigator } from './navigator';
+
+function CounterPage({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function PickerPage() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop('chosen')}>
+      choose
+    </button>
+  );
+}
+
+const named = (name: string | undefined) => <CounterPage label={`route ${name}`} />;
+
+describe('Navigator', () => {
+  it('hands a pushed page result to the pusher', async () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    render(<NavigatorView navigator={navigator} />);
+    let pending!: Promise<string | undefined>;
+    act(() => {
+      pending = navigator.push<string>(<PickerPage />);
+    });
+    fireEvent.click(screen.getByText('choose'));
+    await expect(pending).resolves.toBe('chosen');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('keeps lower pages mounted with their state, showing only the top', () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText('root 0'));
+    act(() => void navigator.pushNamed('/x'));
+    const pages = screen.getAllByTestId('page');
+    expect(pages.map((p) => p.style.display)).toEqual(['none', 'flex']);
+    act(() => void navigator.pop());
+    expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('never pops the root page; back resolves with nothing; replace completes the old page', async () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    expect(navigator.pop()).toBe(false);
+    const pushed = navigator.pushNamed('/a');
+    const replaced = navigator.pushReplacementNamed('/b', 'done');
+    await expect(pushed).resolves.toBe('done');
+    expect(navigator.entries).toHaveLength(2);
+    navigator.pop();
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('clears the stack when asked to start over', async () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    const top = navigator.pushNamed('/home');
+    navigator.pushNamedAndRemoveAll('/login');
+    await expect(top).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.canPop).toBe(false);
+  });
+});

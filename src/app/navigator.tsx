@@ -1,0 +1,106 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, useContext } from 'react';
+
+interface StackEntry {
+  readonly key: number;
+  readonly page: ReactNode;
+  readonly complete: (result: unknown) => void;
+}
+
+/** Builds the page of a route name; unknown names give the error page. */
+export type RouteBuilder = (name: string | undefined) => ReactNode;
+
+/**
+ * A phone-like page stack. Every page in the stack stays mounted (state and open connections
+ * live as long as the page does); only the top one shows.
+ */
+export class Navigator {
+  entries: StackEntry[] = [];
+  private nextKey = 1;
+
+  constructor(private readonly buildRoute: RouteBuilder) {
+    makeObservable<Navigator, 'replaceTop'>(this, {
+      entries: observableRef,
+      push: action,
+      pop: action,
+      replaceTop: action,
+      pushNamedAndRemoveAll: action,
+    });
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pushes a page; resolves with the result it is popped with (undefined for back). */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [...this.entries, { key: this.nextKey++, page, complete: resolve as (r: unknown) => void }];
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.buildRoute(name));
+  }
+
+  /** Removes the top page, handing `result` to whoever pushed it. The root page stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    top?.complete(result);
+    return true;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+    return this.replaceTop<T>(this.buildRoute(name), result);
+  }
+
+  pushReplacement<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined> {
+    return this.replaceTop<T>(page, result);
+  }
+
+  /** Clears the stack and shows one page (after signing out, back must not return). */
+  pushNamedAndRemoveAll(name: string): void {
+    const removed = this.entries;
+    this.entries = [{ key: this.nextKey++, page: this.buildRoute(name), complete: () => {} }];
+    for (const entry of removed.reverse()) entry.complete(undefined);
+  }
+
+  private replaceTop<T>(page: ReactNode, result: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const top = this.entries[this.entries.length - 1];
+      const entry = { key: this.nextKey++, page, complete: resolve as (r: unknown) => void };
+      this.entries = [...this.entries.slice(0, -1), entry];
+      top?.complete(result);
+    });
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** Renders the stack: lower pages stay mounted but hidden. */
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const topIndex = navigator.entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {navigator.entries.map((entry, index) => (
+        <div
+          key={entry.key}
+          data-testid="page"
+          aria-hidden={index !== topIndex}
+          style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+        >
+          {entry.page}
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+});

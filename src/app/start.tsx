@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { CapacitorSystemUi, type SystemUi } from '../platform/system-ui';
+import { listenToBackButton } from './back-button';
+import { Inject } from './inject';
+import { appNavigator, MyApp } from './MyApp';
+import { colors } from './my-theme';
+
+/**
+ * Start-up: fill the registry, set the system bars, ask for the portrait lock, and start the app
+ * once the lock has been answered, whether the platform accepted it or not.
+ */
+export function main(
+  systemUi: SystemUi = new CapacitorSystemUi(),
+  root = document.getElementById('root'),
+): Promise<void> {
+  Inject.init();
+  listenToBackButton(appNavigator);
+  void systemUi.setSystemBars(colors.topBar);
+  return systemUi
+    .lockPortrait()
+    .catch(() => undefined)
+    .then(() => {
+      if (root) createRoot(root).render(<MyApp />);
+    });
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Registry, UnknownTokenError } from './registry';
+
+abstract class Greeter {
+  abstract greet(): string;
+}
+class Counter {
+  static built = 0;
+  constructor() {
+    Counter.built++;
+  }
+}
+
+describe('Registry', () => {
+  it('builds nothing at registration and one instance on first look-up', () => {
+    const registry = new Registry();
+    Counter.built = 0;
+    registry.lazySingleton(Counter, () => new Counter());
+    expect(Counter.built).toBe(0);
+    const first = registry.get(Counter);
+    expect(registry.get(Counter)).toBe(first);
+    expect(Counter.built).toBe(1);
+  });
+
+  it('keys by abstract classes and resolves dependencies depth first', () => {
+    const registry = new Registry();
+    const order: string[] = [];
+    registry.lazySingleton(Greeter, (r) => {
+      const counter = r.get(Counter);
+      order.push('greeter');
+      return { greet: () => `hello ${counter instanceof Counter}` };
+    });
+    registry.lazySingleton(Counter, () => {
+      order.push('counter');
+      return new Counter();
+    });
+    expect(registry.get(Greeter).greet()).toBe('hello true');
+    expect(order).toEqual(['counter', 'greeter']);
+  });
+
+  it('throws on an unknown type and on a second registration', () => {
+    const registry = new Registry();
+    expect(() => registry.get(Greeter)).toThrow(UnknownTokenError);
+    registry.lazySingleton(Counter, () => new Counter());
+    expect(() => registry.lazySingleton(Counter, () => new Counter())).toThrow(/already registered/);
+  });
+});

@@ -1,0 +1,49 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { topBarTitle } from '../../app/my-theme';
+import { useNavigator } from '../../app/navigator';
+
+export interface PageScaffoldProps {
+  title: ReactNode;
+  children?: ReactNode;
+  /** Icons at the end of the top bar. */
+  actions?: ReactNode;
+  /** Replaces the automatic back arrow (e.g. a menu button). */
+  leading?: ReactNode;
+  /** Hides the back arrow even when the page can go back. */
+  noBack?: boolean;
+  /** A floating action button or bottom content. */
+  footer?: ReactNode;
+  /** Overrides what the back arrow does. */
+  onBack?: () => void;
+}
+
+/** A page with the app's top bar; shows a back arrow when there is a page below. */
+export function PageScaffold({ title, children, actions, leading, noBack, footer, onBack }: PageScaffoldProps) {
+  const navigator = useNavigator();
+  const back =
+    leading ??
+    (!noBack && (onBack || navigator.canPop) ? (
+      <IconButton edge="start" aria-label="Voltar" onClick={onBack ?? (() => navigator.pop())}>
+        <ArrowBackIcon />
+      </IconButton>
+    ) : null);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
+      <AppBar data-testid="top-bar">
+        <Toolbar>
+          {back}
+          <Typography component="h1" data-testid="top-bar-title" sx={{ ...topBarTitle, flex: 1, ml: back ? 1 : 0 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {footer}
+    </Box>
+  );
+}
