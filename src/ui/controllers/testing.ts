@@ -2,6 +2,8 @@
  * Small scriptable stand-ins for the stores' tests: the phone services the current-user store takes and an
  * in-memory user table behind the use-case shapes.
  */
+
+import { Registry, resetRegistry } from '../../core/registry';
 import { failure, type Result, success } from '../../core/result';
 import { type EmpresaEntity, type MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import type {
@@ -16,6 +18,7 @@ import type {
   Notifications,
   PermissionState,
 } from '../../platform/ports';
+import { LoginController } from './login-controller';
 import { UsuarioController, type UsuarioPlatform } from './usuario-controller';
 
 export class ScriptedConnectivity implements Connectivity {
@@ -194,4 +197,21 @@ export function usuarioControllerWith(tables: MemoryUserTables, phone: UsuarioPl
     tables.salvarMensagem,
     phone,
   );
+}
+
+/**
+ * Replaces the process registry with one whose `LoginController` runs on an empty in-memory user table and
+ * scripted phone services (screens that build the sign-in store, under test).
+ */
+export function registerFakeSignIn(tables = new MemoryUserTables(), phone: UsuarioPlatform = fakePhone()): Registry {
+  const registry = resetRegistry(new Registry());
+  registry.lazySingleton(
+    LoginController,
+    () =>
+      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
+        biometrics: new ScriptedBiometrics(),
+        passwordHashIterations: 1000,
+      }),
+  );
+  return registry;
 }
