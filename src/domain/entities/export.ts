@@ -88,6 +88,26 @@ export class PeriodoContratoEntity {
   }
 }
 
+const CONTRATO_COMPLEX_LISTS = new Set([
+  'dependenteContratos',
+  'removeDependenteContratos',
+  'periodoContratos',
+  'removePeriodoContratos',
+  'planoDependenteContratos',
+  'removePlanoDependenteContratos',
+  'servicoContratos',
+  'removeServicoContratos',
+  'enderecos',
+  'removeEnderecos',
+  'contatos',
+  'removeContatos',
+  'removePessoaIntegracaoApis',
+  'pessoaIntegracaoApis',
+  'assinaturaContratoIntegracaos',
+  'removeAssinaturaContratoIntegracaos',
+  'resetarSenhaWebContatos',
+]);
+
 /** The contract header with all its children: the body of the contract post and its answer. */
 export class ContratoComplexEntity {
   isAtualizaValoresContrato?: boolean;
@@ -139,8 +159,10 @@ export class ContratoComplexEntity {
   /** Header fields first, then the lists. */
   toString(): string {
     const entries = Object.entries(this);
-    const header = entries.filter(([, value]) => !Array.isArray(value));
-    const lists = entries.filter(([, value]) => Array.isArray(value));
-    return textForm('ContratoComplexEntity', Object.fromEntries([...header, ...lists]));
+    const isList = ([key]: [string, unknown]) => CONTRATO_COMPLEX_LISTS.has(key);
+    return textForm(
+      'ContratoComplexEntity',
+      Object.fromEntries([...entries.filter((e) => !isList(e)), ...entries.filter(isList)]),
+    );
   }
 }
