@@ -103,6 +103,12 @@ describe('row codecs of the contract header and insured persons', () => {
     expect(() => ContratoDetalhadoDto.fromJson({ codigo: '12' })).toThrow(TypeError);
   });
 
+  it('shows a signature in the text form by its length only', () => {
+    const text = String(ContratoDto.fromJson(contratoRow));
+    expect(text).toContain('  assinatura: <12 chars>\n');
+    expect(text).not.toContain('iVBORw0KGgo=');
+  });
+
   it('gives each record a multi-line text form in field order', () => {
     expect(String(new SeguradoEntity({ id: 4, descricao: 'Maria' }))).toBe(
       [

@@ -1,5 +1,5 @@
 import { textForm } from '../../data/dtos/codec';
-import type { Fields } from './fields';
+import { type Fields, signatureLength } from './fields';
 
 /** A plan taken by a contract: one row of `planoPeriodoContratos`. */
 export class PlanoPeriodoContratoEntity {
@@ -28,7 +28,7 @@ export class PlanoPeriodoContratoEntity {
   }
 
   toString(): string {
-    return textForm('PlanoPeriodoContratoEntity', this);
+    return textForm('PlanoPeriodoContratoEntity', { ...this, assinatura: signatureLength(this.assinatura) });
   }
 }
 

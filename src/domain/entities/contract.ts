@@ -1,5 +1,5 @@
 import { textForm } from '../../data/dtos/codec';
-import type { Fields } from './fields';
+import { type Fields, signatureLength } from './fields';
 
 /** A contract header: one row of `contratos`. */
 export class ContratoEntity {
@@ -30,7 +30,7 @@ export class ContratoEntity {
   }
 
   toString(): string {
-    return textForm('ContratoEntity', this);
+    return textForm('ContratoEntity', { ...this, assinatura: signatureLength(this.assinatura) });
   }
 }
 
