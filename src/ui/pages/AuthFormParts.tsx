@@ -1,6 +1,6 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Button, CircularProgress, IconButton } from '@mui/material';
+import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
 import type { ReactNode } from 'react';
 import { colors } from '../../app/my-theme';
 
@@ -42,8 +42,16 @@ export function VisibilityToggle({
 }) {
   const showOpenEye = (shownIcon === 'visibility') === visible;
   return (
-    <IconButton aria-label={visible ? 'Ocultar senha' : 'Mostrar senha'} onClick={onToggle} edge="end">
-      {showOpenEye ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
+    <InputAdornment position="end">
+      <IconButton aria-label={visible ? 'Ocultar senha' : 'Mostrar senha'} onClick={onToggle} edge="end">
+        {showOpenEye ? <Visibility /> : <VisibilityOff />}
+      </IconButton>
+    </InputAdornment>
   );
 }
+
+/** The failure colour of the screens' message bars. */
+export const failureColor = '#F44336';
+
+/** The bar button's operation: every screen's does nothing. */
+export const noAction = () => {};

@@ -1,128 +1,85 @@
-import { Box, InputAdornment, Snackbar, SnackbarContent, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { useNavigator } from '../../app/navigator';
 import { inject } from '../../core/registry';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { checkPassword, checkPreviousPassword, LoginController } from '../controllers/login-controller';
+import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { AuthMainButton, VisibilityToggle } from './AuthFormParts';
-
-interface ForgotForm {
-  anterior: string;
-  nova: string;
-  confirmacao: string;
-}
+import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { TextEditingController } from '../widgets/text-editing';
+import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
 
 /** Replaces the stored password given the previous one or the configured default password. */
 export const ForgotPage = observer(function ForgotPage() {
   const [controller] = useState(() => inject(LoginController));
+  const [fields] = useState(() => ({ anterior: new TextEditingController(), nova: new TextEditingController() }));
   const navigator = useNavigator();
-  const [message, setMessage] = useState<string>();
-  const { control, handleSubmit, getValues } = useForm<ForgotForm>({
-    defaultValues: { anterior: '', nova: '', confirmacao: '' },
-    mode: 'onChange',
-  });
+  const form = useCustomForm();
+  const barKey = useMessageBarKey();
 
   useEffect(() => {
     void controller.getCurrentUsuario();
   }, [controller]);
 
-  const redefinir = handleSubmit((form) => {
+  const redefinir = async () => {
+    if (!(await form.validate())) return;
     void controller.forgotPassword(
-      form.nova,
-      () => setMessage('Não foi possivel resetar a senha!'),
+      fields.nova.text,
+      () => SnackbarBuilder.show(noAction, failureColor, 'Não foi possivel resetar a senha!', barKey),
       () => navigator.pushReplacementNamed('/login'),
-      form.anterior,
+      fields.anterior.text,
     );
-  });
+  };
 
   const busy = controller.isBusy;
   const visible = controller.isPasswordVisible;
   const toggle = (shownIcon: 'visibility' | 'visibilityOff') => (
-    <InputAdornment position="end">
-      <VisibilityToggle
-        visible={visible}
-        shownIcon={shownIcon}
-        onToggle={() => controller.togglePasswordVisibility()}
-      />
-    </InputAdornment>
+    <VisibilityToggle visible={visible} shownIcon={shownIcon} onToggle={() => controller.togglePasswordVisibility()} />
   );
-  const password = { autoCapitalize: 'none', autoCorrect: 'off' } as const;
 
   return (
     <PageScaffold title="Redefinir senha">
-      <Box
-        component="form"
-        noValidate
-        onSubmit={redefinir}
-        sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Controller
-          name="anterior"
-          control={control}
-          rules={{ validate: (value) => checkPreviousPassword(value) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+      <Box sx={{ flex: 1, p: 2 }}>
+        <CustomForm form={form} onSubmit={() => void redefinir()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <CustomTextFormField
               label="senha anterior ou senha padrao"
-              type={visible ? 'text' : 'password'}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { ...password, inputMode: 'email' },
-                input: { endAdornment: toggle('visibility') },
-              }}
+              obscureText={!visible}
+              textCapitalization="none"
+              controller={fields.anterior}
+              validator={checkPreviousPassword}
+              suffixIcon={toggle('visibility')}
             />
-          )}
-        />
-        <Controller
-          name="nova"
-          control={control}
-          rules={{ validate: (value) => checkPassword(value) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+            <CustomTextFormField
               label="nova Senha"
-              type={visible ? 'text' : 'password'}
-              disabled={busy}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { ...password, inputMode: 'text' },
-                input: { endAdornment: toggle('visibilityOff') },
-              }}
+              obscureText={!visible}
+              textCapitalization="none"
+              controller={fields.nova}
+              enabled={!busy}
+              keyboardType="text"
+              validator={checkPassword}
+              suffixIcon={toggle('visibilityOff')}
             />
-          )}
-        />
-        <Controller
-          name="confirmacao"
-          control={control}
-          rules={{ validate: (value) => ValidationMixin.isConfirmPassword(value, getValues('nova')) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+            <CustomTextFormField
               label="Confirme a Senha"
-              type={visible ? 'text' : 'password'}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { ...password, inputMode: 'email', enterKeyHint: 'done' },
-                input: { endAdornment: toggle('visibility') },
-              }}
+              obscureText={!visible}
+              textCapitalization="none"
+              textInputAction="done"
+              validator={(text) => ValidationMixin.isConfirmPassword(text, fields.nova.text)}
+              suffixIcon={toggle('visibility')}
             />
-          )}
-        />
-        <AuthMainButton busy={busy} onClick={() => void redefinir()}>
-          <Box component="span" sx={{ fontSize: 18 }}>
-            Redefinir senha
+            <AuthMainButton busy={busy} onClick={() => void redefinir()}>
+              <Box component="span" sx={{ fontSize: 18 }}>
+                Redefinir senha
+              </Box>
+            </AuthMainButton>
           </Box>
-        </AuthMainButton>
+        </CustomForm>
       </Box>
-      <Snackbar open={!!message} autoHideDuration={2000} onClose={() => setMessage(undefined)}>
-        <SnackbarContent sx={{ bgcolor: 'red' }} message={message} />
-      </Snackbar>
+      <SnackbarArea barKey={barKey} />
     </PageScaffold>
   );
 });

@@ -1,126 +1,85 @@
-import { Box, InputAdornment, Snackbar, SnackbarContent, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { colors } from '../../app/my-theme';
 import { useNavigator } from '../../app/navigator';
 import { inject } from '../../core/registry';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { checkPassword, LoginController } from '../controllers/login-controller';
+import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { AuthMainButton, VisibilityToggle } from './AuthFormParts';
-
-interface SignupForm {
-  usuario: string;
-  senha: string;
-  confirmacao: string;
-}
+import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { TextEditingController } from '../widgets/text-editing';
+import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
 
 /** Creates the phone's local user. The login is checked as it is stored: trimmed. */
 export const SignupPage = observer(function SignupPage() {
   const [controller] = useState(() => inject(LoginController));
   const [usuario] = useState(() => new UsuarioEntity());
+  const [senha] = useState(() => new TextEditingController());
   const navigator = useNavigator();
-  const [message, setMessage] = useState<string>();
-  const { control, handleSubmit, getValues } = useForm<SignupForm>({
-    defaultValues: { usuario: '', senha: '', confirmacao: '' },
-    mode: 'onChange',
-  });
+  const form = useCustomForm();
+  const barKey = useMessageBarKey();
 
-  const inscrever = handleSubmit(async (form) => {
-    usuario.login = form.usuario.trim();
-    usuario.senha = form.senha;
+  const inscrever = async () => {
+    if (!(await form.validate())) return;
+    form.save();
     const result = await controller.signUp(usuario);
     if (result.isSuccess()) navigator.pushReplacementNamed('/login');
-    else setMessage('Infelizmente, não foi possível criar sua conta.');
-  });
+    else SnackbarBuilder.show(noAction, failureColor, 'Infelizmente, não foi possível criar sua conta.', barKey);
+  };
 
   const busy = controller.isBusy;
   const visible = controller.isPasswordVisible;
   const toggle = (
-    <InputAdornment position="end">
-      <VisibilityToggle
-        visible={visible}
-        shownIcon="visibility"
-        onToggle={() => controller.togglePasswordVisibility()}
-      />
-    </InputAdornment>
+    <VisibilityToggle visible={visible} shownIcon="visibility" onToggle={() => controller.togglePasswordVisibility()} />
   );
 
   return (
     <PageScaffold title={<Box sx={{ textAlign: 'center' }}>Criar conta</Box>}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={inscrever}
-        sx={{ flex: 1, bgcolor: colors.primary, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Controller
-          name="usuario"
-          control={control}
-          rules={{ validate: (value) => ValidationMixin.isUserValid(value.trim()) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+      <Box sx={{ flex: 1, bgcolor: colors.primary, p: 2 }}>
+        <CustomForm form={form} onSubmit={() => void inscrever()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <CustomTextFormField
               label="usuário"
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: {
-                  autoCapitalize: 'characters',
-                  autoCorrect: 'off',
-                  inputMode: 'email',
-                  enterKeyHint: 'next',
-                },
+              obscureText={false}
+              textCapitalization="characters"
+              textInputAction="next"
+              validator={(text) => ValidationMixin.isUserValid(text.trim())}
+              onSaved={(text) => {
+                usuario.login = (text ?? '').trim();
               }}
             />
-          )}
-        />
-        <Controller
-          name="senha"
-          control={control}
-          rules={{ validate: (value) => checkPassword(value) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+            <CustomTextFormField
               label="senha"
-              type={visible ? 'text' : 'password'}
-              disabled={busy}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', inputMode: 'email', enterKeyHint: 'next' },
-                input: { endAdornment: toggle },
+              obscureText={!visible}
+              textCapitalization="none"
+              controller={senha}
+              enabled={!busy}
+              textInputAction="next"
+              validator={checkPassword}
+              onSaved={(text) => {
+                usuario.senha = text ?? '';
               }}
+              suffixIcon={toggle}
             />
-          )}
-        />
-        <Controller
-          name="confirmacao"
-          control={control}
-          rules={{ validate: (value) => ValidationMixin.isConfirmPassword(value, getValues('senha')) ?? true }}
-          render={({ field, fieldState }) => (
-            <TextField
-              {...field}
+            <CustomTextFormField
               label="Confirme a Senha"
-              type={visible ? 'text' : 'password'}
-              error={!!fieldState.error}
-              helperText={fieldState.error?.message}
-              slotProps={{
-                htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', inputMode: 'email', enterKeyHint: 'done' },
-                input: { endAdornment: toggle },
-              }}
+              obscureText={!visible}
+              textCapitalization="none"
+              textInputAction="done"
+              validator={(text) => ValidationMixin.isConfirmPassword(text, senha.text)}
+              suffixIcon={toggle}
             />
-          )}
-        />
-        <AuthMainButton busy={busy} onClick={() => void inscrever()}>
-          Inscrever-se
-        </AuthMainButton>
+            <AuthMainButton busy={busy} onClick={() => void inscrever()}>
+              Inscrever-se
+            </AuthMainButton>
+          </Box>
+        </CustomForm>
       </Box>
-      <Snackbar open={!!message} autoHideDuration={2000} onClose={() => setMessage(undefined)}>
-        <SnackbarContent sx={{ bgcolor: 'red' }} message={message} />
-      </Snackbar>
+      <SnackbarArea barKey={barKey} />
     </PageScaffold>
   );
 });

@@ -85,7 +85,7 @@ describe('LoginPage', () => {
     expect(field('Usuario').value).toBe('JOAO');
     expect(field('Usuario').disabled).toBe(true);
     expect(field('Senha').type).toBe('password');
-    expect(field('Senha').getAttribute('autocapitalize')).toBe('none');
+    expect(field('Senha').getAttribute('autocapitalize')).toBe('off');
     type('Senha', 'segredo');
     await press('Login');
     await waitFor(() => expect(topText()).toBe('route /home'));
@@ -147,7 +147,7 @@ describe('LoginPage', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Mostrar senha' })[0]!);
     });
     expect(labels.map((l) => field(l).type)).toEqual(['text', 'text', 'text']);
-    expect(labels.map((l) => field(l).getAttribute('autocapitalize'))).toEqual(['none', 'none', 'none']);
+    expect(labels.map((l) => field(l).getAttribute('autocapitalize'))).toEqual(['off', 'off', 'off']);
   });
 });
 
