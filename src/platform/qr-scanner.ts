@@ -23,6 +23,8 @@ export class CameraQrScanner implements QrScanner {
       stop: () => {
         if (stopped) return;
         stopped = true;
+        // Releases the camera at once (the library's own stop waits 300 ms), then the decoder.
+        void engine.pause(true);
         engine.destroy();
       },
       pause: () => {
