@@ -56,7 +56,10 @@ export interface SqlConnection {
 /** Opens (creating when absent) the named database file of an engine. */
 export type DatabaseOpener = (name: string) => Promise<SqlConnection>;
 
-/** Equality on every listed column, joined by AND; a null never equals anything, as in SQL. */
+/**
+ * Equality on every listed column, joined by AND; a null never equals anything, as in SQL. A list
+ * of values matches any of them.
+ */
 export type Where<C extends string> = Partial<Record<C, unknown>>;
 
 export interface OrderBy<C extends string> {
@@ -93,7 +96,13 @@ function whereClause<C extends string>(table: Table<C>, where: Where<C> | undefi
   const keys = Object.keys(where);
   if (keys.length === 0) return '';
   const terms = keys.map((key) => {
-    args.push(bindable(where[key as C]));
+    const value = where[key as C];
+    if (Array.isArray(value)) {
+      if (value.length === 0) return '0';
+      for (const item of value) args.push(bindable(item));
+      return `${table.column(key)} IN (${value.map(() => '?').join(', ')})`;
+    }
+    args.push(bindable(value));
     return `${table.column(key)} = ?`;
   });
   return ` WHERE ${terms.join(' AND ')}`;

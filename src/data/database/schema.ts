@@ -21,6 +21,13 @@ export class Table<C extends string = string> {
     this.known = new Set(this.columns);
   }
 
+  /** The column declared as the row's primary key. */
+  get primaryKey(): C {
+    const key = this.definition.find(([, type]) => type.includes('PRIMARY KEY'));
+    if (!key) throw new Error(`Table ${this.name} has no primary key`);
+    return key[0];
+  }
+
   has(column: string): column is C {
     return this.known.has(column);
   }

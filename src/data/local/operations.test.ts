@@ -42,7 +42,12 @@ describe('the local operation table', () => {
   it('passes a failure up unchanged, the company reads writing their class name first', async () => {
     const answer = failure<EmpresaEntity>('Empresa nao encontrado');
     const seen: unknown[] = [];
-    const dataSource = { call: async (id: number) => (seen.push(id), answer) };
+    const dataSource = {
+      call: async (id: number) => {
+        seen.push(id);
+        return answer;
+      },
+    };
     const kit = await localTestKit();
     const useCase: GetEmpresaUseCase = new GetEmpresaUseCaseImp(new GetEmpresaRepositoryImp(dataSource));
     expect(await useCase.call(4)).toBe(answer);

@@ -135,7 +135,11 @@ export interface SaveListConfig<T, C extends string> {
   update: (item: T) => JsonMap;
   /** Decodes the stored rows that an item matched (a row that cannot be read fails the save). */
   decode: (row: JsonMap) => unknown;
-  /** The update's condition from the first matching row; by default its key values. */
+  /**
+   * The update's condition from the first matching row. By default the rows that matched the key
+   * before the save, by their primary key: the same rows as the key condition (the batch's inserts
+   * never carry a stored key, and its updates keep their key), without a scan of the table each.
+   */
   updateWhere?: (first: Row) => Where<C>;
   /** Items left out of the save. */
   skip?: (item: T) => boolean;
@@ -172,6 +176,7 @@ function keyText(types: readonly string[], values: readonly unknown[]): string |
  * statements that wrote: a failed statement, where failures are skipped, is not counted.
  */
 export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
+  const primaryKey = config.table.primaryKey;
   const types = config.key.map((column) => config.table.definition.find(([name]) => name === column)?.[1] ?? '');
 
   return class SaveListDataSource {
@@ -218,7 +223,9 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         debug(`${config.name}LocalDataSourceImp update: `, keyValues);
         const where =
           config.updateWhere?.(first) ??
-          (Object.fromEntries(config.key.map((column) => [column, first[column]])) as Where<C>);
+          ({
+            [primaryKey]: matches.length === 1 ? first[primaryKey] : matches.map((row) => row[primaryKey]),
+          } as Where<C>);
         batch.update(config.table, config.update(item), where);
       }
       const outcomes = await batch.apply({ continueOnError: config.continueOnError });
