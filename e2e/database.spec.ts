@@ -1,0 +1,65 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { build } from 'vite';
+import { startStaticApp } from '../server/static-app';
+
+// The database page is built on its own (it is no part of the app) and served on 127.0.0.1.
+let site: { url: string; close(): Promise<void> };
+let outDir: string;
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'velto-db-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, 'pages'),
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
+    },
+  });
+  site = await startStaticApp({ root: outDir, port: 0 });
+});
+
+test.afterAll(async () => {
+  await site?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+test.describe('database in the browser (OPFS worker)', () => {
+  test('rows saved before a reload are read back from the file', async ({ page }) => {
+    await page.goto(`${site.url}/db.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+
+    expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(1);
+    expect(await page.evaluate(() => window.dbTest.saveStreets(2000))).toEqual({ value: 2000 });
+    const saved = await page.evaluate(() => window.dbTest.saveContract('assinado na feira'));
+    expect(saved.value).toBeGreaterThan(0);
+
+    await page.reload();
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    expect(await page.evaluate(() => window.dbTest.readStreets())).toEqual({ count: 2000, last: 'Rua 1999' });
+    expect(await page.evaluate((id) => window.dbTest.readContract(id), saved.value as number)).toEqual({
+      observacao: 'assinado na feira',
+      status: 'pendente',
+    });
+    // A second import of the same list updates the stored rows.
+    expect(await page.evaluate(() => window.dbTest.saveStreets(2000))).toEqual({ value: 2000 });
+    expect(await page.evaluate(() => window.dbTest.readStreets())).toEqual({ count: 2000, last: 'Rua 1999' });
+  });
+
+  test('the worker engine passes the port conformance cases', async ({ page }) => {
+    await page.goto(`${site.url}/db.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    const results = await page.evaluate(() => window.dbTest.conformance());
+    expect(results.filter((r) => r.error)).toEqual([]);
+    expect(results.length).toBeGreaterThan(5);
+  });
+});
