@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
+import { AtivacaoPage } from '../ui/pages/AtivacaoPage';
+import { ConfiguracoesPage } from '../ui/pages/ConfiguracoesPage';
 import { ErrorPage } from '../ui/pages/ErrorPage';
+import { HomePage } from '../ui/pages/HomePage';
+import { MensagensPage } from '../ui/pages/MensagensPage';
 import { PlaceholderPage } from '../ui/pages/PlaceholderPage';
 
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/', () => <PlaceholderPage route="/" title="Velto Vendas" />],
-  ['/ativacao', () => <PlaceholderPage route="/ativacao" title="Ativação" />],
-  ['/configuracoes', () => <PlaceholderPage route="/configuracoes" title="Configurações" />],
+  ['/ativacao', () => <AtivacaoPage />],
+  ['/configuracoes', () => <ConfiguracoesPage />],
   ['/contratos', () => <PlaceholderPage route="/contratos" title="Contratos" />],
   ['/exportacao', () => <PlaceholderPage route="/exportacao" title="Enviar dados" />],
   ['/forgot', () => <PlaceholderPage route="/forgot" title="Redefinir senha" />],
-  ['/home', () => <PlaceholderPage route="/home" title="Home" />],
+  ['/home', () => <HomePage title="Home" />],
   ['/importacao', () => <PlaceholderPage route="/importacao" title="Receber dados" />],
   ['/login', () => <PlaceholderPage route="/login" title="Login" />],
-  ['/mensagens', () => <PlaceholderPage route="/mensagens" title="Mensagens" />],
+  ['/mensagens', () => <MensagensPage />],
   ['/signup', () => <PlaceholderPage route="/signup" title="Cadastro" />],
 ];
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { failure, type Result, success } from '../../core/result';
@@ -36,7 +36,7 @@ export class MensagemController {
     private readonly clock: Clock = systemClock,
   ) {
     makeObservable<MensagemController, 'setList' | 'setLoading'>(this, {
-      listMensagens: observable.ref,
+      listMensagens: observableRef,
       isLoading: observable,
       setList: action,
       setLoading: action,

@@ -32,18 +32,25 @@ const APP_BAR = 56;
 const STATUS_BAR = 24;
 
 /** Width over height of a tile, so that four rows fill the screen below the bars. */
+const measureTileRatio = () => window.innerWidth / 2 / ((window.innerHeight - APP_BAR - STATUS_BAR) / 4);
+
 function useTileRatio(): number {
-  const measure = () => window.innerWidth / 2 / ((window.innerHeight - APP_BAR - STATUS_BAR) / 4);
-  const [ratio, setRatio] = useState(measure);
+  const [ratio, setRatio] = useState(measureTileRatio);
   useEffect(() => {
-    const onResize = () => setRatio(measure());
+    const onResize = () => setRatio(measureTileRatio());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return ratio;
 }
 
-const Bell = observer(function Bell({ usuarioController, onTap }: { usuarioController: UsuarioController; onTap: () => void }) {
+const Bell = observer(function Bell({
+  usuarioController,
+  onTap,
+}: {
+  usuarioController: UsuarioController;
+  onTap: () => void;
+}) {
   const filled = usuarioController.newNotification;
   return (
     <IconButton aria-label={filled ? 'Mensagens novas' : 'Mensagens'} onClick={onTap} data-filled={filled}>
@@ -103,7 +110,10 @@ export function HomePage({ title }: { title: string }) {
   return (
     <PageScaffold
       title={
-        <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box
+          component="span"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
           {title}
         </Box>
       }

@@ -27,7 +27,14 @@ export function HeaderDrawerWidget() {
   return (
     <Box
       data-testid="drawer-header"
-      sx={{ width: 158, height: 158, bgcolor: colors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: 158,
+        height: 158,
+        bgcolor: colors.primary,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img src="assets/logo.png" alt="Velto Vendas" style={{ maxWidth: '100%', maxHeight: '100%' }} />
     </Box>

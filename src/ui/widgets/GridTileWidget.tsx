@@ -12,7 +12,14 @@ export interface GridTileWidgetProps {
 }
 
 /** One destination of the home grid: a white card whose whole surface answers a tap. */
-export function GridTileWidget({ icon, label, onTap, cardColor = '#FFFFFF', foregroundColor, aspectRatio }: GridTileWidgetProps) {
+export function GridTileWidget({
+  icon,
+  label,
+  onTap,
+  cardColor = '#FFFFFF',
+  foregroundColor,
+  aspectRatio,
+}: GridTileWidgetProps) {
   return (
     <Card sx={{ m: 0, bgcolor: cardColor, aspectRatio: String(aspectRatio) }}>
       <CardActionArea
