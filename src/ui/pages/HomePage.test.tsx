@@ -52,7 +52,7 @@ describe('HomePage', () => {
 
     act(() => world.phone.notifications.onTap?.('Reunião às 10h'));
     expect(await screen.findByText('mensagem : Reunião às 10h')).toBeTruthy();
-    expect(within(topPage()).getByLabelText('Mensagens')).toBeTruthy();
+    expect(within(topPage()).getByLabelText('Sem mensagens novas')).toBeTruthy();
     fireEvent.click(screen.getByText('Chat'));
     await waitFor(() => expect(within(topPage()).getByTestId('top-bar-title').textContent).toBe('Mensagens'));
   });

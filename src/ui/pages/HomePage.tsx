@@ -53,7 +53,7 @@ const Bell = observer(function Bell({
 }) {
   const filled = usuarioController.newNotification;
   return (
-    <IconButton aria-label={filled ? 'Mensagens novas' : 'Mensagens'} onClick={onTap} data-filled={filled}>
+    <IconButton aria-label={filled ? 'Mensagens novas' : 'Sem mensagens novas'} onClick={onTap} data-filled={filled}>
       {filled ? <NotificationsIcon /> : <NotificationsNoneIcon />}
     </IconButton>
   );
