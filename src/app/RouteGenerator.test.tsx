@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetRegistry } from '../core/registry';
+import { registerFakeSignIn } from '../ui/controllers/testing';
 import { ErrorPage } from '../ui/pages/ErrorPage';
 import { Navigator, NavigatorView } from './navigator';
 import { RouteGenerator, routeNames } from './RouteGenerator';
@@ -13,6 +15,14 @@ function show(name: string | undefined) {
 }
 
 describe('RouteGenerator', () => {
+  // The sign-in pages take their store from the registry.
+  beforeEach(() => {
+    registerFakeSignIn();
+  });
+  afterEach(() => {
+    resetRegistry();
+  });
+
   it('has the eleven routes in order', () => {
     expect(routeNames).toEqual([
       '/',

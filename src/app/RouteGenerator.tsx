@@ -2,23 +2,27 @@ import type { ReactNode } from 'react';
 import { AtivacaoPage } from '../ui/pages/AtivacaoPage';
 import { ConfiguracoesPage } from '../ui/pages/ConfiguracoesPage';
 import { ErrorPage } from '../ui/pages/ErrorPage';
+import { ForgotPage } from '../ui/pages/ForgotPage';
 import { HomePage } from '../ui/pages/HomePage';
+import { LoginPage } from '../ui/pages/LoginPage';
 import { MensagensPage } from '../ui/pages/MensagensPage';
 import { PlaceholderPage } from '../ui/pages/PlaceholderPage';
+import { SignupPage } from '../ui/pages/SignupPage';
+import { SplashPage } from '../ui/pages/SplashPage';
 
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/', () => <PlaceholderPage route="/" title="Velto Vendas" />],
+  ['/', () => <SplashPage />],
   ['/ativacao', () => <AtivacaoPage />],
   ['/configuracoes', () => <ConfiguracoesPage />],
   ['/contratos', () => <PlaceholderPage route="/contratos" title="Contratos" />],
   ['/exportacao', () => <PlaceholderPage route="/exportacao" title="Enviar dados" />],
-  ['/forgot', () => <PlaceholderPage route="/forgot" title="Redefinir senha" />],
+  ['/forgot', () => <ForgotPage />],
   ['/home', () => <HomePage title="Home" />],
   ['/importacao', () => <PlaceholderPage route="/importacao" title="Receber dados" />],
-  ['/login', () => <PlaceholderPage route="/login" title="Login" />],
+  ['/login', () => <LoginPage />],
   ['/mensagens', () => <MensagensPage />],
-  ['/signup', () => <PlaceholderPage route="/signup" title="Cadastro" />],
+  ['/signup', () => <SignupPage />],
 ];
 
 export const routeNames: readonly string[] = routes.map(([name]) => name);

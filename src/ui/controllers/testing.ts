@@ -2,6 +2,8 @@
  * Small scriptable stand-ins for the stores' tests: the phone services the current-user store takes and an
  * in-memory user table behind the use-case shapes.
  */
+
+import { Registry, resetRegistry } from '../../core/registry';
 import { failure, type Result, success } from '../../core/result';
 import { type EmpresaEntity, type MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import type {
@@ -10,12 +12,12 @@ import type {
   ConnectivityKind,
   Geolocation,
   LocalNotice,
-  MessagingSocket,
-  MessagingSocketOptions,
   NotificationPermission,
   Notifications,
   PermissionState,
 } from '../../platform/ports';
+import { type FakeMessagingSocket, FakeSocketFactory } from '../../platform/socket';
+import { LoginController } from './login-controller';
 import { UsuarioController, type UsuarioPlatform } from './usuario-controller';
 
 export class ScriptedConnectivity implements Connectivity {
@@ -80,31 +82,6 @@ export class ScriptedPermissions implements NotificationPermission, Geolocation 
   }
 }
 
-/** A socket that records what is done to it; `receive` plays an inbound event. */
-export class FakeSocket implements MessagingSocket {
-  id: string | undefined = undefined;
-  connected = false;
-  emitted: Array<[string, unknown]> = [];
-  private handlers = new Map<string, Array<(data: unknown) => void>>();
-  constructor(readonly options: MessagingSocketOptions) {}
-  connect(): void {
-    this.connected = true;
-    this.id = 'fake-socket-id';
-  }
-  disconnect(): void {
-    this.connected = false;
-  }
-  on(event: string, handler: (data: unknown) => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  emit(event: string, data: unknown): void {
-    this.emitted.push([event, data]);
-  }
-  receive(event: string, data: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(data);
-  }
-}
-
 export class ScriptedBiometrics implements Biometrics {
   reasons: string[] = [];
   constructor(public answer: () => Promise<boolean> = async () => true) {}
@@ -163,24 +140,20 @@ export interface FakePhone extends UsuarioPlatform {
   connectivity: ScriptedConnectivity;
   notifications: RecordingNotifications;
   permissions: ScriptedPermissions;
-  sockets: FakeSocket[];
+  sockets: FakeMessagingSocket[];
 }
 
 export function fakePhone(overrides: Partial<UsuarioPlatform> = {}): FakePhone {
   const permissions = new ScriptedPermissions();
-  const sockets: FakeSocket[] = [];
+  const sockets = new FakeSocketFactory();
   return {
     connectivity: new ScriptedConnectivity(),
     notifications: new RecordingNotifications(),
     notificationPermission: permissions,
     geolocation: permissions,
     permissions,
-    sockets,
-    socketFactory: (options) => {
-      const socket = new FakeSocket(options);
-      sockets.push(socket);
-      return socket;
-    },
+    sockets: sockets.sockets,
+    socketFactory: sockets.create,
     clock: { now: () => new Date(2024, 2, 5, 14, 30, 0, 0), delay: () => new Promise(() => {}) },
     ...overrides,
   } as FakePhone;
@@ -194,4 +167,21 @@ export function usuarioControllerWith(tables: MemoryUserTables, phone: UsuarioPl
     tables.salvarMensagem,
     phone,
   );
+}
+
+/**
+ * Replaces the process registry with one whose `LoginController` runs on an empty in-memory user table and
+ * scripted phone services (screens that build the sign-in store, under test).
+ */
+export function registerFakeSignIn(tables = new MemoryUserTables(), phone: UsuarioPlatform = fakePhone()): Registry {
+  const registry = resetRegistry(new Registry());
+  registry.lazySingleton(
+    LoginController,
+    () =>
+      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
+        biometrics: new ScriptedBiometrics(),
+        passwordHashIterations: 1000,
+      }),
+  );
+  return registry;
 }

@@ -1,10 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
-import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
-import type { ConnectivityKind, MessagingSocket, SocketFactory } from '../../platform/ports';
+import type { ConnectivityKind } from '../../platform/ports';
+import { socketIoFactory } from '../../platform/socket';
 import { fakePhone, MemoryUserTables, ScriptedConnectivity, usuarioControllerWith } from './testing';
 import { isOnlineKinds } from './usuario-controller';
 
@@ -233,19 +233,10 @@ describe('against a Socket.IO server on 127.0.0.1', () => {
     await server.close();
   });
 
-  // Polling first carries the headers; the connection then upgrades to WebSocket.
-  const socketFactory: SocketFactory = ({ url: address, headers }) =>
-    io(address, {
-      transports: ['polling', 'websocket'],
-      extraHeaders: headers,
-      autoConnect: false,
-      reconnection: false,
-    }) as unknown as MessagingSocket;
-
   it('sends the headers, stores a pushed message, keeps one connection for two opens', async () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [pairedUser()];
-    const phone = fakePhone({ socketFactory, messagingUrl: url });
+    const phone = fakePhone({ socketFactory: socketIoFactory, messagingUrl: url });
     const controller = usuarioControllerWith(tables, phone);
     await controller.initialLoad;
 

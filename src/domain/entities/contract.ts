@@ -1,0 +1,85 @@
+import { textForm } from '../../data/dtos/codec';
+import { type Fields, signatureLength } from './fields';
+
+/** A contract header: one row of `contratos`. */
+export class ContratoEntity {
+  id?: number;
+  idExterno?: number;
+  idCarteira?: number;
+  codigo?: number;
+  diaVencimento?: number;
+  listaFormaRecebimento?: number;
+  aviso?: string;
+  observacao?: string;
+  idEmpresa?: number;
+  dataCadastro?: string;
+  idColaborador?: number;
+  /** Given by the server's answer to the export; not kept in the row. */
+  ordemCobranca?: number;
+  status?: string;
+  /** The holder's signature: a PNG image as base64 text. */
+  assinatura?: string;
+  dataContrato?: string;
+  dataContratoTransferencia?: string;
+  parcelasPagas?: number;
+  idEmpresaTransferida?: number;
+  empresaTransferida?: string;
+
+  constructor(init: Fields<ContratoEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  toString(): string {
+    return textForm('ContratoEntity', { ...this, assinatura: signatureLength(this.assinatura) });
+  }
+}
+
+/** One row of the contract list: a contract joined with its portfolio, company and holder. */
+export class ContratoDetalhadoEntity {
+  id?: number;
+  codigo?: number;
+  carteira?: string;
+  dataContrato?: string;
+  diaVencimento?: number;
+  empresa?: string;
+  titular?: string;
+
+  constructor(init: Fields<ContratoDetalhadoEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  toString(): string {
+    return textForm('ContratoDetalhadoEntity', this);
+  }
+}
+
+/** An insured person of a contract, the holder ("TITULAR", kinship id 1) included. */
+export class SeguradoEntity {
+  id?: number;
+  idPessoa?: number;
+  descricao?: string;
+  cpfCnpj?: string;
+  rg?: string;
+  dataNascimento?: string;
+  idSexo?: number;
+  sexo?: string;
+  idEstadoCivil?: number;
+  estadoCivil?: string;
+  idNacionalidade?: number;
+  nacionalidade?: string;
+  idContrato?: number;
+  idparentesco?: number;
+  parentesco?: string;
+  dataCadastro?: string;
+  dataFiliacao?: string;
+  status?: string;
+  ordem?: number;
+
+  constructor(init: Fields<SeguradoEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  toString(): string {
+    return textForm('SeguradoEntity', this);
+  }
+}
