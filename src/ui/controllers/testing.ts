@@ -12,11 +12,12 @@ import type {
   ConnectivityKind,
   Geolocation,
   LocalNotice,
+  MessagingSocket,
+  MessagingSocketOptions,
   NotificationPermission,
   Notifications,
   PermissionState,
 } from '../../platform/ports';
-import { type FakeMessagingSocket, FakeSocketFactory } from '../../platform/socket';
 import { LoginController } from './login-controller';
 import { UsuarioController, type UsuarioPlatform } from './usuario-controller';
 
@@ -82,6 +83,31 @@ export class ScriptedPermissions implements NotificationPermission, Geolocation 
   }
 }
 
+/** A socket that records what is done to it; `receive` plays an inbound event. */
+export class FakeSocket implements MessagingSocket {
+  id: string | undefined = undefined;
+  connected = false;
+  emitted: Array<[string, unknown]> = [];
+  private handlers = new Map<string, Array<(data: unknown) => void>>();
+  constructor(readonly options: MessagingSocketOptions) {}
+  connect(): void {
+    this.connected = true;
+    this.id = 'fake-socket-id';
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
+  on(event: string, handler: (data: unknown) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: string, data: unknown): void {
+    this.emitted.push([event, data]);
+  }
+  receive(event: string, data: unknown): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(data);
+  }
+}
+
 export class ScriptedBiometrics implements Biometrics {
   reasons: string[] = [];
   constructor(public answer: () => Promise<boolean> = async () => true) {}
@@ -140,20 +166,24 @@ export interface FakePhone extends UsuarioPlatform {
   connectivity: ScriptedConnectivity;
   notifications: RecordingNotifications;
   permissions: ScriptedPermissions;
-  sockets: FakeMessagingSocket[];
+  sockets: FakeSocket[];
 }
 
 export function fakePhone(overrides: Partial<UsuarioPlatform> = {}): FakePhone {
   const permissions = new ScriptedPermissions();
-  const sockets = new FakeSocketFactory();
+  const sockets: FakeSocket[] = [];
   return {
     connectivity: new ScriptedConnectivity(),
     notifications: new RecordingNotifications(),
     notificationPermission: permissions,
     geolocation: permissions,
     permissions,
-    sockets: sockets.sockets,
-    socketFactory: sockets.create,
+    sockets,
+    socketFactory: (options) => {
+      const socket = new FakeSocket(options);
+      sockets.push(socket);
+      return socket;
+    },
     clock: { now: () => new Date(2024, 2, 5, 14, 30, 0, 0), delay: () => new Promise(() => {}) },
     ...overrides,
   } as FakePhone;
