@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { v1 as uuidV1 } from 'uuid';
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
 import { TokenDto } from '../../data/dtos/user';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../domain/entities/user';
+import { newDeviceToken as makeDeviceToken } from '../../platform/device-token';
 import type { UsuarioController } from './usuario-controller';
 
 /** The data operations pairing uses (the use-case tokens of the data layers satisfy these). */
@@ -78,7 +78,7 @@ export class AtivacaoController {
     private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
     private readonly desativarDispositivoUseCase: DispositivoOperation,
     private readonly importUsuarioUseCaseImpl: ImportUsuarioOperation,
-    private readonly newDeviceToken: () => string = () => uuidV1(),
+    private readonly newDeviceToken: () => string = makeDeviceToken,
   ) {
     makeObservable<AtivacaoController, 'setBusy'>(this, { isBusy: observable, setBusy: action });
   }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure } from '../../core/result';
 import { UsuarioEntity } from '../../domain/entities/user';
-import type { Clock, QrScanner, QrScanSession } from '../../platform/ports';
+import { FakeClock } from '../../platform/clock';
+import { FakeQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoPage } from './AtivacaoPage';
 import { drawApp, type ScreenWorld, screenWorld, topPage } from './screens-testing';
 
@@ -16,35 +17,15 @@ const pairingText = JSON.stringify({
   token: 'bearer-abc',
 });
 
-class ScriptedScanner implements QrScanner {
-  feed: ((text: string) => void) | undefined;
-  state: string[] = [];
-  async start(_video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScanSession> {
-    this.feed = onText;
-    this.state.push('started');
-    return {
-      stop: () => this.state.push('stopped'),
-      pause: () => this.state.push('paused'),
-      resume: () => this.state.push('resumed'),
-      toggleFlash: async () => {
-        this.state.push('flash');
-      },
-    };
-  }
-}
-
 let world: ScreenWorld;
-let scanner: ScriptedScanner;
-let leave: () => void;
-const clock: Clock = {
-  now: () => new Date(),
-  delay: () => new Promise((resolve) => (leave = resolve)),
-};
+let scanner: FakeQrScanner;
+let clock: FakeClock;
 
 beforeEach(async () => {
   world = await screenWorld(new UsuarioEntity({ id: 1, login: 'MARIA', status: 'inativo' }));
   world.usuarios.setIsOnline(true);
-  scanner = new ScriptedScanner();
+  scanner = new FakeQrScanner();
+  clock = new FakeClock();
 });
 
 const title = () => within(topPage()).getByTestId('top-bar-title').textContent;
@@ -64,7 +45,9 @@ describe('AtivacaoPage', () => {
     expect(await screen.findByText('Dispositivo validado')).toBeTruthy();
     expect(screen.getByText('Dispositivo Validado!')).toBeTruthy();
     expect(world.tables.usuarios[0]).toMatchObject({ status: 'ativo', token: 'bearer-abc' });
-    act(() => leave());
+    await act(() => clock.advance(1999));
+    expect(title()).toBe('Ativaçao');
+    await act(() => clock.advance(1));
     await waitFor(() => expect(title()).toBe('Home'));
     expect(world.navigator.entries).toHaveLength(1);
   });
@@ -94,14 +77,15 @@ describe('AtivacaoPage', () => {
   it('reads the QR code: ignores codes without "token", pairs with the first that has it', async () => {
     drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);
     fireEvent.click(screen.getByLabelText('Ler QRCode de Autorização'));
-    await waitFor(() => expect(scanner.feed).toBeDefined());
-    act(() => scanner.feed?.('https://exemplo.test/outra-coisa'));
+    await waitFor(() => expect(scanner.session).toBeDefined());
+    const session = scanner.session!;
+    act(() => scanner.feed('https://exemplo.test/outra-coisa'));
     expect(world.navigator.entries).toHaveLength(2);
     fireEvent.click(within(topPage()).getByLabelText('Flash'));
-    await waitFor(() => expect(scanner.state).toContain('flash'));
-    act(() => scanner.feed?.(pairingText));
+    await waitFor(() => expect(session.flashToggles).toBe(1));
+    act(() => scanner.feed(pairingText));
     expect(await screen.findByText('Dispositivo validado')).toBeTruthy();
-    expect(scanner.state).toEqual(['started', 'flash', 'paused', 'stopped']);
+    expect(session).toMatchObject({ paused: true, stopped: true });
   });
 
   it('pairs with "null" when the QR view is left without a code', async () => {
@@ -118,8 +102,15 @@ describe('AtivacaoPage', () => {
     fireEvent.click(screen.getByLabelText('Desativar Dispositivo'));
     expect(await screen.findByText('Dispositivo Inativo')).toBeTruthy();
     expect(world.tables.usuarios[0]?.status).toBe('inativo');
-    act(() => leave());
+    await act(() => clock.advance(2000));
     await waitFor(() => expect(title()).toBe('/login'));
+  });
+
+  it('tells when the camera permission is refused', async () => {
+    scanner.granted = false;
+    drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);
+    fireEvent.click(screen.getByLabelText('Ler QRCode de Autorização'));
+    expect(await screen.findByText('no Permission')).toBeTruthy();
   });
 
   it('leaves for the sign-in with the back arrow while unpaired', async () => {

@@ -9,6 +9,7 @@ import { useNavigator } from '../../app/navigator';
 import { inject } from '../../core/registry';
 import type { Result } from '../../core/result';
 import { type Clock, type QrScanner, systemClock } from '../../platform/ports';
+import { CameraQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoController } from '../controllers/ativacao-controller';
 import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
 import { MessageBar, useMessageBar } from '../widgets/message-bar';
@@ -40,13 +41,14 @@ function Control({
 }
 
 export interface AtivacaoPageProps {
-  /** The camera reader of the QR view. */
+  /** The camera reader of the QR view; the phone's back camera unless given. */
   scanner?: QrScanner;
   clock?: Clock;
 }
 
 /** Pairs the phone with the company's server from a QR code or a typed key, or releases it. */
-export const AtivacaoPage = observer(function AtivacaoPage({ scanner, clock = systemClock }: AtivacaoPageProps) {
+export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clock = systemClock }: AtivacaoPageProps) {
+  const [scanner] = useState<QrScanner>(() => given ?? new CameraQrScanner());
   const navigator = useNavigator();
   const [controller] = useState(() => inject(AtivacaoController));
   const usuarios = controller.usuarioController;
@@ -81,7 +83,6 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner, clock = sy
   };
 
   const lerQrCode = guarded(async () => {
-    if (!scanner) return bar.show(RED, 'Câmera indisponível');
     const text = await navigator.push<string>(<QRViewWidget scanner={scanner} />);
     await show(await controller.ativar(String(text ?? null)), '/home');
   });
