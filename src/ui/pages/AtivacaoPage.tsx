@@ -15,6 +15,7 @@ import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
 import { MessageBar, useMessageBar } from '../widgets/message-bar';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { QRViewWidget } from '../widgets/QRViewWidget';
+import { logoSrc } from './SplashPage';
 
 const GREEN = 'green';
 const RED = 'red';
@@ -107,7 +108,7 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
     <PageScaffold title="Ativaçao" onBack={back}>
       <Box sx={{ flex: 1, bgcolor: '#75B5C0', overflowY: 'auto', px: 3, py: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <img src="assets/logo.png" alt="Velto Vendas" style={{ width: 128, height: '15vh', objectFit: 'contain' }} />
+          <img src={logoSrc} alt="Velto Vendas" style={{ width: 128, height: '15vh', objectFit: 'contain' }} />
         </Box>
         {usuarios.isAtivo ? (
           <>

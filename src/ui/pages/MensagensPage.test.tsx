@@ -45,8 +45,8 @@ describe('MensagensPage', () => {
     const field = screen.getByPlaceholderText('Escrever mensagem...') as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'Bom dia' } });
     fireEvent.click(screen.getByLabelText('Enviar'));
-    await waitFor(() => expect(bubbles()).toEqual(['right:Bom dia09:30']));
-    expect(field.value).toBe('');
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(bubbles()).toEqual(['right:Bom dia09:30']);
     expect(world.phone.sockets[0]?.emitted).toEqual([['message', { message: 'Bom dia', '': 'fake-socket-id' }]]);
 
     world.tables.failSaves = true;

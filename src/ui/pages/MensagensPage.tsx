@@ -50,6 +50,8 @@ export function MensagemInputWidget({
   );
 }
 
+const wallpaperSrc = `${import.meta.env.BASE_URL ?? '/'}assets/wallpaper.png`;
+
 type Load = 'loading' | 'error' | 'done';
 
 /** The message screen: the stored messages by day and the input bar. */
@@ -80,7 +82,7 @@ export const MensagensPage = observer(function MensagensPage() {
           flexDirection: 'column',
           minHeight: 0,
           height: 'calc(100dvh - 56px)',
-          backgroundImage: 'url(assets/wallpaper.png)',
+          backgroundImage: `url(${wallpaperSrc})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}

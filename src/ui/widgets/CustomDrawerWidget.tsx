@@ -22,6 +22,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { colors } from '../../app/my-theme';
 import type { UsuarioController } from '../controllers/usuario-controller';
+import { logoSrc } from '../pages/SplashPage';
 
 export function HeaderDrawerWidget() {
   return (
@@ -36,7 +37,7 @@ export function HeaderDrawerWidget() {
         justifyContent: 'center',
       }}
     >
-      <img src="assets/logo.png" alt="Velto Vendas" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+      <img src={logoSrc} alt="Velto Vendas" style={{ maxWidth: '100%', maxHeight: '100%' }} />
     </Box>
   );
 }
