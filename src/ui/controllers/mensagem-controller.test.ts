@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { startMessagingServer } from '../../../server/messaging-server';
 import { failure, success } from '../../core/result';
-import { MensagemEntity } from '../../domain/entities/user';
+import { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
+import { socketIoFactory } from '../../platform/socket';
 import { groupMensagensByDay } from '../widgets/mensagem-groups';
 import { MensagemController, mensagemTexts } from './mensagem-controller';
 import { type FakePhone, fakePhone, MemoryUserTables, usuarioControllerWith } from './testing';
@@ -126,5 +128,35 @@ describe('messages by day', () => {
     ]);
     expect(groupMensagensByDay(store.listMensagens).map((g) => g.day)).toEqual(['2024-12-31', '2025-01-01']);
     release();
+  });
+});
+
+describe('messages through the messaging stand-in', () => {
+  it('a sent message arrives with the handshake headers, and a pushed one is stored "recebido"', async () => {
+    const server = await startMessagingServer();
+    try {
+      tables.usuarios = [new UsuarioEntity({ id: 1, login: 'MARIA', usuario: 'MARIA SILVA', deviceToken: 'device-9' })];
+      usuarios = usuarioControllerWith(tables, fakePhone({ socketFactory: socketIoFactory, messagingUrl: server.url }));
+      await usuarios.initialLoad;
+      const release = usuarios.initSocket();
+      const socket = usuarios.socket!;
+      await expect.poll(() => socket.connected).toBe(true);
+
+      await controller().enviar('Olá, central');
+      const [arrived] = await server.waitForMessages(1);
+      expect(arrived).toMatchObject({
+        deviceToken: 'device-9',
+        user: 'MARIA SILVA',
+        data: { message: 'Olá, central', '': socket.id },
+      });
+
+      expect(server.push('Bom dia', 'device-9')).toBe(1);
+      await expect.poll(() => tables.mensagens.map((m) => [m.text, m.status])).toContainEqual(['Bom dia', 'recebido']);
+      expect(usuarios.newNotification).toBe(true);
+      release();
+      await expect.poll(() => server.connectedCount()).toBe(0);
+    } finally {
+      await server.close();
+    }
   });
 });
