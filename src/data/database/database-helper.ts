@@ -1,0 +1,93 @@
+import { debug } from '../../core/debug';
+import { openPlatformDatabase } from './open-database';
+import { type DatabaseOpener, SqlDatabase, type SqlTransaction } from './port';
+import { DATABASE_NAME, SCHEMA_VERSION, tables } from './schema';
+
+/**
+ * The single owner of the open database: opens "veltovendas.db" on first use, brings it to the
+ * schema version, and hands the same open database to every local data source until the process
+ * ends (it is never closed).
+ */
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | undefined;
+
+  /** The one helper of the app (the registry gives it to every local data source). */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.shared ??= new DatabaseHelper();
+    return DatabaseHelper.shared;
+  }
+
+  private opened: SqlDatabase | undefined;
+  private opening: Promise<SqlDatabase> | undefined;
+
+  constructor(
+    private readonly openFile: DatabaseOpener = openPlatformDatabase,
+    private readonly fileName: string = DATABASE_NAME,
+  ) {}
+
+  /**
+   * The open database, opened on the first call. Calls made while the first open runs share it;
+   * a failed open leaves nothing behind, and the next call tries again.
+   */
+  get database(): Promise<SqlDatabase> {
+    if (this.opened) return Promise.resolve(this.opened);
+    if (!this.opening) {
+      const opening = this._initDatabase().then((db) => {
+        this.opened = db;
+        return db;
+      });
+      this.opening = opening;
+      opening.then(
+        () => this.clearOpening(opening),
+        () => this.clearOpening(opening),
+      );
+    }
+    return this.opening;
+  }
+
+  private clearOpening(opening: Promise<SqlDatabase>): void {
+    if (this.opening === opening) this.opening = undefined;
+  }
+
+  private async _initDatabase(): Promise<SqlDatabase> {
+    let db = new SqlDatabase(await this.openFile(this.fileName));
+    try {
+      let version = await db.userVersion();
+      if (version === SCHEMA_VERSION) return db;
+      if (version > SCHEMA_VERSION) {
+        // A file of a later version is not understood: start again with an empty one.
+        debug('DatabaseHelper _onDowngrade oldVersion: ', `${version} - newVersion: ${SCHEMA_VERSION}`);
+        await db.deleteFile();
+        db = new SqlDatabase(await this.openFile(this.fileName));
+        version = await db.userVersion();
+      }
+      const stored = version;
+      await db.transaction(
+        async (tx) => {
+          // A version below 0 is no schema at all: create it, as for a new file.
+          if (stored <= 0) await this._onCreate(tx, SCHEMA_VERSION);
+          else await this._onUpgrade(tx, stored, SCHEMA_VERSION);
+          await tx.setUserVersion(SCHEMA_VERSION);
+        },
+        { exclusive: true },
+      );
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _onCreate(db: SqlTransaction, version: number): Promise<void> {
+    debug('DatabaseHelper _onCreate db: ', `${this.fileName} - version: ${version}`);
+    for (const table of tables) {
+      const statement = table.createStatement;
+      debug(statement);
+      await db.execute(statement);
+    }
+  }
+
+  private async _onUpgrade(_db: SqlTransaction, oldVersion: number, newVersion: number): Promise<void> {
+    debug('DatabaseHelper _onUpgrade db: ', `${this.fileName} - oldVersion: ${oldVersion} - newVersion: ${newVersion}`);
+  }
+}

@@ -1,0 +1,30 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: the WASM engine over the OPFS SAH-pool VFS, so the file persists in the
+ * origin's private storage across reloads. The page talks to it through `WorkerConnection`.
+ */
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite, WasmConnection } from './wasm-connection';
+import { type Endpoint, serveDatabases } from './worker-connection';
+
+let pool: Promise<{ sqlite3: Sqlite3Static; vfs: SAHPoolUtil }> | undefined;
+
+/** The VFS, installed once; a failed install is tried again on the next open. */
+function sahPool() {
+  if (!pool) {
+    pool = loadSqlite().then(async (sqlite3) => ({ sqlite3, vfs: await sqlite3.installOpfsSAHPoolVfs({}) }));
+    pool.catch(() => {
+      pool = undefined;
+    });
+  }
+  return pool;
+}
+
+serveDatabases(self as unknown as Endpoint, async (name) => {
+  const { sqlite3, vfs } = await sahPool();
+  const path = `/${name}`;
+  const db = new vfs.OpfsSAHPoolDb(path);
+  return new WasmConnection(sqlite3, db, () => {
+    vfs.unlink(path);
+  });
+});

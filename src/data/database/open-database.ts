@@ -1,0 +1,36 @@
+/**
+ * Chooses the engine at run time: the native plugin on a phone, the OPFS worker in a browser,
+ * an in-memory database elsewhere (Node tests).
+ */
+import type { DatabaseOpener, SqlConnection } from './port';
+import { WorkerClient } from './worker-connection';
+
+let worker: WorkerClient | undefined;
+
+/** The page's one database worker, started on first use. */
+function databaseWorker(): WorkerClient {
+  worker ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }));
+  return worker;
+}
+
+function browserHasOpfs(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+export const openPlatformDatabase: DatabaseOpener = async (name: string): Promise<SqlConnection> => {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const [{ CapacitorSQLite }, { openCapacitorDatabase }] = await Promise.all([
+      import('@capacitor-community/sqlite'),
+      import('./capacitor-connection'),
+    ]);
+    return openCapacitorDatabase(name, CapacitorSQLite);
+  }
+  if (browserHasOpfs()) return databaseWorker().open(name);
+  const { openMemoryDatabase } = await import('./wasm-connection');
+  return openMemoryDatabase(name);
+};

@@ -1,0 +1,329 @@
+/**
+ * The database port: what the local data sources use of SQLite. One `SqlDatabase` wraps the one
+ * connection of an engine (`SqlConnection`: the WASM build, the browser worker, the Capacitor
+ * plugin), builds every statement from the schema's names, binds every value, and runs
+ * transactions one at a time so that no other caller's statement lands inside an open one.
+ */
+import type { Table } from './schema';
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type Row = Record<string, unknown>;
+
+export interface Statement {
+  sql: string;
+  args: SqlValue[];
+}
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** The connection's last inserted row id. */
+  lastId: number;
+}
+
+/**
+ * One statement's outcome in a batch: its result (an engine that reports a batch's totals only
+ * leaves the figures out), or its error when failures are skipped.
+ */
+export type BatchOutcome = Partial<RunResult> | { error: string };
+
+export function isBatchError(outcome: BatchOutcome): outcome is { error: string } {
+  return 'error' in outcome;
+}
+
+/** An engine's one connection; every method runs one step and knows nothing of other callers. */
+export interface SqlConnection {
+  /** Rows as objects keyed by column name. */
+  all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  /** Statements without arguments (the schema). */
+  exec(sql: string): Promise<void>;
+  /**
+   * The statements in order, inside the open transaction. With `continueOnError` a failing
+   * statement leaves its error in its place and the rest run; without, the first failure throws.
+   */
+  runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]>;
+  begin(exclusive: boolean): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+  /** Closes the connection and removes its file. */
+  deleteFile(): Promise<void>;
+}
+
+/** Opens (creating when absent) the named database file of an engine. */
+export type DatabaseOpener = (name: string) => Promise<SqlConnection>;
+
+/** Equality on every listed column, joined by AND; a null never equals anything, as in SQL. */
+export type Where<C extends string> = Partial<Record<C, unknown>>;
+
+export interface OrderBy<C extends string> {
+  column: C;
+  descending?: boolean;
+}
+
+export interface QueryOptions<C extends string> {
+  where?: Where<C>;
+  orderBy?: OrderBy<C> | readonly OrderBy<C>[];
+  columns?: readonly C[];
+}
+
+/** The value as SQLite binds it; anything that is not a plain value is refused. */
+export function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'bigint':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`Cannot store the number ${value}`);
+      return value;
+    case 'boolean':
+      return value ? 1 : 0;
+    default:
+      if (value instanceof Uint8Array) return value;
+      throw new TypeError(`Cannot store a value of type ${typeof value}`);
+  }
+}
+
+function whereClause<C extends string>(table: Table<C>, where: Where<C> | undefined, args: SqlValue[]): string {
+  if (!where) return '';
+  const keys = Object.keys(where);
+  if (keys.length === 0) return '';
+  const terms = keys.map((key) => {
+    args.push(bindable(where[key as C]));
+    return `${table.column(key)} = ?`;
+  });
+  return ` WHERE ${terms.join(' AND ')}`;
+}
+
+/** Statement builders; the names come from the table definition, the values are bound. */
+export const sql = {
+  select<C extends string>(table: Table<C>, options: QueryOptions<C> = {}): Statement {
+    const args: SqlValue[] = [];
+    const columns = options.columns?.map((column) => table.column(column)).join(', ') ?? '*';
+    let text = `SELECT ${columns} FROM ${table.name}${whereClause(table, options.where, args)}`;
+    const order =
+      options.orderBy === undefined ? [] : Array.isArray(options.orderBy) ? options.orderBy : [options.orderBy];
+    if (order.length > 0) {
+      text += ` ORDER BY ${order.map((o: OrderBy<C>) => `${table.column(o.column)}${o.descending ? ' DESC' : ' ASC'}`).join(', ')}`;
+    }
+    return { sql: text, args };
+  },
+
+  insert<C extends string>(table: Table<C>, values: Row): Statement {
+    const keys = Object.keys(values);
+    if (keys.length === 0) return { sql: `INSERT INTO ${table.name} DEFAULT VALUES`, args: [] };
+    const args = keys.map((key) => bindable(values[key]));
+    const columns = keys.map((key) => table.column(key)).join(', ');
+    return { sql: `INSERT INTO ${table.name} (${columns}) VALUES (${keys.map(() => '?').join(', ')})`, args };
+  },
+
+  update<C extends string>(table: Table<C>, values: Row, where: Where<C>): Statement {
+    const keys = Object.keys(values);
+    if (keys.length === 0) throw new Error(`An update of ${table.name} needs at least one column`);
+    const args = keys.map((key) => bindable(values[key]));
+    const set = keys.map((key) => `${table.column(key)} = ?`).join(', ');
+    return { sql: `UPDATE ${table.name} SET ${set}${whereClause(table, where, args)}`, args };
+  },
+};
+
+/** What can run statements: the database itself, or an open transaction. */
+export interface SqlExecutor {
+  query<C extends string>(table: Table<C>, options?: QueryOptions<C>): Promise<Row[]>;
+  /** A query written by this app's code from schema names; `args` are bound. */
+  rawQuery(text: string, args?: readonly unknown[]): Promise<Row[]>;
+  /** Answers the new row id. */
+  insert<C extends string>(table: Table<C>, values: Row): Promise<number>;
+  /** Answers the number of rows changed. */
+  update<C extends string>(table: Table<C>, values: Row, where: Where<C>): Promise<number>;
+  execute(text: string, args?: readonly unknown[]): Promise<void>;
+}
+
+/** Statements queued to run in one call at the end of a transaction. */
+export class SqlBatch {
+  private readonly statements: Statement[] = [];
+
+  constructor(
+    private readonly apply_: (statements: Statement[], continueOnError: boolean) => Promise<BatchOutcome[]>,
+  ) {}
+
+  insert<C extends string>(table: Table<C>, values: Row): void {
+    this.statements.push(sql.insert(table, values));
+  }
+
+  update<C extends string>(table: Table<C>, values: Row, where: Where<C>): void {
+    this.statements.push(sql.update(table, values, where));
+  }
+
+  get length(): number {
+    return this.statements.length;
+  }
+
+  /** Runs the queued statements; one outcome per statement, in order. */
+  apply(options: { continueOnError: boolean }): Promise<BatchOutcome[]> {
+    return this.apply_(this.statements.splice(0), options.continueOnError);
+  }
+}
+
+export interface SqlTransaction extends SqlExecutor {
+  batch(): SqlBatch;
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}
+
+function checkedVersion(version: number): number {
+  if (!Number.isSafeInteger(version)) throw new TypeError(`Not a version: ${version}`);
+  return version;
+}
+
+abstract class Executor implements SqlExecutor {
+  constructor(protected readonly connection: SqlConnection) {}
+
+  /** Runs one step on the connection when the caller may. */
+  protected abstract guard<T>(step: () => Promise<T>): Promise<T>;
+
+  /** Builds the statement (a bad name or value rejects, like an engine error) and runs it. */
+  private statement<T>(build: () => Statement, step: (statement: Statement) => Promise<T>): Promise<T> {
+    let statement: Statement;
+    try {
+      statement = build();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.guard(() => step(statement));
+  }
+
+  query<C extends string>(table: Table<C>, options?: QueryOptions<C>): Promise<Row[]> {
+    return this.statement(
+      () => sql.select(table, options),
+      (s) => this.connection.all(s.sql, s.args),
+    );
+  }
+
+  rawQuery(text: string, args: readonly unknown[] = []): Promise<Row[]> {
+    return this.statement(
+      () => ({ sql: text, args: args.map(bindable) }),
+      (s) => this.connection.all(s.sql, s.args),
+    );
+  }
+
+  insert<C extends string>(table: Table<C>, values: Row): Promise<number> {
+    return this.statement(
+      () => sql.insert(table, values),
+      async (s) => (await this.connection.run(s.sql, s.args)).lastId,
+    );
+  }
+
+  update<C extends string>(table: Table<C>, values: Row, where: Where<C>): Promise<number> {
+    return this.statement(
+      () => sql.update(table, values, where),
+      async (s) => (await this.connection.run(s.sql, s.args)).changes,
+    );
+  }
+
+  execute(text: string, args: readonly unknown[] = []): Promise<void> {
+    return this.statement(
+      () => ({ sql: text, args: args.map(bindable) }),
+      async (s) => {
+        if (s.args.length === 0) await this.connection.exec(s.sql);
+        else await this.connection.run(s.sql, s.args);
+      },
+    );
+  }
+}
+
+class Transaction extends Executor implements SqlTransaction {
+  private open = true;
+
+  protected guard<T>(step: () => Promise<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error('The transaction has already ended'));
+    return step();
+  }
+
+  batch(): SqlBatch {
+    return new SqlBatch((statements, continueOnError) =>
+      this.guard(() => this.connection.runBatch(statements, continueOnError)),
+    );
+  }
+
+  userVersion(): Promise<number> {
+    return this.guard(() => this.connection.getUserVersion());
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.guard(() => this.connection.setUserVersion(checkedVersion(version)));
+  }
+
+  end(): void {
+    this.open = false;
+  }
+}
+
+/**
+ * The open database. Every call waits for the one before it; a transaction holds the connection
+ * from its start to its end, so calls made meanwhile run after it.
+ */
+export class SqlDatabase extends Executor {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  protected guard<T>(step: () => Promise<T>): Promise<T> {
+    return this.serialise(step);
+  }
+
+  private serialise<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => {
+      if (this.closed) throw new Error('The database is closed');
+      return step();
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Runs `body` inside one transaction on the connection: committed when it resolves, rolled
+   * back when it throws. `body` must use `tx`, never this database (that would wait for itself).
+   */
+  transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options: { exclusive?: boolean } = {}): Promise<T> {
+    return this.serialise(async () => {
+      await this.connection.begin(options.exclusive ?? false);
+      const tx = new Transaction(this.connection);
+      try {
+        const value = await body(tx);
+        tx.end();
+        await this.connection.commit();
+        return value;
+      } catch (error) {
+        tx.end();
+        await this.connection.rollback().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  userVersion(): Promise<number> {
+    return this.serialise(() => this.connection.getUserVersion());
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.serialise(() => this.connection.setUserVersion(checkedVersion(version)));
+  }
+
+  close(): Promise<void> {
+    return this.serialise(async () => {
+      this.closed = true;
+      await this.connection.close();
+    });
+  }
+
+  /** Closes the database and removes its file. */
+  deleteFile(): Promise<void> {
+    return this.serialise(async () => {
+      this.closed = true;
+      await this.connection.deleteFile();
+    });
+  }
+}

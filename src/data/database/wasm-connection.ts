@@ -1,0 +1,171 @@
+/**
+ * A `SqlConnection` over one database of the SQLite WASM build (an in-memory database in Node, an
+ * OPFS file inside the browser's database worker). The engine is synchronous; every call runs to
+ * its end before it answers.
+ */
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** The WASM engine, loaded once per thread. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  if (!engine) {
+    engine = import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+    engine.catch(() => {
+      engine = undefined;
+    });
+  }
+  return engine;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class WasmConnection implements SqlConnection {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    private readonly removeFile: () => void,
+  ) {}
+
+  async all(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return this.db.exec({
+      sql,
+      bind: args.length > 0 ? (args as SqlValue[]) : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    this.db.exec({ sql, bind: args.length > 0 ? (args as SqlValue[]) : undefined });
+    return this.lastResult();
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
+    // One prepared statement per distinct text: a list save repeats the same few statements.
+    const prepared = new Map<string, PreparedStatement>();
+    const outcomes: BatchOutcome[] = [];
+    try {
+      for (const { sql, args } of statements) {
+        try {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = this.db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          if (args.length > 0) statement.bind(args as SqlValue[]);
+          try {
+            statement.step();
+          } finally {
+            statement.reset(true);
+          }
+          outcomes.push(this.lastResult());
+        } catch (error) {
+          if (!continueOnError) throw error;
+          outcomes.push({ error: messageOf(error) });
+        }
+      }
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
+    }
+    return outcomes;
+  }
+
+  async begin(exclusive: boolean): Promise<void> {
+    this.db.exec(exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+  }
+
+  async commit(): Promise<void> {
+    this.db.exec('COMMIT');
+  }
+
+  async rollback(): Promise<void> {
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+  }
+
+  async getUserVersion(): Promise<number> {
+    return Number(this.db.selectValue('PRAGMA user_version') ?? 0);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    // A pragma takes no bound value; the port hands only safe integers here.
+    this.db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
+
+  async close(): Promise<void> {
+    if (this.db.isOpen()) this.db.close();
+  }
+
+  async deleteFile(): Promise<void> {
+    await this.close();
+    this.removeFile();
+  }
+
+  private lastResult(): RunResult {
+    return {
+      changes: this.db.changes(),
+      lastId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+}
+
+/**
+ * In-memory database files, by name, for the Node tests: a file outlives the connections that
+ * close it (a reopen sees its rows, as after a relaunch) until it is deleted.
+ */
+export class MemoryVolume {
+  private readonly files = new Map<string, Database>();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  exists(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  /** The file's one database handle, created when absent. */
+  file(name: string): Database {
+    let db = this.files.get(name);
+    if (!db) {
+      db = new this.sqlite3.oo1.DB(':memory:', 'c');
+      this.files.set(name, db);
+    }
+    return db;
+  }
+
+  delete(name: string): void {
+    const db = this.files.get(name);
+    if (db?.isOpen()) db.close();
+    this.files.delete(name);
+  }
+}
+
+/** Opens a named database of `volume` (a fresh volume per test keeps tests apart). */
+export async function openMemoryDatabase(name: string, volume?: MemoryVolume): Promise<SqlConnection> {
+  const sqlite3 = await loadSqlite();
+  const files = volume ?? new MemoryVolume(sqlite3);
+  const db = files.file(name);
+  // Closing a connection keeps the file; only deleting it drops the handle.
+  const connection = new WasmConnection(sqlite3, db, () => files.delete(name));
+  return {
+    all: (s, a) => connection.all(s, a),
+    run: (s, a) => connection.run(s, a),
+    exec: (s) => connection.exec(s),
+    runBatch: (s, c) => connection.runBatch(s, c),
+    begin: (e) => connection.begin(e),
+    commit: () => connection.commit(),
+    rollback: () => connection.rollback(),
+    getUserVersion: () => connection.getUserVersion(),
+    setUserVersion: (v) => connection.setUserVersion(v),
+    close: async () => {
+      await connection.rollback();
+    },
+    deleteFile: () => connection.deleteFile(),
+  };
+}

@@ -1,0 +1,141 @@
+/**
+ * The browser's database runs in a dedicated worker (the OPFS SAH-pool VFS works only there).
+ * This module holds both ends of its message protocol: `WorkerConnection`, the `SqlConnection`
+ * that the page uses, and `serveDatabases`, the loop inside the worker. A batch crosses as one
+ * message.
+ */
+import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+
+/** The part of a Worker (or a MessagePort) that the protocol needs. */
+export interface Endpoint {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  start?(): void;
+}
+
+type Method = Exclude<keyof SqlConnection, 'close' | 'deleteFile'> | 'open' | 'close' | 'deleteFile';
+
+interface Request {
+  id: number;
+  handle: number;
+  method: Method;
+  args: unknown[];
+}
+
+type Response = { id: number; value: unknown } | { id: number; error: string };
+
+/** The page's end: requests in order, each answered by its id. */
+export class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly endpoint: Endpoint) {
+    endpoint.addEventListener('message', (event) => this.receive(event.data as Response));
+    endpoint.start?.();
+  }
+
+  call(handle: number, method: Method, args: unknown[]): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.endpoint.postMessage({ id, handle, method, args } satisfies Request);
+    });
+  }
+
+  private receive(response: Response): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if ('error' in response) waiting.reject(new Error(response.error));
+    else waiting.resolve(response.value);
+  }
+
+  async open(name: string): Promise<SqlConnection> {
+    const handle = (await this.call(0, 'open', [name])) as number;
+    return new WorkerConnection(this, handle);
+  }
+}
+
+export class WorkerConnection implements SqlConnection {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly handle: number,
+  ) {}
+
+  private call<T>(method: Method, ...args: unknown[]): Promise<T> {
+    return this.client.call(this.handle, method, args) as Promise<T>;
+  }
+
+  all(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return this.call('all', sql, args);
+  }
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    return this.call('run', sql, args);
+  }
+  exec(sql: string): Promise<void> {
+    return this.call('exec', sql);
+  }
+  runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
+    return this.call('runBatch', statements, continueOnError);
+  }
+  begin(exclusive: boolean): Promise<void> {
+    return this.call('begin', exclusive);
+  }
+  commit(): Promise<void> {
+    return this.call('commit');
+  }
+  rollback(): Promise<void> {
+    return this.call('rollback');
+  }
+  getUserVersion(): Promise<number> {
+    return this.call('getUserVersion');
+  }
+  setUserVersion(version: number): Promise<void> {
+    return this.call('setUserVersion', version);
+  }
+  close(): Promise<void> {
+    return this.call('close');
+  }
+  deleteFile(): Promise<void> {
+    return this.call('deleteFile');
+  }
+}
+
+/**
+ * The worker's end: opens connections with `open` and answers each request in arrival order
+ * (a request waits for the one before it, so the engine sees one call at a time).
+ */
+export function serveDatabases(endpoint: Endpoint, open: (name: string) => Promise<SqlConnection>): void {
+  const connections = new Map<number, SqlConnection>();
+  let nextHandle = 1;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function answer(request: Request): Promise<unknown> {
+    if (request.method === 'open') {
+      const connection = await open(String(request.args[0]));
+      const handle = nextHandle++;
+      connections.set(handle, connection);
+      return handle;
+    }
+    const connection = connections.get(request.handle);
+    if (!connection) throw new Error('The database is not open');
+    if (request.method === 'close' || request.method === 'deleteFile') connections.delete(request.handle);
+    const method = connection[request.method] as (...args: unknown[]) => Promise<unknown>;
+    return method.apply(connection, request.args);
+  }
+
+  endpoint.addEventListener('message', (event) => {
+    const request = event.data as Request;
+    queue = queue.then(async () => {
+      try {
+        endpoint.postMessage({ id: request.id, value: await answer(request) } satisfies Response);
+      } catch (error) {
+        endpoint.postMessage({
+          id: request.id,
+          error: error instanceof Error ? error.message : String(error),
+        } satisfies Response);
+      }
+    });
+  });
+  endpoint.start?.();
+}

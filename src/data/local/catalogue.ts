@@ -1,0 +1,486 @@
+/**
+ * Local data sources of the catalogue: the twelve list saves of the import and the sixteen reads
+ * that the screens and the export make of it.
+ */
+import type { Result } from '../../core/result';
+import type {
+  AdicionalContratoPlanoEntity,
+  CarteiraEntity,
+  ItemKitServicoEntity,
+  ListaSistemaEntity,
+  PlanoEntity,
+  ServicoEntity,
+  ServicoPlanoEntity,
+} from '../../domain/entities/catalogue';
+import type {
+  BairroEntity,
+  LogradouroEntity,
+  MunicipioEntity,
+  UnidadeFederativaEntity,
+} from '../../domain/entities/places';
+import type { EmpresaEntity } from '../../domain/entities/user';
+import {
+  adicionaContratoPlano,
+  bairros,
+  carteiras,
+  empresas,
+  itemKitservico,
+  listaSistema,
+  logradouros,
+  municipios,
+  planos,
+  servicos,
+  servicosPlano,
+  unidadesFederativas,
+} from '../database/schema';
+import {
+  AdicionalContratoPlanoDto,
+  CarteiraDto,
+  ItemKitServicoDto,
+  ListaSistemaDto,
+  PlanoDto,
+  ServicoDto,
+  ServicoPlanoDto,
+} from '../dtos/catalogue';
+import { writeMap } from '../dtos/codec';
+import { BairroDto, LogradouroDto, MunicipioDto, UnidadeFederativaDto } from '../dtos/places';
+import { EmpresaDto } from '../dtos/user';
+import { pickColumns, readList, readOne, saveList, select } from './shapes';
+
+const byId = { column: 'id' } as const;
+
+// Saves --------------------------------------------------------------------------------------------
+
+export abstract class SalvarListaSistemaDataSource {
+  abstract call(items: ListaSistemaEntity[]): Promise<Result<number>>;
+}
+export class SalvarListaSistemaLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarListaSistema',
+    table: listaSistema,
+    key: ['id'],
+    insert: (l: ListaSistemaEntity) => writeMap({ id: l.id, codigo: l.codigo, descricao: l.descricao, tipo: l.tipo }),
+    update: (l: ListaSistemaEntity) => writeMap({ codigo: l.codigo, descricao: l.descricao, tipo: l.tipo }),
+    decode: ListaSistemaDto.fromJson,
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert Lista',
+  })
+  implements SalvarListaSistemaDataSource {}
+
+export abstract class SalvarCarteirasDataSource {
+  abstract call(items: CarteiraEntity[]): Promise<Result<number>>;
+}
+export class SalvarCarteirasLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarCarteiras',
+    table: carteiras,
+    key: ['id'],
+    insert: (c: CarteiraEntity) =>
+      writeMap({
+        id: c.id,
+        descricao: c.descricao,
+        colaborador: c.colaborador,
+        isCobradorExternoAtivo: c.isCobradorExternoAtivo,
+      }),
+    update: (c: CarteiraEntity) =>
+      writeMap({
+        descricao: c.descricao,
+        colaborador: c.colaborador,
+        isCobradorExternoAtivo: c.isCobradorExternoAtivo,
+      }),
+    decode: CarteiraDto.fromJson,
+    continueOnError: true,
+    nothingWritten: 'Erro ao insert carteira',
+  })
+  implements SalvarCarteirasDataSource {}
+
+export abstract class SalvarPlanosDataSource {
+  abstract call(items: PlanoEntity[]): Promise<Result<number>>;
+}
+export class SalvarPlanosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarPlanos',
+    table: planos,
+    key: ['id'],
+    insert: PlanoDto.toJson,
+    update: PlanoDto.toJson,
+    decode: PlanoDto.fromJson,
+    // Cancelled plans are not offered: an absent flag counts as cancelled too.
+    skip: (p: PlanoEntity) => p.isCancelado !== 0,
+    continueOnError: false,
+  })
+  implements SalvarPlanosDataSource {}
+
+export abstract class SalvarUnidadesFederativasDataSource {
+  abstract call(items: UnidadeFederativaEntity[]): Promise<Result<number>>;
+}
+export class SalvarUnidadesFederativasLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarUnidadesFederativas',
+    table: unidadesFederativas,
+    key: ['id'],
+    insert: (u: UnidadeFederativaEntity) => writeMap({ id: u.id, nome: u.nome, sigla: u.sigla }),
+    update: (u: UnidadeFederativaEntity) => writeMap({ nome: u.nome, sigla: u.sigla }),
+    decode: UnidadeFederativaDto.fromJson,
+    continueOnError: false,
+  })
+  implements SalvarUnidadesFederativasDataSource {}
+
+export abstract class SalvarEmpresasDataSource {
+  abstract call(items: EmpresaEntity[]): Promise<Result<number>>;
+}
+export class SalvarEmpresasLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarEmpresas',
+    table: empresas,
+    key: ['id'],
+    insert: EmpresaDto.toJson,
+    // The company's person id stays as first stored.
+    update: (e: EmpresaEntity) => pickColumns(EmpresaDto.toJson(e), ['empresa', 'logo', 'licenca', 'status']),
+    decode: EmpresaDto.fromJson,
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert empresas',
+  })
+  implements SalvarEmpresasDataSource {}
+
+export abstract class SalvarLogradourosDataSource {
+  abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+}
+export class SalvarLogradourosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarLogradouros',
+    table: logradouros,
+    key: ['logradouro', 'cep'],
+    insert: LogradouroDto.toJson,
+    update: (l: LogradouroEntity) =>
+      pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
+    decode: LogradouroDto.fromJson,
+    continueOnError: true,
+    nothingWritten: 'Erro ao insert logradouro',
+  })
+  implements SalvarLogradourosDataSource {}
+
+export abstract class SalvarBairrosDataSource {
+  abstract call(items: BairroEntity[]): Promise<Result<number>>;
+}
+export class SalvarBairrosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarBairros',
+    table: bairros,
+    key: ['bairro', 'municipio', 'uf'],
+    insert: BairroDto.toJson,
+    update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
+    decode: BairroDto.fromJson,
+    continueOnError: true,
+    nothingWritten: 'Erro ao insert bairro',
+  })
+  implements SalvarBairrosDataSource {}
+
+export abstract class SalvarMunicipiosDataSource {
+  abstract call(items: MunicipioEntity[]): Promise<Result<number>>;
+}
+export class SalvarMunicipiosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarMunicipios',
+    table: municipios,
+    key: ['nome', 'uf'],
+    insert: (m: MunicipioEntity) => writeMap({ id: m.id, idExterno: m.idExterno, nome: m.nome, uf: m.uf }),
+    update: (m: MunicipioEntity) => writeMap({ idExterno: m.idExterno, nome: m.nome, uf: m.uf }),
+    decode: MunicipioDto.fromJson,
+    continueOnError: true,
+    nothingWritten: 'Erro ao insert municipio',
+  })
+  implements SalvarMunicipiosDataSource {}
+
+export abstract class SalvarServicosDataSource {
+  abstract call(items: ServicoEntity[]): Promise<Result<number>>;
+}
+export class SalvarServicosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarServicos',
+    table: servicos,
+    key: ['id'],
+    insert: ServicoDto.toJson,
+    update: ServicoDto.toJson,
+    decode: ServicoDto.fromJson,
+    continueOnError: false,
+  })
+  implements SalvarServicosDataSource {}
+
+export abstract class SalvarAdicionalContratoPlanoDataSource {
+  abstract call(items: AdicionalContratoPlanoEntity[]): Promise<Result<number>>;
+}
+export class SalvarAdicionalContratoPlanoLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarAdicionalContratoPlano',
+    table: adicionaContratoPlano,
+    // The server's id; the row's own id is `idLocal`.
+    key: ['id'],
+    insert: AdicionalContratoPlanoDto.toJson,
+    update: AdicionalContratoPlanoDto.toJson,
+    decode: AdicionalContratoPlanoDto.fromJsonApi,
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert servico',
+  })
+  implements SalvarAdicionalContratoPlanoDataSource {}
+
+export abstract class SalvarServicoPlanoDataSource {
+  abstract call(items: ServicoPlanoEntity[]): Promise<Result<number>>;
+}
+export class SalvarServicoPlanoLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarServicoPlano',
+    table: servicosPlano,
+    key: ['id'],
+    insert: ServicoPlanoDto.toJson,
+    // The plan and the service of a stored entry stay as they are.
+    update: (s: ServicoPlanoEntity) =>
+      pickColumns(ServicoPlanoDto.toJson(s), [
+        'indice',
+        'utilizacao',
+        'descricao',
+        'valor',
+        'tipoUtilizacao',
+        'listaTipoUtilizacao',
+        'codigoTipoUtilizacao',
+        'isServicoKit',
+      ]),
+    decode: ServicoPlanoDto.fromJson,
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert servico',
+  })
+  implements SalvarServicoPlanoDataSource {}
+
+export abstract class SalvarItemKitServicoDataSource {
+  abstract call(items: ItemKitServicoEntity[]): Promise<Result<number>>;
+}
+export class SalvarItemKitServicoLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarItemKitServico',
+    table: itemKitservico,
+    key: ['id'],
+    insert: ItemKitServicoDto.toJson,
+    update: (k: ItemKitServicoEntity) =>
+      pickColumns(ItemKitServicoDto.toJson(k), [
+        'listaReligiao',
+        'listaStatus',
+        'indice',
+        'servico',
+        'religiao',
+        'status',
+        'valorBaseServico',
+      ]),
+    decode: ItemKitServicoDto.fromJson,
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert servico',
+  })
+  implements SalvarItemKitServicoDataSource {}
+
+// Reads --------------------------------------------------------------------------------------------
+
+export abstract class GetEmpresaDataSource {
+  abstract call(idEmpresa: number): Promise<Result<EmpresaEntity>>;
+}
+export class GetEmpresaLocalDataSourceImp
+  extends readOne({
+    name: 'GetEmpresa',
+    rows: select(empresas, { where: (id: number) => ({ id }) }),
+    decode: EmpresaDto.fromJson,
+    notFound: 'Empresa nao encontrado',
+  })
+  implements GetEmpresaDataSource {}
+
+export abstract class GetEmpresasDataSource {
+  abstract call(): Promise<Result<EmpresaEntity[]>>;
+}
+export class GetEmpresasLocalDataSourceImp
+  extends readList({
+    name: 'GetEmpresas',
+    rows: select(empresas, { orderBy: byId }),
+    decode: EmpresaDto.fromJson,
+    notFound: 'Empresas nao encontrado',
+  })
+  implements GetEmpresasDataSource {}
+
+export abstract class GetListaSistemaDataSource {
+  abstract call(tipo?: string): Promise<Result<ListaSistemaEntity[]>>;
+}
+export class GetListaSistemaLocalDataSourceImp
+  extends readList({
+    name: 'GetListaSistema',
+    // No type (or the empty text) lists every entry.
+    rows: select(listaSistema, { where: (tipo?: string) => (tipo ? { tipo } : undefined), orderBy: byId }),
+    decode: ListaSistemaDto.fromJson,
+    notFound: 'Lista nao encontrada',
+  })
+  implements GetListaSistemaDataSource {}
+
+export abstract class GetCarteirasDataSource {
+  abstract call(): Promise<Result<CarteiraEntity[]>>;
+}
+export class GetCarteirasLocalDataSourceImp
+  extends readList({
+    name: 'GetCarteiras',
+    rows: select(carteiras, { orderBy: byId }),
+    decode: CarteiraDto.fromJson,
+    notFound: 'Carteiras nao encontradas',
+  })
+  implements GetCarteirasDataSource {}
+
+export abstract class GetPlanosDataSource {
+  abstract call(): Promise<Result<PlanoEntity[]>>;
+}
+export class GetPlanosLocalDataSourceImp
+  extends readList({
+    name: 'GetPlanos',
+    rows: select(planos, { orderBy: byId }),
+    decode: PlanoDto.fromJson,
+    notFound: 'Planos nao encontrado',
+  })
+  implements GetPlanosDataSource {}
+
+export abstract class GetServicosDataSource {
+  abstract call(): Promise<Result<ServicoEntity[]>>;
+}
+export class GetServicosLocalDataSourceImp
+  extends readList({
+    name: 'GetServicos',
+    rows: select(servicos, { orderBy: byId }),
+    decode: ServicoDto.fromJson,
+    notFound: 'Servicos nao encontrado',
+  })
+  implements GetServicosDataSource {}
+
+export abstract class GetServicosPlanoDataSource {
+  abstract call(idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+}
+export class GetServicosPlanoLocalDataSourceImp
+  extends readList({
+    name: 'GetServicosPlano',
+    rows: select(servicosPlano, { where: (idPlano: number) => ({ idPlano }), orderBy: byId }),
+    decode: ServicoPlanoDto.fromJson,
+    notFound: 'Servicos nao encontrado',
+  })
+  implements GetServicosPlanoDataSource {}
+
+export abstract class GetAdicionalContratoPlanoDataSource {
+  abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+}
+export class GetAdicionalContratoPlanoLocalDataSourceImp
+  extends readList({
+    name: 'GetAdicionalContratoPlano',
+    // By the server's id, not by the order the add-ons were stored in.
+    rows: select(adicionaContratoPlano, { where: (idPlano: number) => ({ idPlano }), orderBy: byId }),
+    decode: AdicionalContratoPlanoDto.fromJson,
+    notFound: 'Servicos nao encontrado',
+  })
+  implements GetAdicionalContratoPlanoDataSource {}
+
+export abstract class GetUnidadesFederativasDataSource {
+  abstract call(): Promise<Result<UnidadeFederativaEntity[]>>;
+}
+export class GetUnidadesFederativasLocalDataSourceImp
+  extends readList({
+    name: 'GetUnidadesFederativas',
+    rows: select(unidadesFederativas, { orderBy: byId }),
+    decode: UnidadeFederativaDto.fromJson,
+    notFound: 'Unidade Federativa nao encontrada',
+  })
+  implements GetUnidadesFederativasDataSource {}
+
+export abstract class GetMunicipiosByUFDataSource {
+  abstract call(uf: string): Promise<Result<MunicipioEntity[]>>;
+}
+export class GetMunicipiosByUFLocalDataSourceImp
+  extends readList({
+    name: 'GetMunicipiosByUF',
+    rows: select(municipios, { where: (uf: string) => ({ uf }), orderBy: byId }),
+    decode: MunicipioDto.fromJson,
+    notFound: 'Municipios nao encontrado',
+  })
+  implements GetMunicipiosByUFDataSource {}
+
+export abstract class GetMunicipioDataSource {
+  abstract call(municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+}
+export class GetMunicipioLocalDataSourceImp
+  extends readOne({
+    name: 'GetMunicipio',
+    rows: select(municipios, { where: (m: MunicipioEntity) => ({ nome: m.nome, uf: m.uf }), orderBy: byId }),
+    decode: MunicipioDto.fromJson,
+    decodeAll: true,
+    notFound: 'Municipio nao encontrado',
+  })
+  implements GetMunicipioDataSource {}
+
+export abstract class GetBairrosByMunicipioDataSource {
+  abstract call(municipio: MunicipioEntity): Promise<Result<BairroEntity[]>>;
+}
+export class GetBairrosByMunicipioLocalDataSourceImp
+  extends readList({
+    name: 'GetBairrosByMunicipio',
+    rows: select(bairros, { where: (m: MunicipioEntity) => ({ municipio: m.nome, uf: m.uf }), orderBy: byId }),
+    decode: BairroDto.fromJson,
+    notFound: 'Bairros nao encontrados',
+  })
+  implements GetBairrosByMunicipioDataSource {}
+
+export abstract class GetBairroDataSource {
+  abstract call(bairro: BairroEntity): Promise<Result<BairroEntity>>;
+}
+export class GetBairroLocalDataSourceImp
+  extends readOne({
+    name: 'GetBairro',
+    // The state too: a same-named district of a same-named city in another state is another district.
+    rows: select(bairros, {
+      where: (b: BairroEntity) => ({ bairro: b.bairro, municipio: b.municipio, uf: b.uf }),
+      orderBy: byId,
+    }),
+    decode: BairroDto.fromJson,
+    decodeAll: true,
+    notFound: 'Bairro nao encontrado',
+  })
+  implements GetBairroDataSource {}
+
+export abstract class GetLogradourosByBairroDataSource {
+  abstract call(bairro: BairroEntity): Promise<Result<LogradouroEntity[]>>;
+}
+export class GetLogradourosByBairroLocalDataSourceImp
+  extends readList({
+    name: 'GetLogradourosByBairro',
+    rows: select(logradouros, {
+      where: (b: BairroEntity) => ({ bairro: b.bairro, municipio: b.municipio, uf: b.uf }),
+      orderBy: byId,
+    }),
+    decode: LogradouroDto.fromJson,
+    notFound: 'Logradouros nao encontrado',
+  })
+  implements GetLogradourosByBairroDataSource {}
+
+export abstract class GetLogradouroByCepDataSource {
+  abstract call(cep: string): Promise<Result<LogradouroEntity>>;
+}
+export class GetLogradouroByCepLocalDataSourceImp
+  extends readOne({
+    name: 'GetLogradouroByCep',
+    rows: select(logradouros, { where: (cep: string) => ({ cep }) }),
+    decode: LogradouroDto.fromJson,
+    notFound: 'Logradouro nao encontrado',
+  })
+  implements GetLogradouroByCepDataSource {}
+
+export abstract class GetLogradouroDataSource {
+  abstract call(logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+}
+export class GetLogradouroLocalDataSourceImp
+  extends readOne({
+    name: 'GetLogradouro',
+    rows: select(logradouros, {
+      where: (l: LogradouroEntity) => ({ logradouro: l.logradouro, cep: l.cep }),
+      orderBy: byId,
+    }),
+    decode: LogradouroDto.fromJson,
+    decodeAll: true,
+    notFound: 'Logradouro nao encontrado',
+  })
+  implements GetLogradouroDataSource {}

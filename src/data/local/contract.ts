@@ -1,0 +1,324 @@
+/**
+ * Local data sources of the contracts captured on the phone: the header and its seven kinds of
+ * children, each child carrying the contract's local id in `idContrato`.
+ */
+import type { Result } from '../../core/result';
+import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
+import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
+import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
+import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
+import type { DatabaseHelper } from '../database/database-helper';
+import type { Row } from '../database/port';
+import {
+  carteiras,
+  contatos,
+  contratos,
+  empresas,
+  enderecos,
+  planoPeriodoContratos,
+  planosDependenteContrato,
+  segurados,
+  servicosContrato,
+  servicosDependentes,
+  type Table,
+} from '../database/schema';
+import { ContatoDto, EnderecoDto } from '../dtos/address';
+import { ContratoDetalhadoDto, ContratoDto, SeguradoDto } from '../dtos/contract';
+import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from '../dtos/contract-plans';
+import { ServicoContratoDto, ServicoDependenteDto } from '../dtos/contract-services';
+import { pickColumns, type RowSource, readList, readOne, saveList, saveOne, select } from './shapes';
+
+const byId = { column: 'id' } as const;
+const ofContract = (idContrato: number) => ({ idContrato });
+
+/** A qualified column of a query written here. */
+function col<C extends string>(table: Table<C>, column: C): string {
+  return `${table.name}.${table.column(column)}`;
+}
+
+/** The kinship text of a contract's holder. */
+export const TITULAR = 'TITULAR';
+
+/**
+ * The contract list: one line per holder row. A contract without a holder is left out, one with
+ * two holders is listed twice, and a portfolio or company not stored leaves its text absent.
+ */
+const contractList: RowSource<[]> = (db) =>
+  db.rawQuery(
+    `SELECT ${col(contratos, 'id')} AS id, ${col(contratos, 'codigo')} AS codigo, ` +
+      `${col(contratos, 'diaVencimento')} AS diaVencimento, ${col(contratos, 'dataContrato')} AS dataContrato, ` +
+      `${col(carteiras, 'descricao')} AS carteira, ${col(empresas, 'empresa')} AS empresa, ` +
+      `${col(segurados, 'descricao')} AS titular ` +
+      `FROM ${contratos.name} ` +
+      `LEFT JOIN ${carteiras.name} ON ${col(carteiras, 'id')} = ${col(contratos, 'idCarteira')} ` +
+      `LEFT JOIN ${empresas.name} ON ${col(empresas, 'id')} = ${col(contratos, 'idEmpresa')} ` +
+      `LEFT JOIN ${segurados.name} ON ${col(segurados, 'idContrato')} = ${col(contratos, 'id')} ` +
+      `WHERE ${col(segurados, 'parentesco')} = ? ` +
+      `ORDER BY ${col(contratos, 'id')} ASC, ${col(segurados, 'id')} ASC`,
+    [TITULAR],
+  );
+
+// Reads --------------------------------------------------------------------------------------------
+
+export abstract class GetContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<ContratoEntity>>;
+}
+export class GetContratoLocalDataSourceImp
+  extends readOne({
+    name: 'GetContrato',
+    rows: select(contratos, { where: (id: number) => ({ id }) }),
+    decode: ContratoDto.fromJson,
+    notFound: 'Contrato nao encontrado',
+  })
+  implements GetContratoDataSource {}
+
+export abstract class GetContratosDataSource {
+  abstract call(): Promise<Result<ContratoEntity[]>>;
+}
+export class GetContratosLocalDataSourceImp
+  extends readList({
+    name: 'GetContratos',
+    rows: select(contratos, { orderBy: byId }),
+    decode: ContratoDto.fromJson,
+    notFound: 'Nenhum contrato foi encontrado',
+  })
+  implements GetContratosDataSource {}
+
+export abstract class GetContratosDetalhadosDataSource {
+  abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
+}
+export class GetContratosDetalhadosLocalDataSourceImp
+  extends readList({
+    name: 'GetContratosDetalhados',
+    rows: contractList,
+    decode: ContratoDetalhadoDto.fromJson,
+    notFound: 'Nenhum contrato foi encontrado',
+  })
+  implements GetContratosDetalhadosDataSource {}
+
+export abstract class GetSeguradosContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<SeguradoEntity[]>>;
+}
+export class GetSeguradosContratoLocalDataSourceImp
+  extends readList({
+    name: 'GetSeguradosContrato',
+    rows: select(segurados, { where: ofContract, orderBy: byId }),
+    decode: SeguradoDto.fromJson,
+    notFound: 'Segurados nao encontrado',
+  })
+  implements GetSeguradosContratoDataSource {}
+
+export abstract class GetEnderecosContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<EnderecoEntity[]>>;
+}
+export class GetEnderecosContratoLocalDataSourceImp
+  extends readList({
+    name: 'GetEnderecosContrato',
+    rows: select(enderecos, { where: ofContract }),
+    decode: EnderecoDto.fromJson,
+    notFound: 'Enderecos nao encontrado',
+  })
+  implements GetEnderecosContratoDataSource {}
+
+export abstract class GetContatosDataSource {
+  abstract call(idContrato: number): Promise<Result<ContatoEntity[]>>;
+}
+export class GetContatosLocalDataSourceImp
+  extends readList({
+    name: 'GetContatos',
+    rows: select(contatos, { where: ofContract, orderBy: byId }),
+    decode: ContatoDto.fromJson,
+    notFound: 'Contatos nao encontrado',
+  })
+  implements GetContatosDataSource {}
+
+export abstract class GetServicosContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<ServicoContratoEntity[]>>;
+}
+export class GetServicosContratoLocalDataSourceImp
+  extends readList({
+    name: 'GetServicosContrato',
+    rows: select(servicosContrato, { where: ofContract, orderBy: byId }),
+    decode: ServicoContratoDto.fromJson,
+    notFound: 'Serviços contrato nao encontrado',
+  })
+  implements GetServicosContratoDataSource {}
+
+export abstract class GetServicosDependentesDataSource {
+  abstract call(idContrato: number): Promise<Result<ServicoDependenteEntity[]>>;
+}
+export class GetServicosDependentesLocalDataSourceImp
+  extends readList({
+    name: 'GetServicosDependentes',
+    rows: select(servicosDependentes, { where: ofContract, orderBy: byId }),
+    decode: ServicoDependenteDto.fromJson,
+    notFound: 'Servicos nao encontrados',
+  })
+  implements GetServicosDependentesDataSource {}
+
+export abstract class GetPlanosPeriodoContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<PlanoPeriodoContratoEntity[]>>;
+}
+export class GetPlanosPeriodoContratoLocalDataSourceImp
+  extends readList({
+    name: 'GetPlanosPeriodoContrato',
+    rows: select(planoPeriodoContratos, { where: ofContract, orderBy: byId }),
+    decode: PlanoPeriodoContratoDto.fromJson,
+    notFound: 'Planos contrato nao encontrados',
+  })
+  implements GetPlanosPeriodoContratoDataSource {}
+
+export abstract class GetPlanosDependenteContratoDataSource {
+  abstract call(idContrato: number): Promise<Result<PlanoDependenteContratoEntity[]>>;
+}
+export class GetPlanosDependenteContratoLocalDataSourceImp
+  extends readList({
+    name: 'GetPlanosDependenteContrato',
+    rows: select(planosDependenteContrato, { where: ofContract, orderBy: byId }),
+    decode: PlanoDependenteContratoDto.fromJson,
+    notFound: 'Planos contrato nao encontrados',
+  })
+  implements GetPlanosDependenteContratoDataSource {}
+
+// Saves of one record --------------------------------------------------------------------------------
+
+export abstract class SalvarContratoDataSource {
+  abstract call(contrato: ContratoEntity): Promise<Result<number>>;
+}
+export class SalvarContratoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarContrato',
+    table: contratos,
+    encode: ContratoDto.toJson,
+    saveFailed: 'Erro ao salvar contrato',
+  })
+  implements SalvarContratoDataSource {}
+
+export abstract class SalvarSeguradoDataSource {
+  abstract call(segurado: SeguradoEntity): Promise<Result<number>>;
+}
+export class SalvarSeguradoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarSegurado',
+    table: segurados,
+    encode: SeguradoDto.toJson,
+    saveFailed: 'Erro ao insert segurado',
+  })
+  implements SalvarSeguradoDataSource {}
+
+export abstract class SalvarEnderecoDataSource {
+  abstract call(endereco: EnderecoEntity): Promise<Result<number>>;
+}
+export class SalvarEnderecoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarEndereco',
+    table: enderecos,
+    encode: EnderecoDto.toJson,
+    saveFailed: 'Erro ao insert endereco',
+  })
+  implements SalvarEnderecoDataSource {}
+
+export abstract class SalvarContatoDataSource {
+  abstract call(contato: ContatoEntity): Promise<Result<number>>;
+}
+export class SalvarContatoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarContato',
+    table: contatos,
+    encode: ContatoDto.toJson,
+    saveFailed: 'Erro ao insert contato',
+  })
+  implements SalvarContatoDataSource {}
+
+export abstract class SalvarServicoContratoDataSource {
+  abstract call(servico: ServicoContratoEntity): Promise<Result<number>>;
+}
+export class SalvarServicoContratoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarServicoContrato',
+    table: servicosContrato,
+    encode: ServicoContratoDto.toJson,
+    saveFailed: 'Erro ao salvar serviço',
+  })
+  implements SalvarServicoContratoDataSource {}
+
+export abstract class SalvarServicoDependenteDataSource {
+  abstract call(servico: ServicoDependenteEntity): Promise<Result<number>>;
+}
+export class SalvarServicoDependenteLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarServicoDependente',
+    table: servicosDependentes,
+    encode: ServicoDependenteDto.toJson,
+    saveFailed: 'Erro ao salvar serviço',
+  })
+  implements SalvarServicoDependenteDataSource {}
+
+export abstract class SalvarPlanoPeriodoContratoDataSource {
+  abstract call(plano: PlanoPeriodoContratoEntity): Promise<Result<number>>;
+}
+export class SalvarPlanoPeriodoContratoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarPlanoPeriodoContrato',
+    table: planoPeriodoContratos,
+    encode: PlanoPeriodoContratoDto.toJson,
+    saveFailed: 'Erro ao insert planoContrato',
+  })
+  implements SalvarPlanoPeriodoContratoDataSource {}
+
+export abstract class SalvarPlanoDependenteContratoDataSource {
+  abstract call(plano: PlanoDependenteContratoEntity): Promise<Result<number>>;
+}
+export class SalvarPlanoDependenteContratoLocalDataSourceImp
+  extends saveOne({
+    name: 'SalvarPlanoDependenteContrato',
+    table: planosDependenteContrato,
+    encode: PlanoDependenteContratoDto.toJson,
+    saveFailed: 'Erro ao insert planoDependenteContrato',
+  })
+  implements SalvarPlanoDependenteContratoDataSource {}
+
+// The insured persons' list save -------------------------------------------------------------------
+
+/** The columns a stored person takes from the list; its `status` and `ordem` stay as stored. */
+const seguradoUpdate = [
+  'idPessoa',
+  'descricao',
+  'cpfCnpj',
+  'rg',
+  'dataNascimento',
+  'idSexo',
+  'sexo',
+  'idEstadoCivil',
+  'estadoCivil',
+  'idNacionalidade',
+  'nacionalidade',
+  'idContrato',
+  'idparentesco',
+  'parentesco',
+  'dataCadastro',
+  'dataFiliacao',
+] as const;
+
+export abstract class SalvarSeguradosDataSource {
+  abstract call(segurados: SeguradoEntity[]): Promise<Result<number>>;
+}
+export class SalvarSeguradosLocalDataSourceImp
+  extends saveList({
+    name: 'SalvarSegurados',
+    table: segurados,
+    key: ['id', 'idContrato'],
+    insert: SeguradoDto.toJson,
+    update: (s: SeguradoEntity) => pickColumns(SeguradoDto.toJson(s), seguradoUpdate),
+    decode: SeguradoDto.fromJson,
+    updateWhere: (first: Row) => ({ id: first.id }),
+    continueOnError: false,
+    nothingWritten: 'Erro ao insert segurado',
+  })
+  implements SalvarSeguradosDataSource {}
+
+/** A name registered with its three layers and no operation; nothing calls it. */
+export abstract class GetNumeroContratoDataSource {}
+export class GetNumeroContratoLocalDataSourceImp implements GetNumeroContratoDataSource {
+  constructor(readonly databaseHelper: DatabaseHelper) {}
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { failure } from '../../core/result';
+import type { EmpresaEntity } from '../../domain/entities/user';
+import { type GetEmpresaUseCase, GetEmpresaUseCaseImp } from '../../domain/usecases/local';
+import { GetEmpresaRepositoryImp } from '../repositories/local';
+import { localOperations } from './operations';
+import { localTestKit } from './test-registry';
+
+describe('the local operation table', () => {
+  it('holds the 51 operations and the empty one, each named after its operation', () => {
+    expect(localOperations.length).toBe(52);
+    const oddRepositories: Record<string, string> = {
+      GetPlanosPeriodoContrato: 'GetPlanosContratoRepositoryImp',
+      SalvarPlanoPeriodoContrato: 'SalvarPlanoContratoRepositoryImp',
+    };
+    for (const op of localOperations) {
+      expect([op.useCase.name, op.useCaseImp.name, op.repository.name, op.repositoryImp.name]).toEqual([
+        `${op.name}UseCase`,
+        `${op.name}UseCaseImp`,
+        `${op.name}Repository`,
+        oddRepositories[op.name] ?? `${op.name}RepositoryImp`,
+      ]);
+      expect([op.dataSource.name, op.dataSourceImp.name]).toEqual([
+        `${op.name}DataSource`,
+        `${op.name}LocalDataSourceImp`,
+      ]);
+    }
+  });
+
+  it('builds every operation from its data source up, once, on the one helper', async () => {
+    const kit = await localTestKit();
+    for (const op of localOperations) {
+      const useCase = kit.registry.get(op.useCase) as { next: { next: { databaseHelper: unknown } } };
+      expect(useCase).toBeInstanceOf(op.useCaseImp);
+      expect(useCase.next).toBe(kit.registry.get(op.repository));
+      expect(useCase.next.next).toBe(kit.registry.get(op.dataSource));
+      expect(useCase.next.next.databaseHelper).toBe(kit.helper);
+      expect(kit.registry.get(op.useCase)).toBe(useCase);
+    }
+  });
+
+  it('passes a failure up unchanged, the company reads writing their class name first', async () => {
+    const answer = failure<EmpresaEntity>('Empresa nao encontrado');
+    const seen: unknown[] = [];
+    const dataSource = { call: async (id: number) => (seen.push(id), answer) };
+    const kit = await localTestKit();
+    const useCase: GetEmpresaUseCase = new GetEmpresaUseCaseImp(new GetEmpresaRepositoryImp(dataSource));
+    expect(await useCase.call(4)).toBe(answer);
+    expect(seen).toEqual([4]);
+    expect(kit.lines).toContain('GetEmpresaUseCaseImp');
+  });
+});

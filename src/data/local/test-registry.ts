@@ -1,0 +1,41 @@
+/** Tests of the local operations: a registry filled from the operation table over a fresh in-memory file. */
+import { setDebugSink } from '../../core/debug';
+import { Registry, type Token } from '../../core/registry';
+import type { Result } from '../../core/result';
+import { DatabaseHelper } from '../database/database-helper';
+import type { DatabaseOpener, SqlDatabase } from '../database/port';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../database/wasm-connection';
+import { registerLocalOperations } from './operations';
+
+export interface LocalTestKit {
+  registry: Registry;
+  helper: DatabaseHelper;
+  /** The open database, for arranging rows and looking at them. */
+  db(): Promise<SqlDatabase>;
+  get<T>(token: Token<T>): T;
+  /** The debug lines written since the kit was made. */
+  lines: string[];
+}
+
+export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKit> {
+  const volume = new MemoryVolume(await loadSqlite());
+  const helper = new DatabaseHelper(opener ?? ((name) => openMemoryDatabase(name, volume)));
+  const registry = new Registry();
+  registerLocalOperations(registry, undefined, () => helper);
+  const lines: string[] = [];
+  setDebugSink((line) => lines.push(line));
+  return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };
+}
+
+/** A use case looked up by a token of a table of cases. */
+export function anyCall(kit: LocalTestKit, token: unknown): { call(arg?: unknown): Promise<Result<unknown>> } {
+  return kit.get(token as Token<{ call(arg?: unknown): Promise<Result<unknown>> }>);
+}
+
+/** The value of a success, or the failure's text form. */
+export function outcome<T>(result: Result<T>): T | string {
+  return result.fold<T | string>(
+    (error) => error.toString(),
+    (value) => value,
+  );
+}
