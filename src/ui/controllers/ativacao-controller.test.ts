@@ -1,9 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
+import { localTestKit } from '../../data/local/test-registry';
 import { type EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
+import {
+  GetEmpresasUseCase,
+  GetEmpresaUseCase,
+  GetUsuarioUseCase,
+  SalvarEmpresasUseCase,
+  SalvarMensagemUseCase,
+  SalvarUsuarioUseCase,
+} from '../../domain/usecases/local';
 import { AtivacaoController, pairingTexts } from './ativacao-controller';
 import { fakePhone, MemoryUserTables, usuarioControllerWith } from './testing';
-import type { UsuarioController } from './usuario-controller';
+import { UsuarioController } from './usuario-controller';
 
 const pairingText = (over: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -237,5 +246,59 @@ describe('AtivacaoController.desativar', () => {
     expect(usuarios.currentUsuario.status).toBe('ativo');
     expect(stored()?.status).toBe('ativo');
     expect(usuarios.isAtivo).toBe(true);
+  });
+});
+
+describe('pairing on the real database', () => {
+  async function pairingOnSqlite() {
+    const kit = await localTestKit();
+    const salvarUsuario = kit.get(SalvarUsuarioUseCase);
+    await salvarUsuario.call(new UsuarioEntity({ login: 'MARIA', senha: 'salt:hash' }));
+    const store = new UsuarioController(
+      kit.get(GetUsuarioUseCase),
+      salvarUsuario,
+      kit.get(GetEmpresaUseCase),
+      kit.get(SalvarMensagemUseCase),
+      fakePhone(),
+    );
+    await store.initialLoad;
+    await vi.waitFor(() => expect(store.isOnline).toBe(true));
+    const pairing = new AtivacaoController(
+      store,
+      kit.get(SalvarEmpresasUseCase),
+      ativar,
+      salvarUsuario,
+      desativar,
+      importUsuario,
+    );
+    const rows = async () => {
+      const stored = await kit.get(GetUsuarioUseCase).call();
+      const empresas = await kit.get(GetEmpresasUseCase).call();
+      return {
+        usuario: stored.fold<unknown>(String, (u) => u),
+        empresas: empresas.fold<unknown>(String, (list) => list),
+      };
+    };
+    return { store, pairing, rows };
+  }
+
+  it('stores the paired user and the company row', async () => {
+    const { pairing, rows } = await pairingOnSqlite();
+    await expect(pairing.ativar(pairingText())).resolves.toEqual(success(pairingTexts.validado));
+    const { usuario, empresas } = await rows();
+    expect(usuario).toMatchObject({ id: 1, login: 'MARIA', status: 'ativo', token: 'bearer-abc', idColaborador: 42 });
+    expect(empresas).toEqual([expect.objectContaining({ id: 3, descricao: 'Velto Planos', status: 'ativo' })]);
+  });
+
+  it('writes no company row for a malformed text, and leaves the user row alone when refused', async () => {
+    const { pairing, rows } = await pairingOnSqlite();
+    const before = await rows();
+    await pairing.ativar(pairingText({ idEmpresa: '3' }));
+    expect(await rows()).toEqual(before);
+    expect(before.empresas).toBe('Exception: Empresas nao encontrado');
+
+    ativar.answer = async () => failure('Falha no datasource');
+    await expect(pairing.ativar(pairingText())).resolves.toEqual(failure(pairingTexts.naoValidado));
+    expect((await rows()).usuario).toEqual(before.usuario);
   });
 });

@@ -12,9 +12,9 @@ import { type Clock, type QrScanner, systemClock } from '../../platform/ports';
 import { CameraQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoController } from '../controllers/ativacao-controller';
 import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
-import { MessageBar, useMessageBar } from '../widgets/message-bar';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { QRViewWidget } from '../widgets/QRViewWidget';
+import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
 import { logoSrc } from './SplashPage';
 
 const GREEN = 'green';
@@ -53,7 +53,8 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
   const navigator = useNavigator();
   const [controller] = useState(() => inject(AtivacaoController));
   const usuarios = controller.usuarioController;
-  const bar = useMessageBar();
+  const messageBarKey = useMessageBarKey();
+  const bar = (color: string, message: string) => SnackbarBuilder.show(() => {}, color, message, messageBarKey);
   const [dialog, setDialog] = useState<((text: string | undefined) => void) | undefined>();
   // From a tap until its outcome is shown: a further tap meanwhile does nothing.
   const busy = useRef(false);
@@ -67,9 +68,9 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
 
   const show = (result: Result<string>, next: string) =>
     result.fold(
-      (error) => bar.show(RED, String(error)),
+      (error) => bar(RED, String(error)),
       async (text) => {
-        bar.show(GREEN, text);
+        bar(GREEN, text);
         await clock.delay(2000);
         if (mounted.current) void navigator.pushReplacementNamed(next);
       },
@@ -91,7 +92,7 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
   const informar = guarded(async () => {
     const text = await new Promise<string | undefined>((resolve) => setDialog(() => resolve));
     setDialog(undefined);
-    if (text === undefined) return bar.show(RED, 'Favor informar autorizacao');
+    if (text === undefined) return bar(RED, 'Favor informar autorizacao');
     await show(await controller.ativar(text), '/home');
   });
 
@@ -132,7 +133,7 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
         )}
       </Box>
       <AlertDialogTokenWidget open={dialog !== undefined} onClose={(text) => dialog?.(text)} />
-      <MessageBar state={bar} />
+      <SnackbarArea barKey={messageBarKey} />
     </PageScaffold>
   );
 });

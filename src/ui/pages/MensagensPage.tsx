@@ -6,21 +6,21 @@ import { colors } from '../../app/my-theme';
 import { inject } from '../../core/registry';
 import { MensagemController } from '../controllers/mensagem-controller';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
-import { MessageBar, useMessageBar } from '../widgets/message-bar';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { type MessageBarKey, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
 
 export function MensagemInputWidget({
   controller,
-  show,
+  messageBarKey,
 }: {
   controller: MensagemController;
-  show: (color: string, message: string) => void;
+  messageBarKey: MessageBarKey;
 }) {
   const [text, setText] = useState('');
   const send = async () => {
     const result = await controller.enviar(text);
     result.fold(
-      (error) => show('red', String(error)),
+      (error) => SnackbarBuilder.show(() => {}, 'red', String(error), messageBarKey),
       () => setText(''),
     );
   };
@@ -58,7 +58,7 @@ type Load = 'loading' | 'error' | 'done';
 export const MensagensPage = observer(function MensagensPage() {
   const [controller] = useState(() => inject(MensagemController));
   const [load, setLoad] = useState<Load>('loading');
-  const bar = useMessageBar();
+  const messageBarKey = useMessageBarKey();
 
   useEffect(() => {
     let live = true;
@@ -100,9 +100,9 @@ export const MensagensPage = observer(function MensagensPage() {
           )}
           {load === 'done' && list.length > 0 && <MensagemGroupedListWidget list={list} />}
         </Box>
-        <MensagemInputWidget controller={controller} show={bar.show} />
+        <MensagemInputWidget controller={controller} messageBarKey={messageBarKey} />
       </Box>
-      <MessageBar state={bar} />
+      <SnackbarArea barKey={messageBarKey} />
     </PageScaffold>
   );
 });
