@@ -1,0 +1,19 @@
+/**
+ * Use cases and repositories only pass their argument on and answer what the next layer answers.
+ * `forwardingTo<Next>()` is that layer, written once: each named implementation is one line,
+ * `class XUseCaseImp extends forwardingTo<XRepository>() implements XUseCase {}`.
+ */
+
+// biome-ignore lint/suspicious/noExplicitAny: any signature of `call` is forwarded as it is
+type Operation = { call(...args: any[]): Promise<unknown> };
+
+export function forwardingTo<Next extends Operation>() {
+  return class Forwarding {
+    /** The next layer, given at construction and never replaced. */
+    constructor(readonly next: Next) {}
+
+    call(...args: Parameters<Next['call']>): ReturnType<Next['call']> {
+      return this.next.call(...args) as ReturnType<Next['call']>;
+    }
+  };
+}
