@@ -85,7 +85,6 @@ export const fetchTransport: HttpTransport = async (request) => {
       headers: withBody ? { ...request.headers, 'content-type': 'application/json' } : request.headers,
       body,
       redirect: 'follow',
-      cache: 'no-store',
       credentials: 'omit',
     });
   } catch (error) {
