@@ -4,7 +4,7 @@
  * same road with a wrong password, a refused token and the company server down.
  *
  * What it reads of the stand-ins:
- *   E2E_PAIRING_TEXT, or the file E2E_PAIRING_FILE (default test-results/stand-ins/pairing.json): the demo
+ *   E2E_PAIRING_TEXT, or the file E2E_PAIRING_FILE (default demo/pairing.json): the demo
  *     pairing text that start.ts prints;
  *   E2E_MESSAGING_URL (default http://127.0.0.1:3001): the messaging stand-in and its /control API.
  */
@@ -12,7 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 
 const messagingUrl = process.env.E2E_MESSAGING_URL ?? 'http://127.0.0.1:3001';
-const pairingFile = process.env.E2E_PAIRING_FILE ?? 'test-results/stand-ins/pairing.json';
+const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
 
 interface Pairing {
   idEmpresa: number;
@@ -113,8 +113,8 @@ test.describe('first run', () => {
     const deviceToken = headers.device_token ?? '';
     expect(deviceToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
-    await expect(page.getByText('Dispositivo validado')).toBeVisible();
-    await expect(page.getByText('Dispositivo Validado!')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveText(/Dispositivo validado/);
+    await expect(page.getByText('Dispositivo Validado!', { exact: true })).toBeVisible();
     await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
     await screenshot(page, testInfo, 'home');
 
@@ -208,7 +208,7 @@ test.describe('first run', () => {
     await openFreshApp(page, testInfo);
     await signUpAndSignIn(page, testInfo);
     await typePairingText(page, testInfo, 'isto não é uma chave');
-    await expect(page.getByText('Exception: Erro no token')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveText(/Exception: Erro no token/);
     await screenshot(page, testInfo, 'erro-no-token');
   });
 });
