@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
+import { AtivacaoPage } from '../ui/pages/AtivacaoPage';
+import { ConfiguracoesPage } from '../ui/pages/ConfiguracoesPage';
 import { ErrorPage } from '../ui/pages/ErrorPage';
 import { ForgotPage } from '../ui/pages/ForgotPage';
+import { HomePage } from '../ui/pages/HomePage';
 import { LoginPage } from '../ui/pages/LoginPage';
+import { MensagensPage } from '../ui/pages/MensagensPage';
 import { PlaceholderPage } from '../ui/pages/PlaceholderPage';
 import { SignupPage } from '../ui/pages/SignupPage';
 import { SplashPage } from '../ui/pages/SplashPage';
@@ -9,15 +13,15 @@ import { SplashPage } from '../ui/pages/SplashPage';
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/', () => <SplashPage />],
-  ['/ativacao', () => <PlaceholderPage route="/ativacao" title="Ativação" />],
-  ['/configuracoes', () => <PlaceholderPage route="/configuracoes" title="Configurações" />],
+  ['/ativacao', () => <AtivacaoPage />],
+  ['/configuracoes', () => <ConfiguracoesPage />],
   ['/contratos', () => <PlaceholderPage route="/contratos" title="Contratos" />],
   ['/exportacao', () => <PlaceholderPage route="/exportacao" title="Enviar dados" />],
   ['/forgot', () => <ForgotPage />],
-  ['/home', () => <PlaceholderPage route="/home" title="Home" />],
+  ['/home', () => <HomePage title="Home" />],
   ['/importacao', () => <PlaceholderPage route="/importacao" title="Receber dados" />],
   ['/login', () => <LoginPage />],
-  ['/mensagens', () => <PlaceholderPage route="/mensagens" title="Mensagens" />],
+  ['/mensagens', () => <MensagensPage />],
   ['/signup', () => <SignupPage />],
 ];
 

@@ -1,0 +1,187 @@
+/**
+ * What the stand-in servers share: recording every request they receive, and answering a route with a canned
+ * reply (a failure, a malformed body, another content type) or holding it until released.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** One request as the stand-in received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** The path and query as sent, base path included. */
+  url: string;
+  /** The route that answered, as "GET /plano" (base path left out); absent for unknown paths and preflights. */
+  route?: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The parsed JSON body; absent when the request carried none. */
+  body?: unknown;
+}
+
+/** A reply given in place of the route's own. */
+export interface CannedReply {
+  status?: number;
+  /** A text is sent as it stands; anything else as its JSON text. Absent sends an empty body. */
+  body?: unknown;
+  /** The content type; null sends none. Defaults to JSON for non-text bodies and text/plain for texts. */
+  contentType?: string | null;
+  /** How many calls get this reply before the route answers normally again; every call when absent. */
+  times?: number;
+}
+
+interface Override extends CannedReply {
+  remaining: number;
+}
+
+interface Stall {
+  release: () => void;
+  held: Promise<void>;
+}
+
+export interface StandInControls {
+  readonly received: ReceivedRequest[];
+  /** The requests that a route answered, in order. */
+  receivedOn(route: string): ReceivedRequest[];
+  /** Answers `route` with `reply` (status 500 unless given). */
+  failRoute(route: string, reply?: CannedReply): void;
+  /** Answers `route` with `reply` (status 200 unless given). */
+  answerRoute(route: string, reply: CannedReply): void;
+  /** Holds every call of `route` until the returned function runs (or the server closes). */
+  stallRoute(route: string): () => void;
+  /** Forgets the recorded requests and every canned reply and stall. */
+  reset(): void;
+}
+
+function flatten(record: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    out[key] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** Writes a canned reply straight to the socket, so that even "no content type" is possible. */
+function sendCanned(reply: FastifyReply, canned: CannedReply): void {
+  const status = canned.status ?? 200;
+  const isText = typeof canned.body === 'string';
+  const payload = canned.body === undefined ? '' : isText ? (canned.body as string) : JSON.stringify(canned.body);
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [key, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[key] = value as string | number | string[];
+  }
+  const contentType =
+    canned.contentType === undefined
+      ? canned.body === undefined
+        ? null
+        : isText
+          ? 'text/plain; charset=utf-8'
+          : 'application/json; charset=utf-8'
+      : canned.contentType;
+  if (contentType !== null) headers['content-type'] = contentType;
+  headers['content-length'] = Buffer.byteLength(payload);
+  reply.hijack();
+  reply.raw.writeHead(status, headers);
+  reply.raw.end(payload);
+}
+
+/**
+ * Installs recording, canned replies and stalls on `app`. `routeKey` names a request's route the way the controls
+ * take it; routes are checked when a control names them, so a typo fails the test at once.
+ */
+export function installControls(
+  app: FastifyInstance,
+  routeKey: (request: FastifyRequest) => string | undefined,
+  knownRoutes: () => ReadonlySet<string>,
+): StandInControls & { releaseAll(): void } {
+  const received: ReceivedRequest[] = [];
+  const overrides = new Map<string, Override>();
+  const stalls = new Map<string, Stall>();
+  const records = new WeakMap<FastifyRequest, ReceivedRequest>();
+
+  const check = (route: string) => {
+    if (!knownRoutes().has(route)) throw new Error(`Unknown route "${route}"; known: ${[...knownRoutes()].join(', ')}`);
+  };
+
+  app.addHook('onRequest', async (request) => {
+    const record: ReceivedRequest = {
+      method: request.method,
+      url: request.url,
+      route: routeKey(request),
+      query: flatten(request.query as Record<string, unknown>),
+      headers: flatten(request.headers),
+    };
+    records.set(request, record);
+    received.push(record);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const record = records.get(request);
+    if (record && request.body !== undefined) record.body = request.body;
+  });
+
+  // Runs before the routes' own checks, so a canned reply or a stall applies whatever the request holds.
+  app.addHook('preHandler', async (request, reply) => {
+    const route = routeKey(request);
+    if (route === undefined) return;
+    const stall = stalls.get(route);
+    if (stall) await stall.held;
+    const override = overrides.get(route);
+    if (!override) return;
+    override.remaining -= 1;
+    if (override.remaining <= 0) overrides.delete(route);
+    sendCanned(reply, override);
+    return reply;
+  });
+
+  const releaseAll = () => {
+    for (const stall of stalls.values()) stall.release();
+    stalls.clear();
+  };
+
+  return {
+    received,
+    receivedOn: (route) => received.filter((r) => r.route === route),
+    failRoute(route, reply = {}) {
+      check(route);
+      overrides.set(route, {
+        status: 500,
+        body: { message: 'Falha simulada' },
+        ...reply,
+        remaining: reply.times ?? Infinity,
+      });
+    },
+    answerRoute(route, reply) {
+      check(route);
+      overrides.set(route, { status: 200, ...reply, remaining: reply.times ?? Infinity });
+    },
+    stallRoute(route) {
+      check(route);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const stall = { release, held };
+      stalls.set(route, stall);
+      return () => {
+        stall.release();
+        if (stalls.get(route) === stall) stalls.delete(route);
+      };
+    },
+    reset() {
+      received.length = 0;
+      overrides.clear();
+      releaseAll();
+    },
+    releaseAll,
+  };
+}
+
+/** The server's date form: the local clock's digits followed by a literal "Z". */
+export function serverNow(date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}Z`
+  );
+}

@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSelfSignedServer, unreachableUrl } from '../../server/failing-endpoints';
+import {
+  HttpConnectionError,
+  HttpDecodeError,
+  HttpServiceMobileImp,
+  HttpStatusError,
+  type NativeHttp,
+  nativeTransport,
+} from './http-service';
+
+/** A server answering each path with a fixed reply, and recording what it received. */
+interface Canned {
+  status: number;
+  contentType?: string;
+  body: string | Buffer;
+}
+
+let server: Server;
+let base: string;
+const received: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
+const replies: Record<string, Canned> = {
+  '/json': { status: 200, contentType: 'application/json', body: '{"listHelper":[1,2]}' },
+  '/json-charset': { status: 200, contentType: 'application/json; charset=utf-8', body: '{"a":"ção"}' },
+  '/text-json': { status: 200, contentType: 'text/json', body: '[1]' },
+  '/problem-json': { status: 200, contentType: 'application/problem+json', body: '{"title":"x"}' },
+  '/plain-json': { status: 200, contentType: 'text/plain', body: '{"listHelper":[]}' },
+  '/empty-none': { status: 200, body: '' },
+  '/empty-json': { status: 200, contentType: 'application/json', body: '' },
+  '/json-string': { status: 200, contentType: 'application/json', body: '"OK"' },
+  '/bad-json': { status: 200, contentType: 'application/json', body: '{"listHelper": [' },
+  '/bad-utf8': { status: 200, contentType: 'text/plain', body: Buffer.from([0x4f, 0xff, 0x4b]) },
+  '/created': { status: 201, contentType: 'text/plain', body: 'criado' },
+  '/not-found': { status: 404, contentType: 'application/json', body: '{"message":"nao"}' },
+  '/error': { status: 500, contentType: 'text/plain', body: 'erro' },
+  '/redirect': { status: 302, body: '' },
+};
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk) => {
+      body += chunk;
+    });
+    request.on('end', () => {
+      received.push({ method: request.method, url: request.url, headers: request.headers, body });
+      const path = new URL(request.url ?? '/', 'http://x').pathname;
+      const reply = replies[path] ?? { status: 200, contentType: 'application/json', body: '{}' };
+      const headers: Record<string, string> = {};
+      if (reply.contentType) headers['content-type'] = reply.contentType;
+      if (path === '/redirect') headers.location = '/json';
+      response.writeHead(reply.status, headers);
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const http = new HttpServiceMobileImp();
+const last = () => received[received.length - 1]!;
+
+describe('reply bodies', () => {
+  it.each([
+    ['/json', { listHelper: [1, 2] }],
+    ['/json-charset', { a: 'ção' }],
+    ['/text-json', [1]],
+    ['/problem-json', { title: 'x' }],
+    ['/plain-json', '{"listHelper":[]}'],
+    ['/empty-none', ''],
+    ['/empty-json', null],
+    ['/json-string', 'OK'],
+    ['/bad-utf8', 'O\uFFFDK'],
+    ['/created', 'criado'],
+  ])('%s decodes to %j', async (path, data) => {
+    const response = await http.get(`${base}${path}`);
+    expect(response.data).toEqual(data);
+  });
+
+  it('keeps a 2xx status other than 200 for the caller', async () => {
+    expect((await http.get(`${base}/created`)).statusCode).toBe(201);
+  });
+
+  it('follows a redirect', async () => {
+    expect((await http.get(`${base}/redirect`)).data).toEqual({ listHelper: [1, 2] });
+  });
+
+  it('throws on a JSON reply that does not decode', async () => {
+    await expect(http.get(`${base}/bad-json`)).rejects.toBeInstanceOf(HttpDecodeError);
+  });
+
+  it.each([
+    ['/not-found', 404],
+    ['/error', 500],
+  ])('throws on %s without handing over the body', async (path, status) => {
+    const error = await http.get(`${base}${path}`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect((error as HttpStatusError).statusCode).toBe(status);
+    expect(String(error)).not.toContain('nao');
+  });
+});
+
+describe('requests', () => {
+  it('appends the query parameters in order, each encoded as a query component', async () => {
+    await http.get(`${base}/q`, { queryParameters: { page: '1', search: '01310-100 &x=1/é', limit: '100' } });
+    expect(last().url).toBe('/q?page=1&search=01310-100%20%26x%3D1%2F%C3%A9&limit=100');
+  });
+
+  it('sends only the caller headers besides the client own ones', async () => {
+    await http.get(`${base}/h`);
+    expect(last().headers.authorization).toBeUndefined();
+    expect(last().headers.device_token).toBeUndefined();
+    await http.get(`${base}/h`, { headers: { Authorization: 'Bearer t', device_token: 'd' } });
+    expect(last().headers).toMatchObject({ authorization: 'Bearer t', device_token: 'd' });
+  });
+
+  it('posts data as JSON with its content type', async () => {
+    await http.post(`${base}/p`, { Authorization: 'Bearer t' }, { data: { nome: 'Sé', id: 0, x: null } });
+    expect(last().method).toBe('POST');
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(JSON.parse(last().body)).toEqual({ nome: 'Sé', id: 0, x: null });
+  });
+
+  it('posts without data with neither a body nor a content type', async () => {
+    await http.post(`${base}/p`, { device_token: 'd' });
+    expect(last().body).toBe('');
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(Number(last().headers['content-length'] ?? 0)).toBe(0);
+  });
+});
+
+describe('servers that cannot be reached', () => {
+  it('fails the same way for a self-signed certificate and for a closed port', async () => {
+    const tls = await startSelfSignedServer();
+    try {
+      const untrusted = await http.get(`${tls.url}/plano`).catch((e: unknown) => e);
+      const closed = await http.get(`${await unreachableUrl()}/plano`).catch((e: unknown) => e);
+      expect(untrusted).toBeInstanceOf(HttpConnectionError);
+      expect(closed).toBeInstanceOf(HttpConnectionError);
+      expect(String(untrusted)).toBe(String(closed));
+      expect(tls.hits()).toBe(0);
+    } finally {
+      await tls.close();
+    }
+  });
+});
+
+describe('native transport', () => {
+  function fakeNative(reply: { status: number; data: unknown; headers: Record<string, string> }) {
+    const calls: Parameters<NativeHttp['request']>[0][] = [];
+    const native: NativeHttp = {
+      request: async (options) => {
+        calls.push(options);
+        return reply;
+      },
+    };
+    return { calls, service: new HttpServiceMobileImp(nativeTransport(native)) };
+  }
+
+  it('takes the JSON the plugin decoded, and decodes other JSON types itself', async () => {
+    const decoded = fakeNative({
+      status: 200,
+      data: { listHelper: [] },
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect((await decoded.service.get('https://x/plano')).data).toEqual({ listHelper: [] });
+    const text = fakeNative({ status: 200, data: '{"a":1}', headers: { 'Content-Type': 'application/vnd.x+json' } });
+    expect((await text.service.get('https://x/plano')).data).toEqual({ a: 1 });
+  });
+
+  it('throws for a status outside 200 to 299, which the plugin itself does not', async () => {
+    const { service } = fakeNative({ status: 401, data: 'no', headers: {} });
+    await expect(service.get('https://x/plano')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  it('passes the encoded address, the headers and the body object', async () => {
+    const { calls, service } = fakeNative({ status: 200, data: 'OK', headers: { 'content-type': 'text/plain' } });
+    await service.get('https://x/l', { headers: { Authorization: 'Bearer t' }, queryParameters: { search: 'a b' } });
+    await service.post('https://x/p', { Authorization: 'Bearer t' }, { data: { a: 1 } });
+    await service.post('https://x/q', { Authorization: 'Bearer t' });
+    expect(calls[0]).toMatchObject({
+      url: 'https://x/l?search=a%20b',
+      method: 'GET',
+      headers: { Authorization: 'Bearer t' },
+    });
+    expect(calls[1]).toMatchObject({ method: 'POST', data: { a: 1 }, headers: { 'content-type': 'application/json' } });
+    expect(calls[2]!.data).toBeUndefined();
+    expect(calls[2]!.headers['content-type']).toBeUndefined();
+  });
+});

@@ -1,0 +1,223 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { debug } from './debug';
+
+/** Header name → value of one request. */
+export type HttpHeaders = Record<string, string>;
+
+/** A JSON object as the record codecs write it. */
+export type HttpBody = Record<string, unknown>;
+
+/** The answer of one call: the decoded body and the status (always 200 to 299: other statuses throw). */
+export class HttpResponse {
+  constructor(
+    /** A JSON value when the reply is JSON (null for an empty JSON body), otherwise the body as text. */
+    readonly data: unknown,
+    readonly statusCode: number,
+  ) {}
+}
+
+/** No reply arrived: no network, host not found, refused or broken connection, a certificate that does not validate. */
+export class HttpConnectionError extends Error {
+  constructor(cause?: unknown) {
+    super('Sem resposta do servidor', { cause });
+    this.name = 'HttpConnectionError';
+  }
+}
+
+/** The server replied with a status outside 200 to 299; its body is not kept. */
+export class HttpStatusError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`Status ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** The reply claims to be JSON and does not decode. */
+export class HttpDecodeError extends Error {
+  constructor(cause?: unknown) {
+    super('Resposta JSON malformada', { cause });
+    this.name = 'HttpDecodeError';
+  }
+}
+
+/**
+ * The one access point for the app's HTTP requests. Callers pass the full address and the headers and read the
+ * answer themselves; the service answers only for statuses 200 to 299 and throws for everything else.
+ */
+export abstract class HttpService {
+  abstract get(
+    url: string,
+    options?: { headers?: HttpHeaders; queryParameters?: Record<string, string> },
+  ): Promise<HttpResponse>;
+
+  abstract post(url: string, headers: HttpHeaders, options?: { data?: HttpBody }): Promise<HttpResponse>;
+}
+
+/** What a transport hands back before the service decodes it. */
+export interface RawReply {
+  status: number;
+  contentType: string | null;
+  /** The body as text; malformed UTF-8 already replaced. */
+  text?: string;
+  /** A body the transport has already decoded from JSON (the native client does this for "application/json"). */
+  decoded?: { value: unknown };
+}
+
+export interface RawRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: HttpHeaders;
+  /** The body, sent as JSON; absent sends no body and no content type. */
+  json?: HttpBody;
+}
+
+/** Sends one request; throws only when no reply arrives. */
+export type HttpTransport = (request: RawRequest) => Promise<RawReply>;
+
+/** Browsers, the WebView's development build and Node: the platform's `fetch`, with its certificate checks. */
+export const fetchTransport: HttpTransport = async (request) => {
+  const withBody = request.json !== undefined;
+  const body = withBody ? JSON.stringify(request.json) : undefined;
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: withBody ? { ...request.headers, 'content-type': 'application/json' } : request.headers,
+      body,
+      redirect: 'follow',
+      credentials: 'omit',
+    });
+  } catch (error) {
+    throw new HttpConnectionError(error);
+  }
+  const contentType = response.headers.get('content-type');
+  if (response.status < 200 || response.status > 299) {
+    // The body never reaches the caller; release the connection without reading it.
+    await response.body?.cancel().catch(() => undefined);
+    return { status: response.status, contentType };
+  }
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new HttpConnectionError(error);
+  }
+  return { status: response.status, contentType, text: new TextDecoder('utf-8').decode(bytes) };
+};
+
+/** Minimal shape of Capacitor's native HTTP plugin, so a fake can stand in for it in tests. */
+export interface NativeHttp {
+  request(options: {
+    url: string;
+    method: string;
+    headers: HttpHeaders;
+    data?: unknown;
+    responseType?: 'text';
+  }): Promise<{ status: number; data: unknown; headers: Record<string, string> }>;
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
+  if (!headers) return null;
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+  return null;
+}
+
+/**
+ * Android: Capacitor's native HTTP, so there is no CORS and the platform checks certificates. It decodes
+ * "application/json" replies itself; every other body arrives as text.
+ */
+export function nativeTransport(http: NativeHttp): HttpTransport {
+  return async (request) => {
+    let reply: Awaited<ReturnType<NativeHttp['request']>>;
+    try {
+      reply = await http.request({
+        url: request.url,
+        method: request.method,
+        headers:
+          request.json === undefined ? request.headers : { ...request.headers, 'content-type': 'application/json' },
+        data: request.json,
+        responseType: 'text',
+      });
+    } catch (error) {
+      throw new HttpConnectionError(error);
+    }
+    const contentType = headerValue(reply.headers, 'content-type');
+    if (reply.status < 200 || reply.status > 299) return { status: reply.status, contentType };
+    if (typeof reply.data === 'string') return { status: reply.status, contentType, text: reply.data };
+    if (reply.data === undefined || reply.data === null) return { status: reply.status, contentType, text: '' };
+    return { status: reply.status, contentType, decoded: { value: reply.data } };
+  };
+}
+
+/** "application/json", "text/json" and any "…+json" type, parameters such as charset ignored. */
+export function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
+}
+
+/** Turns a raw reply into the caller's answer, or throws for a status outside 200 to 299 or malformed JSON. */
+export function decodeReply(reply: RawReply): HttpResponse {
+  if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
+  if (reply.decoded) return new HttpResponse(reply.decoded.value, reply.status);
+  const text = reply.text ?? '';
+  if (!isJsonContentType(reply.contentType)) return new HttpResponse(text, reply.status);
+  if (text.trim() === '') return new HttpResponse(null, reply.status);
+  try {
+    return new HttpResponse(JSON.parse(text), reply.status);
+  } catch (error) {
+    throw new HttpDecodeError(error);
+  }
+}
+
+/** The address with the parameters appended in the order given, each name and value encoded as a query component. */
+export function withQuery(url: string, queryParameters?: Record<string, string>): string {
+  const entries = Object.entries(queryParameters ?? {});
+  if (entries.length === 0) return url;
+  const query = entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+export class HttpServiceMobileImp extends HttpService {
+  private transport!: HttpTransport;
+
+  /** `transport` is for tests; the app lets the platform decide. */
+  constructor(private readonly givenTransport?: HttpTransport) {
+    super();
+    this.initAdapter();
+  }
+
+  /** Sets up the client once, for the life of the process. */
+  initAdapter(): void {
+    const native = Capacitor.isNativePlatform();
+    if (this.givenTransport) this.transport = this.givenTransport;
+    else if (native) this.transport = nativeTransport(CapacitorHttp as unknown as NativeHttp);
+    else this.transport = fetchTransport;
+    debug('HttpServiceMobileImp initAdapter: ', this.givenTransport ? 'given' : native ? 'CapacitorHttp' : 'fetch');
+  }
+
+  async get(
+    url: string,
+    options: { headers?: HttpHeaders; queryParameters?: Record<string, string> } = {},
+  ): Promise<HttpResponse> {
+    debug('HttpServiceMobileImp GET: ', url);
+    debug('HttpServiceMobileImp queryParameters: ', options.queryParameters ?? {});
+    const reply = await this.transport({
+      method: 'GET',
+      url: withQuery(url, options.queryParameters),
+      headers: { ...options.headers },
+    });
+    debug('HttpServiceMobileImp statusCode: ', reply.status);
+    return decodeReply(reply);
+  }
+
+  async post(url: string, headers: HttpHeaders, options: { data?: HttpBody } = {}): Promise<HttpResponse> {
+    debug('HttpServiceMobileImp POST: ', url);
+    const reply = await this.transport({ method: 'POST', url, headers: { ...headers }, json: options.data });
+    debug('HttpServiceMobileImp statusCode: ', reply.status);
+    return decodeReply(reply);
+  }
+}
+
+/** Registered for completeness; it has no fields and no operations, and nothing looks it up. */
+export class AuthService {}

@@ -1,0 +1,69 @@
+import { settings } from '../app/settings';
+import type { UsuarioEntity } from '../domain/entities/user';
+import type { HttpHeaders } from './http-service';
+
+/** An id as the server's paths carry it: a decimal integer, never a text that could change the path. */
+function pathId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Invalid id in a server path: ${id}`);
+  return String(id);
+}
+
+/**
+ * The builders of every server address. Each appends its path to the paired user's base address exactly as the
+ * pairing stored it (no slash added or removed), so a base ending in "/" gives "//" before the path.
+ */
+export class VeltoEndpoints {
+  static importUsuario = (base: string) => `${base}/usuario`;
+  static ativarDispositivo = (base: string) => `${base}/token-acesso/ativar`;
+  static desativarDispositivo = (base: string) => `${base}/token-acesso/desativar`;
+  static importEmpresas = (base: string) => `${base}/empresa`;
+  static importCarteiras = (base: string) => `${base}/carteira`;
+  static importListasSistema = (base: string) => `${base}/lista-sistema`;
+  static importUnidadesFederativas = (base: string) => `${base}/unidade-federativa`;
+  /** All cities (GET) and a new city (POST). */
+  static exportMunicipio = (base: string) => `${base}/municipio`;
+  /** All districts (GET) and a new district (POST). */
+  static exportBairro = (base: string) => `${base}/bairro`;
+  /** All streets (GET) and a new street (POST). */
+  static exportLogradouro = (base: string) => `${base}/logradouro`;
+  /** The street search; the postcode travels in the query ("search"), never in the path. */
+  static pesquisarLogradouro = (base: string) => `${base}/logradouro/pesquisa-logradouro/`;
+  static importPlanos = (base: string) => `${base}/plano`;
+  static importServicos = (base: string) => `${base}/servico`;
+  static importServicoPlano = (base: string, idPlano: number) => `${base}/servico-plano/plano/${pathId(idPlano)}`;
+  static importAdicionalContratoPlano = (base: string, idPlano: number) =>
+    `${base}/adicional-contrato-plano/plano/${pathId(idPlano)}`;
+  static importItemKitServico = (base: string, idServico: number) =>
+    `${base}/item-kit-servico/servico/${pathId(idServico)}`;
+  static exportSegurado = (base: string) => `${base}/pessoa/complex`;
+  static exportContrato = (base: string) => `${base}/contrato/complex`;
+  static exportAssinatura = (base: string, idPlanoPeriodoContrato: number) =>
+    `${base}/plano-periodo-contrato/assinatura/${pathId(idPlanoPeriodoContrato)}`;
+
+  /**
+   * The public postcode service (its base address is a setting). The typed postcode is one encoded path segment:
+   * "../", "?" or "#" in it cannot reach another path or add a query.
+   */
+  static pesquisarCepCorreios = (cep: string) => `${settings.postcodeBaseUrl}ws/${encodeURIComponent(cep)}/json/`;
+}
+
+/** A paired user's value that every call needs; its absence fails the call before anything is sent. */
+function required(value: string | undefined, what: string): string {
+  if (value === undefined || value === '') throw new Error(`O usuário não tem ${what}`);
+  return value;
+}
+
+/** The base address of the paired user. */
+export function baseUrl(user: UsuarioEntity): string {
+  return required(user.urlBase, 'endereço do servidor');
+}
+
+/** "Authorization" alone: the catalogue reads of cities, districts, streets and portfolios. */
+export function authorizationHeaders(user: UsuarioEntity): HttpHeaders {
+  return { Authorization: `Bearer ${required(user.token, 'token de acesso')}` };
+}
+
+/** "Authorization" and "device_token": every other call to the company's server. */
+export function deviceHeaders(user: UsuarioEntity): HttpHeaders {
+  return { ...authorizationHeaders(user), device_token: required(user.deviceToken, 'token do dispositivo') };
+}

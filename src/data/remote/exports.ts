@@ -1,0 +1,125 @@
+/**
+ * The posts of what the phone captured: a person with the contract's addresses and contacts, a contract aggregate,
+ * a new city, district or street, and the signature of a plan of a contract. The record given is never changed; a
+ * success carries a new record read from the server's answer, with the server's ids.
+ */
+import type { HttpBody, HttpService } from '../../core/http-service';
+import type { Result } from '../../core/result';
+import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
+import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
+import type { ContratoComplexEntity, PessoaComplexEntity } from '../../domain/entities/export';
+import type { BairroEntity, LogradouroEntity, MunicipioEntity } from '../../domain/entities/places';
+import type { UsuarioEntity } from '../../domain/entities/user';
+import type { JsonMap } from '../dtos/codec';
+import { ContratoComplexDto, PessoaComplexDto } from '../dtos/export';
+import { BairroDto, LogradouroDto, MunicipioDto } from '../dtos/places';
+import { readObject, readText, remoteCall } from './remote-call';
+
+interface RecordExport<R, T> {
+  endpoint: (base: string) => string;
+  write: (record: R) => HttpBody;
+  /** Reads the answer, which must be one JSON object. */
+  read: (answer: JsonMap) => T;
+}
+
+/** The shape of a record post: write the body (a record the codec cannot write is never sent), post, read. */
+function recordExport<R, T>(spec: RecordExport<R, T>) {
+  return class RecordExportDataSource {
+    constructor(readonly httpService: HttpService) {}
+
+    call(usuario: UsuarioEntity, record: R): Promise<Result<T>> {
+      return remoteCall(
+        this.constructor.name,
+        () => {
+          const headers = deviceHeaders(usuario);
+          const url = spec.endpoint(baseUrl(usuario));
+          return this.httpService.post(url, headers, { data: spec.write(record) });
+        },
+        readObject(spec.read),
+      );
+    }
+  };
+}
+
+export abstract class ExportSeguradoDataSource {
+  abstract call(usuario: UsuarioEntity, pessoa: PessoaComplexEntity): Promise<Result<PessoaComplexEntity>>;
+}
+export class ExportSeguradoRemoteDataSourceImp
+  extends recordExport({
+    endpoint: VeltoEndpoints.exportSegurado,
+    write: PessoaComplexDto.toJsonApi,
+    read: PessoaComplexDto.fromJsonApi,
+  })
+  implements ExportSeguradoDataSource {}
+
+export abstract class ExportContratoDataSource {
+  abstract call(usuario: UsuarioEntity, contrato: ContratoComplexEntity): Promise<Result<ContratoComplexEntity>>;
+}
+export class ExportContratoRemoteDataSourceImp
+  extends recordExport({
+    endpoint: VeltoEndpoints.exportContrato,
+    write: ContratoComplexDto.toJsonApi,
+    read: ContratoComplexDto.fromJsonApi,
+  })
+  implements ExportContratoDataSource {}
+
+export abstract class ExportMunicipioDataSource {
+  abstract call(usuario: UsuarioEntity, municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+}
+export class ExportMunicipioRemoteDataSourceImp
+  extends recordExport({
+    endpoint: VeltoEndpoints.exportMunicipio,
+    write: MunicipioDto.toJsonPostApi,
+    read: MunicipioDto.fromJsonPostApi,
+  })
+  implements ExportMunicipioDataSource {}
+
+export abstract class ExportBairroDataSource {
+  abstract call(usuario: UsuarioEntity, bairro: BairroEntity): Promise<Result<BairroEntity>>;
+}
+export class ExportBairroRemoteDataSourceImp
+  extends recordExport({
+    endpoint: VeltoEndpoints.exportBairro,
+    write: BairroDto.toJsonPostApi,
+    read: BairroDto.fromJsonPostApi,
+  })
+  implements ExportBairroDataSource {}
+
+export abstract class ExportLogradouroDataSource {
+  abstract call(usuario: UsuarioEntity, logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+}
+export class ExportLogradouroRemoteDataSourceImp
+  extends recordExport({
+    endpoint: VeltoEndpoints.exportLogradouro,
+    write: LogradouroDto.toJsonPostApi,
+    read: LogradouroDto.fromJsonPostApi,
+  })
+  implements ExportLogradouroDataSource {}
+
+export abstract class ExportAssinaturaDataSource {
+  abstract call(usuario: UsuarioEntity, planoPeriodoContrato: PlanoPeriodoContratoEntity): Promise<Result<string>>;
+}
+
+/**
+ * The signature of a plan of a contract, posted as {"assinatura": …} to that plan's server id. A plan without one
+ * (absent or 0) is not on the server yet: it fails before anything is sent, rather than posting to ".../0".
+ */
+export class ExportAssinaturaRemoteDataSourceImp implements ExportAssinaturaDataSource {
+  constructor(readonly httpService: HttpService) {}
+
+  call(usuario: UsuarioEntity, planoPeriodoContrato: PlanoPeriodoContratoEntity): Promise<Result<string>> {
+    return remoteCall(
+      'ExportAssinaturaRemoteDataSourceImp',
+      () => {
+        const headers = deviceHeaders(usuario);
+        const id = planoPeriodoContrato.idExterno;
+        if (id === undefined || !Number.isSafeInteger(id) || id <= 0) {
+          throw new TypeError(`Plano do contrato sem id no servidor: ${id}`);
+        }
+        const url = VeltoEndpoints.exportAssinatura(baseUrl(usuario), id);
+        return this.httpService.post(url, headers, { data: { assinatura: planoPeriodoContrato.assinatura ?? null } });
+      },
+      readText,
+    );
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * The catalogue imports and the user import: GETs of the company's server whose reply is a "listHelper" list.
+ * Each data source is declared on one shape, configured with its address, its headers and its item codec.
+ */
+import type { HttpService } from '../../core/http-service';
+import type { Result } from '../../core/result';
+import { authorizationHeaders, baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
+import type {
+  AdicionalContratoPlanoEntity,
+  CarteiraEntity,
+  ItemKitServicoEntity,
+  ListaSistemaEntity,
+  PlanoEntity,
+  ServicoEntity,
+  ServicoPlanoEntity,
+} from '../../domain/entities/catalogue';
+import type {
+  BairroEntity,
+  LogradouroEntity,
+  MunicipioEntity,
+  UnidadeFederativaEntity,
+} from '../../domain/entities/places';
+import type { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
+import {
+  AdicionalContratoPlanoDto,
+  CarteiraDto,
+  ItemKitServicoDto,
+  ListaSistemaDto,
+  PlanoDto,
+  ServicoDto,
+  ServicoPlanoDto,
+} from '../dtos/catalogue';
+import type { JsonMap } from '../dtos/codec';
+import { BairroDto, LogradouroDto, MunicipioDto, UnidadeFederativaDto } from '../dtos/places';
+import { EmpresaDto, UsuarioDto } from '../dtos/user';
+import { readList, remoteCall } from './remote-call';
+
+interface ListImport<A extends unknown[], T> {
+  endpoint: (base: string, ...args: A) => string;
+  /** Whether the call carries "device_token"; the reads of cities, districts, streets and portfolios do not. */
+  deviceToken: boolean;
+  item: (m: JsonMap) => T;
+}
+
+/** The shape of a list import: GET the address, read the whole list or fail. */
+function listImport<A extends unknown[], T>(spec: ListImport<A, T>) {
+  return class ListImportDataSource {
+    constructor(readonly httpService: HttpService) {}
+
+    call(usuario: UsuarioEntity, ...args: A): Promise<Result<T[]>> {
+      return remoteCall(
+        this.constructor.name,
+        () =>
+          this.httpService.get(spec.endpoint(baseUrl(usuario), ...args), {
+            headers: spec.deviceToken ? deviceHeaders(usuario) : authorizationHeaders(usuario),
+          }),
+        readList(spec.item),
+      );
+    }
+  };
+}
+
+export abstract class ImportEmpresasDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<EmpresaEntity[]>>;
+}
+export class ImportEmpresasRemoteDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.importEmpresas, deviceToken: true, item: EmpresaDto.fromJson })
+  implements ImportEmpresasDataSource {}
+
+export abstract class ImportCarteirasDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<CarteiraEntity[]>>;
+}
+export class ImportCarteirasRemoteDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.importCarteiras, deviceToken: false, item: CarteiraDto.fromJson })
+  implements ImportCarteirasDataSource {}
+
+export abstract class ImportListaSistemaDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<ListaSistemaEntity[]>>;
+}
+export class ImportListaSistemaDataSourceImp
+  extends listImport({
+    endpoint: VeltoEndpoints.importListasSistema,
+    deviceToken: true,
+    item: ListaSistemaDto.fromJson,
+  })
+  implements ImportListaSistemaDataSource {}
+
+export abstract class ImportUnidadesFederativasDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<UnidadeFederativaEntity[]>>;
+}
+export class ImportUnidadesFederativasRemoteDataSourceImp
+  extends listImport({
+    endpoint: VeltoEndpoints.importUnidadesFederativas,
+    deviceToken: true,
+    item: UnidadeFederativaDto.fromJson,
+  })
+  implements ImportUnidadesFederativasDataSource {}
+
+export abstract class ImportMunicipiosDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<MunicipioEntity[]>>;
+}
+export class ImportMunicipiosRemoteDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.exportMunicipio, deviceToken: false, item: MunicipioDto.fromJsonApi })
+  implements ImportMunicipiosDataSource {}
+
+export abstract class ImportBairrosDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
+}
+export class ImportBairrosRemoteDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.exportBairro, deviceToken: false, item: BairroDto.fromJsonApi })
+  implements ImportBairrosDataSource {}
+
+export abstract class ImportLogradourosDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<LogradouroEntity[]>>;
+}
+export class ImportLogradourosRemoteDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.exportLogradouro, deviceToken: false, item: LogradouroDto.fromJsonApi })
+  implements ImportLogradourosDataSource {}
+
+export abstract class ImportPlanosDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<PlanoEntity[]>>;
+}
+export class ImportPlanosDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.importPlanos, deviceToken: true, item: PlanoDto.fromJson })
+  implements ImportPlanosDataSource {}
+
+export abstract class ImportServicosDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<ServicoEntity[]>>;
+}
+export class ImportServicosDataSourceImp
+  extends listImport({ endpoint: VeltoEndpoints.importServicos, deviceToken: true, item: ServicoDto.fromJson })
+  implements ImportServicosDataSource {}
+
+export abstract class ImportServicoPlanoDataSource {
+  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+}
+export class ImportServicoPlanoDataSourceImp
+  extends listImport({
+    endpoint: VeltoEndpoints.importServicoPlano,
+    deviceToken: true,
+    item: ServicoPlanoDto.fromJsonApi,
+  })
+  implements ImportServicoPlanoDataSource {}
+
+export abstract class ImportAdicionalContratoPlanoDataSource {
+  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+}
+export class ImportAdicionalContratoPlanoRemoteDataSourceImp
+  extends listImport({
+    endpoint: VeltoEndpoints.importAdicionalContratoPlano,
+    deviceToken: true,
+    item: AdicionalContratoPlanoDto.fromJsonApi,
+  })
+  implements ImportAdicionalContratoPlanoDataSource {}
+
+export abstract class ImportItemKitServicoDataSource {
+  abstract call(usuario: UsuarioEntity, idServico: number): Promise<Result<ItemKitServicoEntity[]>>;
+}
+export class ImportItemKitServicoDataSourceImp
+  extends listImport({
+    endpoint: VeltoEndpoints.importItemKitServico,
+    deviceToken: true,
+    item: ItemKitServicoDto.fromJson,
+  })
+  implements ImportItemKitServicoDataSource {}
+
+export abstract class ImportUsuarioDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<UsuarioEntity>>;
+}
+
+/**
+ * The server's record of the paired user. The server's search is a text search, so searching for id 7 may also
+ * list users 17 and 27, in its own order: the answer is the listed user whose id is the paired one, and the first
+ * listed only when none is.
+ */
+export class ImportUsuarioRemoteDataSourceImp implements ImportUsuarioDataSource {
+  constructor(readonly httpService: HttpService) {}
+
+  call(usuario: UsuarioEntity): Promise<Result<UsuarioEntity>> {
+    return remoteCall(
+      'ImportUsuarioRemoteDataSourceImp',
+      () => {
+        const id = usuario.idUsuario;
+        if (id === undefined || !Number.isSafeInteger(id)) throw new TypeError('O usuário não tem id no servidor');
+        return this.httpService.get(VeltoEndpoints.importUsuario(baseUrl(usuario)), {
+          headers: deviceHeaders(usuario),
+          queryParameters: { page: '1', limit: '100', search: String(id) },
+        });
+      },
+      (data) => {
+        const users = readList(UsuarioDto.fromJsonApi)(data);
+        const user = users.find((u) => u.idUsuario === usuario.idUsuario) ?? users[0];
+        if (!user) throw new Error('Usuário não encontrado no servidor');
+        return user;
+      },
+    );
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Registering the phone with the company's server and removing that registration. The server knows the phone by
+ * its "device_token" header; neither call has a body, and a 200 answer succeeds whatever its body says.
+ */
+import type { HttpService } from '../../core/http-service';
+import type { Result } from '../../core/result';
+import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
+import type { UsuarioEntity } from '../../domain/entities/user';
+import { remoteCall } from './remote-call';
+
+function pairingCall(endpoint: (base: string) => string, answer: string) {
+  return class PairingDataSource {
+    constructor(readonly httpService: HttpService) {}
+
+    call(usuario: UsuarioEntity): Promise<Result<string>> {
+      return remoteCall(
+        this.constructor.name,
+        () => this.httpService.post(endpoint(baseUrl(usuario)), deviceHeaders(usuario)),
+        () => answer,
+      );
+    }
+  };
+}
+
+export abstract class AtivarDispositivoDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
+}
+export class AtivarDispositivoDataSourceImp
+  extends pairingCall(VeltoEndpoints.ativarDispositivo, 'Ativo')
+  implements AtivarDispositivoDataSource {}
+
+export abstract class DesativarDispositivoDataSource {
+  abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
+}
+export class DesativarDispositivoRemoteDataSourceImp
+  extends pairingCall(VeltoEndpoints.desativarDispositivo, 'Inativo')
+  implements DesativarDispositivoDataSource {}

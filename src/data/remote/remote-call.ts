@@ -1,0 +1,70 @@
+/**
+ * The one pattern of every remote data source: send in a guarded block, take status 200 as the only success and
+ * read its body, give the body's text for another 2xx status, and turn anything thrown into "Falha no datasource".
+ */
+import { debug } from '../../core/debug';
+import type { HttpResponse } from '../../core/http-service';
+import { failure, type Result, success } from '../../core/result';
+import { asMap, type JsonMap, readListHelper } from '../dtos/codec';
+
+export const FALHA_NO_DATASOURCE = 'Falha no datasource';
+
+/** The body of a 2xx reply other than 200, as the failure's text: texts as they are, JSON values as JSON text. */
+export function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === null || data === undefined) return '';
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** What a debug line shows of a value read: a list by its size (a catalogue list can hold many thousands). */
+function summary(value: unknown): unknown {
+  return Array.isArray(value) ? `${value.length} registros` : value;
+}
+
+/**
+ * Runs one remote call. `send` builds the address, headers and body and sends them: whatever it throws, before or
+ * during the call, fails the operation without anything stored or retried. `read` turns a 200 body into the value.
+ */
+export async function remoteCall<T>(
+  source: string,
+  send: () => Promise<HttpResponse>,
+  read: (data: unknown) => T,
+): Promise<Result<T>> {
+  try {
+    const response = await send();
+    debug(`${source} statusCode: `, response.statusCode);
+    if (response.statusCode !== 200) {
+      debug(`${source} Exception: `, response.statusCode);
+      return failure(bodyText(response.data));
+    }
+    const value = read(response.data);
+    debug(`${source} result: `, summary(value));
+    return success(value);
+  } catch (error) {
+    debug(`${source} Exception `, String(error));
+    return failure(FALHA_NO_DATASOURCE);
+  }
+}
+
+/** A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. */
+export const readList =
+  <T>(item: (m: JsonMap) => T) =>
+  (data: unknown): T[] =>
+    readListHelper(data, item);
+
+/** A reply that must be one JSON object, read whole by `read`. */
+export const readObject =
+  <T>(read: (m: JsonMap) => T) =>
+  (data: unknown): T =>
+    read(asMap(data, 'reply'));
+
+/** A reply that must be a text (a non-JSON body, or a JSON string). */
+export function readText(data: unknown): string {
+  if (typeof data !== 'string')
+    throw new TypeError(`Expected a text reply, got ${data === null ? 'null' : typeof data}`);
+  return data;
+}

@@ -1,0 +1,101 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { debug } from '../../core/debug';
+import { FormatDateTime } from '../../core/format-date-time';
+import { failure, type Result, success } from '../../core/result';
+import { MensagemEntity } from '../../domain/entities/user';
+import { type Clock, systemClock } from '../../platform/ports';
+import type { UsuarioController } from './usuario-controller';
+
+/** The local operations the store uses (the use-case tokens of the local data layer satisfy these). */
+export interface GetMensagensOperation {
+  call(): Promise<Result<MensagemEntity[]>>;
+}
+export interface SalvarMensagemOperation {
+  call(mensagem: MensagemEntity): Promise<Result<number>>;
+}
+
+export const mensagemTexts = {
+  salva: 'Sucesso ao salvar mensagemEntity id: ',
+  erroSalvar: 'Erro ao salvar mensagemEntity',
+} as const;
+
+/**
+ * The messages screen's store: lists the stored messages and sends one. A message is stored before it is
+ * emitted; nothing waits for the emit, and with no connection at all the stored message simply stays "pendente".
+ */
+export class MensagemController {
+  /** The stored messages as last loaded, in ascending id. */
+  listMensagens: MensagemEntity[] = [];
+  /** Set while a send runs. */
+  isLoading = false;
+
+  constructor(
+    private readonly getMensagensUseCase: GetMensagensOperation,
+    private readonly salvarMensagemUseCase: SalvarMensagemOperation,
+    private readonly usuarioController: UsuarioController,
+    private readonly clock: Clock = systemClock,
+  ) {
+    makeObservable<MensagemController, 'setList' | 'setLoading'>(this, {
+      listMensagens: observableRef,
+      isLoading: observable,
+      setList: action,
+      setLoading: action,
+    });
+  }
+
+  private setList(list: MensagemEntity[]): void {
+    this.listMensagens = list;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** Loads every stored message; a failed read (none stored, database error) keeps the list held. */
+  async getMensagens(): Promise<MensagemEntity[]> {
+    try {
+      const result = await this.getMensagensUseCase.call();
+      if (result.isSuccess()) this.setList(result.value);
+    } catch (error) {
+      debug('MensagemController getMensagens error: ', String(error));
+    }
+    debug('getMensagens: ', this.listMensagens);
+    return this.listMensagens;
+  }
+
+  async enviar(text: string): Promise<Result<string>> {
+    this.setLoading(true);
+    const mensagem = new MensagemEntity({
+      text,
+      dataHora: FormatDateTime.getDateTimeString(this.clock.now()),
+      status: 'pendente',
+    });
+    try {
+      const saved = await this.salvarMensagemUseCase.call(mensagem);
+      if (saved.isSuccess()) mensagem.id = saved.value;
+    } catch (error) {
+      debug('MensagemController enviar error: ', String(error));
+    }
+    await this.getMensagens();
+    this.setLoading(false);
+    if (mensagem.id === undefined || mensagem.id === null) return failure(mensagemTexts.erroSalvar);
+    this.enviarApi(text);
+    return success(`${mensagemTexts.salva}${mensagem.id}`);
+  }
+
+  /** Emits the message on the live connection; the client holds it while that connection is down. */
+  enviarApi(text: string): void {
+    debug('enviarApi: ', text);
+    const socket = this.usuarioController.socket;
+    if (!socket) {
+      debug('enviarApi socket: ', 'none');
+      return;
+    }
+    try {
+      socket.emit('message', { message: text, '': socket.id ?? null });
+    } catch (error) {
+      debug('enviarApi error: ', String(error));
+    }
+    debug('enviarApi socket: ', `${socket.id ?? 'null'} connected: ${socket.connected}`);
+  }
+}

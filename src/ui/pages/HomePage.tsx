@@ -1,0 +1,174 @@
+import AddIcon from '@mui/icons-material/Add';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import MenuIcon from '@mui/icons-material/Menu';
+import MessageIcon from '@mui/icons-material/Message';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { colors } from '../../app/my-theme';
+import { useNavigator } from '../../app/navigator';
+import { inject } from '../../core/registry';
+import { HomeController } from '../controllers/home-controller';
+import type { UsuarioController } from '../controllers/usuario-controller';
+import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
+import { GridTileWidget } from '../widgets/GridTileWidget';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { MensagensPage } from './MensagensPage';
+import { PlaceholderPage } from './PlaceholderPage';
+
+/** The page the "Adicionar Contrato" button opens with a new, empty contract. */
+export let novoContratoPage: () => ReactNode = () => <PlaceholderPage route="contrato" title="Contrato" />;
+
+/** Sets the contract form opened by "Adicionar Contrato" (the contract screens register it). */
+export function setNovoContratoPage(build: () => ReactNode): void {
+  novoContratoPage = build;
+}
+
+const APP_BAR = 56;
+const STATUS_BAR = 24;
+
+/** Width over height of a tile, so that four rows fill the screen below the bars. */
+const measureTileRatio = () => window.innerWidth / 2 / ((window.innerHeight - APP_BAR - STATUS_BAR) / 4);
+
+function useTileRatio(): number {
+  const [ratio, setRatio] = useState(measureTileRatio);
+  useEffect(() => {
+    const onResize = () => setRatio(measureTileRatio());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return ratio;
+}
+
+const Bell = observer(function Bell({
+  usuarioController,
+  onTap,
+}: {
+  usuarioController: UsuarioController;
+  onTap: () => void;
+}) {
+  const filled = usuarioController.newNotification;
+  return (
+    <IconButton aria-label={filled ? 'Mensagens novas' : 'Sem mensagens novas'} onClick={onTap} data-filled={filled}>
+      {filled ? <NotificationsIcon /> : <NotificationsNoneIcon />}
+    </IconButton>
+  );
+});
+
+/**
+ * The main menu. While a home screen is in the stack it holds the messaging connection; the connection
+ * closes when the last home screen holding it goes.
+ */
+export function HomePage({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => inject(HomeController));
+  const usuario = controller.usuarioController;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [notice, setNotice] = useState<string | undefined>();
+  const ratio = useTileRatio();
+
+  const onSelectNotification = useCallback((payload: string | undefined) => {
+    setNotice(String(payload));
+  }, []);
+
+  useEffect(() => {
+    void usuario.requestNotificationPremissions();
+    void usuario.notifications
+      .initialize((payload) => {
+        usuario.newNotification = false;
+        onSelectNotification(payload);
+      })
+      .catch(() => undefined);
+    return usuario.initSocket();
+  }, [usuario, onSelectNotification]);
+
+  const actions: DrawerActions = {
+    home: () => void navigator.push(<HomePage title="Home" />),
+    configuracoes: () => void navigator.pushNamed('/configuracoes'),
+    ativacao: () => void navigator.pushNamed('/ativacao'),
+    mensagens: () => void navigator.pushNamed('/mensagens'),
+    exportar: () => void navigator.pushNamed('/exportacao'),
+    importar: () => void navigator.pushNamed('/importacao'),
+    sair: () => {
+      usuario.setIsLoggedin();
+      // Signed out: nothing below the sign-in screen may be reached with back.
+      navigator.pushNamedAndRemoveAll('/login');
+    },
+  };
+
+  const tiles = [
+    { label: 'Contratos', icon: <AssignmentIcon fontSize="inherit" />, route: '/contratos' },
+    { label: 'Enviar dados', icon: <CloudUploadIcon fontSize="inherit" />, route: '/exportacao' },
+    { label: 'Receber dados', icon: <CloudDownloadIcon fontSize="inherit" />, route: '/importacao' },
+    { label: 'Mensagens', icon: <MessageIcon fontSize="inherit" />, route: '/mensagens' },
+  ];
+
+  return (
+    <PageScaffold
+      title={
+        <Box
+          component="span"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {title}
+        </Box>
+      }
+      leading={
+        <IconButton edge="start" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+          <MenuIcon />
+        </IconButton>
+      }
+      actions={<Bell usuarioController={usuario} onTap={() => void navigator.pushNamed('/mensagens')} />}
+      footer={
+        <Fab
+          variant="extended"
+          id="btnContrato"
+          onClick={() => void navigator.push(novoContratoPage())}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ mr: 1, color: '#FFFFFF' }} />
+          Adicionar Contrato
+        </Fab>
+      }
+    >
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
+        {tiles.map((tile) => (
+          <GridTileWidget
+            key={tile.label}
+            icon={tile.icon}
+            label={tile.label}
+            foregroundColor={colors.secondary}
+            aspectRatio={ratio}
+            onTap={() => void navigator.pushNamed(tile.route)}
+          />
+        ))}
+      </Box>
+      <CustomDrawerWidget
+        usuarioController={usuario}
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        actions={actions}
+      />
+      <Dialog open={notice !== undefined} onClose={() => setNotice(undefined)}>
+        <DialogTitle>Velto vendas</DialogTitle>
+        <DialogContent>mensagem : {notice}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setNotice(undefined)}>Fechar</Button>
+          <Button
+            onClick={() => {
+              setNotice(undefined);
+              void navigator.push(<MensagensPage />);
+            }}
+          >
+            Chat
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </PageScaffold>
+  );
+}
