@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { generateCatalogue } from '../../../server/catalogue-generator';
+import { startCompanyServer } from '../../../server/company-server';
 import { startSelfSignedServer, unreachableUrl } from '../../../server/failing-endpoints';
 import { POSTCODE_ROUTE } from '../../../server/postcode-server';
 import { settings } from '../../app/settings';
@@ -254,5 +256,21 @@ describe('public postcode service', () => {
   it('keeps the typed postcode in one path segment', async () => {
     expect(outcome(await viaCep('../../api/plano?x=1#y'))).toBe(FALHA);
     expect(kit.postcode.received.map((r) => r.url)).toEqual(['/ws/..%2F..%2Fapi%2Fplano%3Fx%3D1%23y/json/']);
+  });
+});
+
+describe('a large catalogue', () => {
+  it('comes whole in one reply, in the server order', async () => {
+    const catalogue = generateCatalogue({ municipios: 200, bairrosPorMunicipio: 10, logradourosPorBairro: 25 });
+    const server = await startCompanyServer({ catalogue });
+    try {
+      const usuario = new UsuarioEntity({ ...kit.usuario, urlBase: server.url });
+      const streets = outcome(await kit.get(ImportLogradourosUseCase).call(usuario)) as LogradouroEntity[];
+      expect(streets).toHaveLength(50_000);
+      expect(streets.map((s) => s.idExterno)).toEqual(catalogue.logradouros.map((l) => l.id));
+      expect(streets[49_999]).toMatchObject({ cep: catalogue.logradouros[49_999]!.cep, bairro: expect.any(String) });
+    } finally {
+      await server.close();
+    }
   });
 });
