@@ -53,6 +53,8 @@ describe('VeltoEndpoints', () => {
       settings.postcodeBaseUrl = 'http://127.0.0.1:4000/';
       expect(VeltoEndpoints.pesquisarCepCorreios('01001-000')).toBe('http://127.0.0.1:4000/ws/01001-000/json/');
       expect(VeltoEndpoints.pesquisarCepCorreios('../x?y#z')).toBe('http://127.0.0.1:4000/ws/..%2Fx%3Fy%23z/json/');
+      settings.postcodeBaseUrl = 'http://127.0.0.1:4000';
+      expect(VeltoEndpoints.pesquisarCepCorreios('01001000')).toBe('http://127.0.0.1:4000/ws/01001000/json/');
     });
   });
 });
