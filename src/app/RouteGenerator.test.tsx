@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetRegistry } from '../core/registry';
+import { registerFakeSignIn } from '../ui/controllers/testing';
 import { Navigator, NavigatorView } from './navigator';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
@@ -11,6 +13,14 @@ function show(name: string | undefined) {
 }
 
 describe('RouteGenerator', () => {
+  // The sign-in pages take their store from the registry.
+  beforeEach(() => {
+    registerFakeSignIn();
+  });
+  afterEach(() => {
+    resetRegistry();
+  });
+
   it('has the eleven routes in order', () => {
     expect(routeNames).toEqual([
       '/',

@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
 import { ErrorPage } from '../ui/pages/ErrorPage';
+import { ForgotPage } from '../ui/pages/ForgotPage';
+import { LoginPage } from '../ui/pages/LoginPage';
 import { PlaceholderPage } from '../ui/pages/PlaceholderPage';
+import { SignupPage } from '../ui/pages/SignupPage';
+import { SplashPage } from '../ui/pages/SplashPage';
 
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/', () => <PlaceholderPage route="/" title="Velto Vendas" />],
+  ['/', () => <SplashPage />],
   ['/ativacao', () => <PlaceholderPage route="/ativacao" title="Ativação" />],
   ['/configuracoes', () => <PlaceholderPage route="/configuracoes" title="Configurações" />],
   ['/contratos', () => <PlaceholderPage route="/contratos" title="Contratos" />],
   ['/exportacao', () => <PlaceholderPage route="/exportacao" title="Enviar dados" />],
-  ['/forgot', () => <PlaceholderPage route="/forgot" title="Redefinir senha" />],
+  ['/forgot', () => <ForgotPage />],
   ['/home', () => <PlaceholderPage route="/home" title="Home" />],
   ['/importacao', () => <PlaceholderPage route="/importacao" title="Receber dados" />],
-  ['/login', () => <PlaceholderPage route="/login" title="Login" />],
+  ['/login', () => <LoginPage />],
   ['/mensagens', () => <PlaceholderPage route="/mensagens" title="Mensagens" />],
-  ['/signup', () => <PlaceholderPage route="/signup" title="Cadastro" />],
+  ['/signup', () => <SignupPage />],
 ];
 
 export const routeNames: readonly string[] = routes.map(([name]) => name);

@@ -23,7 +23,10 @@ export const settings = {
   messagingPort: int('VITE_MESSAGING_PORT', 3001),
   /** Base address of the public postcode service; "ws/<cep>/json/" is appended. */
   postcodeBaseUrl: text('VITE_POSTCODE_URL', 'https://viacep.com.br/'),
-  /** The reset screen's default password, as "salt:hash" (hex) of the password hashing; empty when none. */
+  /**
+   * The reset screen's default password in its stored form ("pbkdf2-sha256:<cost>:<salt>:<hash>", made with
+   * `npx tsx server/hash-password.ts <password>`); empty: no default password is accepted.
+   */
   resetPasswordHash: text('VITE_RESET_PASSWORD_HASH', ''),
   /** PBKDF2 iterations for the sign-in password. */
   passwordHashIterations: int('VITE_PASSWORD_ITERATIONS', 210_000),

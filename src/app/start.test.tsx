@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorSystemUi, FakeSystemUi, type SystemUi } from '../platform/system-ui';
+import { registerFakeSignIn } from '../ui/controllers/testing';
 import { appNavigator } from './MyApp';
 import { main } from './start';
 
@@ -13,11 +14,16 @@ async function start(systemUi: SystemUi) {
 }
 
 describe('start-up', () => {
+  // The splash builds the sign-in store.
+  beforeEach(() => {
+    registerFakeSignIn();
+  });
+
   it('locks the orientation before the app shows the splash route', async () => {
     const systemUi = new FakeSystemUi();
     const root = await start(systemUi);
     expect(systemUi.calls).toEqual(['bars #6CA9B2', 'lock']);
-    await waitFor(() => expect(root.querySelector('[data-testid="placeholder /"]')).not.toBeNull());
+    await waitFor(() => expect(root.querySelector('[data-testid="splash"]')).not.toBeNull());
     expect(document.title).toBe('Velto Vendas');
   });
 
@@ -28,7 +34,7 @@ describe('start-up', () => {
       lockPortrait: () => Promise.reject(new Error('NotSupportedError')),
     };
     const root = await start(refusing);
-    await waitFor(() => expect(root.querySelector('[data-testid="placeholder /"]')).not.toBeNull());
+    await waitFor(() => expect(root.querySelector('[data-testid="splash"]')).not.toBeNull());
   });
 
   it('answers the lock request on a browser without orientation lock', async () => {

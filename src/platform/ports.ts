@@ -28,6 +28,10 @@ export interface Notifications {
   show(notice: LocalNotice): Promise<void>;
 }
 
+/**
+ * "denied": not granted and the app may still ask (never asked, or refused once); "permanentlyDenied": the
+ * phone no longer shows the prompt. The phone implementations never answer "prompt".
+ */
 export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
 export interface NotificationPermission {

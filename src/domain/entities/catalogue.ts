@@ -1,5 +1,5 @@
 import { textForm } from '../../data/dtos/codec';
-import type { EntityInit } from './shared';
+import type { Fields } from './fields';
 
 // Catalogue records keep the server's id in `id`. Flags are the integers 1 and 0.
 
@@ -10,7 +10,7 @@ export class CarteiraEntity {
   colaborador?: string;
   isCobradorExternoAtivo = 0;
 
-  constructor(init: EntityInit<CarteiraEntity> = {}) {
+  constructor(init: Fields<CarteiraEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -26,7 +26,7 @@ export class ListaSistemaEntity {
   descricao?: string;
   tipo?: string;
 
-  constructor(init: EntityInit<ListaSistemaEntity> = {}) {
+  constructor(init: Fields<ListaSistemaEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -55,7 +55,7 @@ export class PlanoEntity {
   tipoSequenciaParcelas?: string;
   listaTipoSequenciaParcelas?: number;
 
-  constructor(init: EntityInit<PlanoEntity> = {}) {
+  constructor(init: Fields<PlanoEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -78,7 +78,7 @@ export class ServicoEntity {
   codigoTipoUtilizacao?: string;
   isServicoKit = 0;
 
-  constructor(init: EntityInit<ServicoEntity> = {}) {
+  constructor(init: Fields<ServicoEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -101,7 +101,7 @@ export class ServicoPlanoEntity {
   codigoTipoUtilizacao?: string;
   isServicoKit = 0;
 
-  constructor(init: EntityInit<ServicoPlanoEntity> = {}) {
+  constructor(init: Fields<ServicoPlanoEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -128,7 +128,7 @@ export class AdicionalContratoPlanoEntity {
   tipoUtilizacao?: string;
   plano?: string;
 
-  constructor(init: EntityInit<AdicionalContratoPlanoEntity> = {}) {
+  constructor(init: Fields<AdicionalContratoPlanoEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -150,7 +150,7 @@ export class ItemKitServicoEntity {
   status?: string;
   valorBaseServico = 0;
 
-  constructor(init: EntityInit<ItemKitServicoEntity> = {}) {
+  constructor(init: Fields<ItemKitServicoEntity> = {}) {
     Object.assign(this, init);
   }
 

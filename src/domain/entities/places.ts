@@ -1,5 +1,5 @@
 import { textForm } from '../../data/dtos/codec';
-import type { EntityInit } from './shared';
+import type { Fields } from './fields';
 
 // A state keeps the server's id in `id`. Cities, districts and streets can be created on the phone: `id` is the
 // local row id and `idExterno` the server's (absent or 0 while the server does not know the record).
@@ -10,7 +10,7 @@ export class UnidadeFederativaEntity {
   sigla?: string;
   id?: number;
 
-  constructor(init: EntityInit<UnidadeFederativaEntity> = {}) {
+  constructor(init: Fields<UnidadeFederativaEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -27,7 +27,7 @@ export class MunicipioEntity {
   idUnidadeFederativa?: number;
   uf?: string;
 
-  constructor(init: EntityInit<MunicipioEntity> = {}) {
+  constructor(init: Fields<MunicipioEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -45,7 +45,7 @@ export class BairroEntity {
   municipio?: string;
   uf?: string;
 
-  constructor(init: EntityInit<BairroEntity> = {}) {
+  constructor(init: Fields<BairroEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -65,7 +65,7 @@ export class LogradouroEntity {
   municipio?: string;
   uf?: string;
 
-  constructor(init: EntityInit<LogradouroEntity> = {}) {
+  constructor(init: Fields<LogradouroEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -88,7 +88,7 @@ export class LogradouroViaCepEntity {
   /** The dialling code. */
   ddd?: string;
 
-  constructor(init: EntityInit<LogradouroViaCepEntity> = {}) {
+  constructor(init: Fields<LogradouroViaCepEntity> = {}) {
     Object.assign(this, init);
   }
 

@@ -1,12 +1,3 @@
-/**
- * The data fields of an entity class, each optional: the one argument of every entity constructor, so a record
- * names only the fields it sets and the rest stay absent.
- */
-export type EntityInit<T> = {
-  // biome-ignore lint/complexity/noBannedTypes: methods are what must be left out here
-  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
-};
-
 /** One member of the record-state enumeration: its text form is "Status." and its name. */
 export class StatusValue {
   constructor(readonly name: string) {}

@@ -1,5 +1,5 @@
 import { textForm } from '../../data/dtos/codec';
-import type { EntityInit } from './shared';
+import type { Fields } from './fields';
 
 /** A hash of values in order, alike for equal values (the entities' value equality). */
 function hashValues(values: readonly unknown[]): number {
@@ -33,7 +33,7 @@ export class UsuarioEntity {
   /** "ativo" when the phone is paired, "inativo" otherwise. */
   status?: string;
 
-  constructor(init: EntityInit<UsuarioEntity> = {}) {
+  constructor(init: Fields<UsuarioEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -78,7 +78,7 @@ export class EmpresaEntity {
   licenca?: string;
   status?: string;
 
-  constructor(init: EntityInit<EmpresaEntity> = {}) {
+  constructor(init: Fields<EmpresaEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -114,7 +114,7 @@ export class TokenEntity {
   token?: string;
   cnpjEmpresa?: string;
 
-  constructor(init: EntityInit<TokenEntity> = {}) {
+  constructor(init: Fields<TokenEntity> = {}) {
     Object.assign(this, init);
   }
 
@@ -131,7 +131,7 @@ export class MensagemEntity {
   dataHora?: string;
   status?: string;
 
-  constructor(init: EntityInit<MensagemEntity> = {}) {
+  constructor(init: Fields<MensagemEntity> = {}) {
     Object.assign(this, init);
   }
 

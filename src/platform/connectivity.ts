@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { type ConnectionStatus, Network } from '@capacitor/network';
+import type { Connectivity, ConnectivityKind } from './ports';
+
+/**
+ * The kinds of one network status. The native plugin reports Wi-Fi and cellular by transport; Ethernet, VPN
+ * and Bluetooth arrive as "unknown" and count as another kind. A browser cannot tell the medium (the web
+ * plugin follows `navigator.onLine`), so there a connected "unknown" counts as Wi-Fi.
+ */
+export function kindsFromStatus(status: ConnectionStatus, native: boolean): ConnectivityKind[] {
+  if (!status.connected) return ['none'];
+  switch (status.connectionType) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'none':
+      return ['none'];
+    default:
+      return [native ? 'other' : 'wifi'];
+  }
+}
+
+export class CapacitorConnectivity implements Connectivity {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async check(): Promise<ConnectivityKind[]> {
+    return kindsFromStatus(await Network.getStatus(), this.native);
+  }
+
+  onChange(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    let stopped = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!stopped) listener(kindsFromStatus(status, this.native));
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
+/** Connectivity for tests: `current` answers the checks, `emit` plays a change, `failCheck` a platform error. */
+export class FakeConnectivity implements Connectivity {
+  current: ConnectivityKind[];
+  failCheck: Error | undefined;
+  checks = 0;
+  private listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+
+  constructor(current: ConnectivityKind[] = ['wifi']) {
+    this.current = current;
+  }
+
+  async check(): Promise<ConnectivityKind[]> {
+    this.checks += 1;
+    if (this.failCheck) throw this.failCheck;
+    return [...this.current];
+  }
+
+  onChange(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(kinds: ConnectivityKind[]): void {
+    this.current = kinds;
+    for (const listener of [...this.listeners]) listener([...kinds]);
+  }
+}

@@ -1,0 +1,84 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
+import { permissionFrom } from './permission-state';
+import type { Geolocation, PermissionState, Position } from './ports';
+
+/** The plugin's error code when the phone's location service is switched off. */
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+const POSITION_TIMEOUT_MS = 20_000;
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+export class CapacitorGeolocation implements Geolocation {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    try {
+      // The plugin has no direct question; its permission check refuses while the service is off.
+      await CapGeolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (errorCode(error) === LOCATION_DISABLED) return false;
+      throw error;
+    }
+  }
+
+  async checkPermission(): Promise<PermissionState> {
+    return permissionFrom((await CapGeolocation.checkPermissions()).location);
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    if (this.native) return permissionFrom((await CapGeolocation.requestPermissions()).location);
+    // Browsers prompt only when a position is asked for.
+    try {
+      await CapGeolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+    } catch {
+      // A refusal or a time-out: the state read below tells which.
+    }
+    return this.checkPermission();
+  }
+
+  async currentPosition(): Promise<Position> {
+    const { coords } = await CapGeolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: POSITION_TIMEOUT_MS,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+}
+
+/** Geolocation for tests; every field is what the next call answers, `calls` records the order of calls. */
+export class FakeGeolocation implements Geolocation {
+  serviceEnabled = true;
+  permission: PermissionState = 'granted';
+  /** The state a request leaves; it also becomes `permission`. */
+  afterRequest: PermissionState = 'granted';
+  position: Position | Error = { latitude: -23.55052, longitude: -46.633308 };
+  calls: string[] = [];
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    this.calls.push('enabled');
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<PermissionState> {
+    this.calls.push('check');
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    this.calls.push('request');
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+
+  async currentPosition(): Promise<Position> {
+    this.calls.push('position');
+    if (this.position instanceof Error) throw this.position;
+    return { ...this.position };
+  }
+}

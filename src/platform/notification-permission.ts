@@ -1,0 +1,42 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { openAppSettings } from './app-settings';
+import { permissionFrom } from './permission-state';
+import type { NotificationPermission, PermissionState } from './ports';
+
+export class CapacitorNotificationPermission implements NotificationPermission {
+  async request(): Promise<PermissionState> {
+    try {
+      return permissionFrom((await LocalNotifications.requestPermissions()).display);
+    } catch {
+      // No notification support here (an old browser): nothing can be shown, so it counts as refused.
+      return 'denied';
+    }
+  }
+
+  openAppSettings(): Promise<void> {
+    return openAppSettings();
+  }
+}
+
+/** The notification permission for tests: `answer` is what each request gets; `settingsOpened` counts. */
+export class FakeNotificationPermission implements NotificationPermission {
+  answer: PermissionState;
+  requests = 0;
+  settingsOpened = 0;
+  /** Holds the settings page "open" until it resolves. */
+  settingsGate: Promise<void> = Promise.resolve();
+
+  constructor(answer: PermissionState = 'granted') {
+    this.answer = answer;
+  }
+
+  async request(): Promise<PermissionState> {
+    this.requests += 1;
+    return this.answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    await this.settingsGate;
+  }
+}

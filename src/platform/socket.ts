@@ -1,0 +1,99 @@
+import { io, type Socket } from 'socket.io-client';
+import type { MessagingSocket, MessagingSocketOptions, SocketFactory } from './ports';
+
+/**
+ * A Socket.IO connection of its own (never shared with an earlier one). It opens over HTTP long-polling,
+ * whose handshake request carries the headers, then upgrades to WebSocket: a WebView cannot put headers on a
+ * WebSocket. It connects only when told; reconnection is the client's standard one.
+ */
+export class SocketIoMessagingSocket implements MessagingSocket {
+  private readonly socket: Socket;
+
+  constructor(options: MessagingSocketOptions) {
+    this.socket = io(options.url, {
+      transports: ['polling', 'websocket'],
+      extraHeaders: { ...options.headers },
+      autoConnect: false,
+      forceNew: true,
+    });
+  }
+
+  get id(): string | undefined {
+    return this.socket.id;
+  }
+
+  get connected(): boolean {
+    return this.socket.connected;
+  }
+
+  connect(): void {
+    this.socket.connect();
+  }
+
+  disconnect(): void {
+    this.socket.disconnect();
+  }
+
+  on(event: string, handler: (data: unknown) => void): void {
+    this.socket.on(event, handler);
+  }
+
+  emit(event: string, data: unknown): void {
+    this.socket.emit(event, data);
+  }
+}
+
+export const socketIoFactory: SocketFactory = (options) => new SocketIoMessagingSocket(options);
+
+/** A socket for tests: records what is emitted; `receive` plays an event from the server. */
+export class FakeMessagingSocket implements MessagingSocket {
+  id: string | undefined;
+  connected = false;
+  emitted: Array<{ event: string; data: unknown }> = [];
+  connects = 0;
+  private readonly handlers = new Map<string, Array<(data: unknown) => void>>();
+
+  constructor(
+    readonly options: MessagingSocketOptions,
+    private readonly serverId = 'fake-socket-id',
+  ) {}
+
+  connect(): void {
+    this.connects += 1;
+    this.connected = true;
+    this.id = this.serverId;
+  }
+
+  disconnect(): void {
+    this.connected = false;
+    this.id = undefined;
+  }
+
+  on(event: string, handler: (data: unknown) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  emit(event: string, data: unknown): void {
+    this.emitted.push({ event, data });
+  }
+
+  /** Plays an inbound event; like Socket.IO, nothing arrives on a disconnected socket. */
+  receive(event: string, data: unknown): void {
+    if (!this.connected) return;
+    for (const handler of this.handlers.get(event) ?? []) handler(data);
+  }
+}
+
+/** A factory for tests that keeps every socket it made, in order. */
+export class FakeSocketFactory {
+  readonly sockets: FakeMessagingSocket[] = [];
+  readonly create: SocketFactory = (options) => {
+    const socket = new FakeMessagingSocket(options, `fake-socket-${this.sockets.length + 1}`);
+    this.sockets.push(socket);
+    return socket;
+  };
+
+  get last(): FakeMessagingSocket | undefined {
+    return this.sockets[this.sockets.length - 1];
+  }
+}

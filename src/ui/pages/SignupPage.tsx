@@ -1,0 +1,85 @@
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { colors } from '../../app/my-theme';
+import { useNavigator } from '../../app/navigator';
+import { inject } from '../../core/registry';
+import { ValidationMixin } from '../../core/validation-mixin';
+import { UsuarioEntity } from '../../domain/entities/user';
+import { checkPassword, LoginController } from '../controllers/login-controller';
+import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { CustomTextFormField } from '../widgets/CustomTextFormField';
+import { PageScaffold } from '../widgets/PageScaffold';
+import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { TextEditingController } from '../widgets/text-editing';
+import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
+
+/** Creates the phone's local user. The login is checked as it is stored: trimmed. */
+export const SignupPage = observer(function SignupPage() {
+  const [controller] = useState(() => inject(LoginController));
+  const [usuario] = useState(() => new UsuarioEntity());
+  const [senha] = useState(() => new TextEditingController());
+  const navigator = useNavigator();
+  const form = useCustomForm();
+  const barKey = useMessageBarKey();
+
+  const inscrever = async () => {
+    if (!(await form.validate())) return;
+    form.save();
+    const result = await controller.signUp(usuario);
+    if (result.isSuccess()) navigator.pushReplacementNamed('/login');
+    else SnackbarBuilder.show(noAction, failureColor, 'Infelizmente, não foi possível criar sua conta.', barKey);
+  };
+
+  const busy = controller.isBusy;
+  const visible = controller.isPasswordVisible;
+  const toggle = (
+    <VisibilityToggle visible={visible} shownIcon="visibility" onToggle={() => controller.togglePasswordVisibility()} />
+  );
+
+  return (
+    <PageScaffold title={<Box sx={{ textAlign: 'center' }}>Criar conta</Box>}>
+      <Box sx={{ flex: 1, bgcolor: colors.primary, p: 2 }}>
+        <CustomForm form={form} onSubmit={() => void inscrever()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <CustomTextFormField
+              label="usuário"
+              obscureText={false}
+              textCapitalization="characters"
+              textInputAction="next"
+              validator={(text) => ValidationMixin.isUserValid(text.trim())}
+              onSaved={(text) => {
+                usuario.login = (text ?? '').trim();
+              }}
+            />
+            <CustomTextFormField
+              label="senha"
+              obscureText={!visible}
+              textCapitalization="none"
+              controller={senha}
+              enabled={!busy}
+              textInputAction="next"
+              validator={checkPassword}
+              onSaved={(text) => {
+                usuario.senha = text ?? '';
+              }}
+              suffixIcon={toggle}
+            />
+            <CustomTextFormField
+              label="Confirme a Senha"
+              obscureText={!visible}
+              textCapitalization="none"
+              textInputAction="done"
+              validator={(text) => ValidationMixin.isConfirmPassword(text, senha.text)}
+              suffixIcon={toggle}
+            />
+            <AuthMainButton busy={busy} onClick={() => void inscrever()}>
+              Inscrever-se
+            </AuthMainButton>
+          </Box>
+        </CustomForm>
+      </Box>
+      <SnackbarArea barKey={barKey} />
+    </PageScaffold>
+  );
+});

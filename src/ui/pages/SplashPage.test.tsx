@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView } from '../../app/navigator';
+import { Registry, resetRegistry } from '../../core/registry';
+import { UsuarioEntity } from '../../domain/entities/user';
+import type { Clock, ConnectivityKind } from '../../platform/ports';
+import { LoginController } from '../controllers/login-controller';
+import {
+  fakePhone,
+  MemoryUserTables,
+  ScriptedBiometrics,
+  ScriptedConnectivity,
+  usuarioControllerWith,
+} from '../controllers/testing';
+import { SplashPage } from './SplashPage';
+
+/** A clock whose delays end only when the test moves time on. */
+class FakeClock implements Clock {
+  private time = 0;
+  private waits: Array<{ at: number; done: () => void }> = [];
+  now() {
+    return new Date(2024, 0, 1);
+  }
+  delay(ms: number): Promise<void> {
+    return new Promise((done) => this.waits.push({ at: this.time + ms, done }));
+  }
+  async advance(ms: number) {
+    await act(async () => {
+      this.time += ms;
+      const due = this.waits.filter((w) => w.at <= this.time);
+      this.waits = this.waits.filter((w) => w.at > this.time);
+      for (const wait of due) wait.done();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean } = {}) {
+  const tables = new MemoryUserTables();
+  if (options.stored) tables.usuarios = [options.stored];
+  let finishLoad = () => {};
+  if (options.slowLoad) tables.readGate = new Promise<void>((resolve) => (finishLoad = resolve));
+  const phone = fakePhone({ connectivity: new ScriptedConnectivity(async () => options.online ?? ['none']) });
+  const registry = resetRegistry(new Registry());
+  registry.lazySingleton(
+    LoginController,
+    () =>
+      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
+        biometrics: new ScriptedBiometrics(),
+      }),
+  );
+  const clock = new FakeClock();
+  const navigator = new Navigator((name) => (name === '/' ? <SplashPage clock={clock} /> : <p>route {name}</p>));
+  navigator.pushNamed('/');
+  render(<NavigatorView navigator={navigator} />);
+  const route = () => (screen.queryByTestId('splash') ? '/' : screen.getByText(/^route /).textContent);
+  return { clock, route, phone, navigator, finishLoad: () => act(async () => finishLoad()) };
+}
+
+const stored = (login?: string) => new UsuarioEntity({ id: 1, login, status: 'ativo' });
+
+afterEach(() => {
+  resetRegistry();
+});
+
+describe('SplashPage', () => {
+  it('shows the logo, then sends a first run to sign-up after 3 seconds and the permission requests', async () => {
+    const { clock, route, phone } = start();
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/logo.png');
+    await clock.advance(2999);
+    expect(route()).toBe('/');
+    expect(phone.permissions.calls).toEqual([]);
+    await clock.advance(1);
+    expect(phone.permissions.calls).toEqual(['location-enabled', 'location-check', 'notification']);
+    expect(route()).toBe('route /signup');
+  });
+
+  it.each([undefined, ''])('a stored user with login %j signs up', async (login) => {
+    const { clock, route } = start({ stored: stored(login) });
+    await clock.advance(3000);
+    expect(route()).toBe('route /signup');
+  });
+
+  it('a stored user goes to sign-in at once when offline', async () => {
+    const { clock, route } = start({ stored: stored('JOAO') });
+    await clock.advance(3000);
+    expect(route()).toBe('route /login');
+  });
+
+  it('a stored user goes to sign-in 3 seconds later when online', async () => {
+    const { clock, route } = start({ stored: stored('JOAO'), online: ['wifi'] });
+    await clock.advance(3000);
+    expect(route()).toBe('/');
+    await clock.advance(2999);
+    expect(route()).toBe('/');
+    await clock.advance(1);
+    expect(route()).toBe('route /login');
+  });
+
+  it('waits for a user still loading after 3 seconds instead of taking it for no user', async () => {
+    const { clock, route, finishLoad, navigator } = start({ stored: stored('JOAO'), slowLoad: true });
+    await clock.advance(10_000);
+    expect(route()).toBe('/');
+    await finishLoad();
+    await clock.advance(0);
+    expect(route()).toBe('route /login');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('follows the same road after the settings page returns from a refused notification permission', async () => {
+    const { clock, route, phone } = start({ stored: stored('JOAO') });
+    let closeSettings = () => {};
+    phone.permissions.notification = 'denied';
+    phone.permissions.settingsGate = new Promise<void>((resolve) => (closeSettings = resolve));
+    await clock.advance(3000);
+    expect(phone.permissions.calls.at(-1)).toBe('settings');
+    expect(route()).toBe('/');
+    await act(async () => closeSettings());
+    expect(route()).toBe('route /login');
+  });
+});

@@ -1,0 +1,125 @@
+import { FormControl, FormHelperText, InputLabel, Select, type SelectChangeEvent, Typography } from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import { type Control, type FieldValues, useController } from 'react-hook-form';
+import { debug } from '../../core/debug';
+import { DropdownItem } from '../../domain/entities/shared';
+import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
+import {
+  type DropdownRecord,
+  itemOfEntry,
+  menuEntries,
+  selectLook,
+  shownValue,
+  toDropdownItems,
+} from './dropdown-items';
+
+export type DropdownValidator = (id: number | undefined) => string | null | undefined;
+
+export interface CustomDropdownFormFieldProps {
+  label: string;
+  hint: string;
+  items: readonly DropdownRecord[];
+  /** Only true lets the user choose. */
+  enabled?: boolean | null;
+  /** The choice shown when the control first appears; later changes of it are not taken. */
+  selected: DropdownItem;
+  onChanged?: (item: DropdownItem) => void;
+  onSaved?: (id: number | undefined) => void;
+  validator?: DropdownValidator;
+}
+
+/** A labelled dropdown of a form: checked and saved with it. */
+export function CustomDropdownFormField(props: CustomDropdownFormFieldProps) {
+  debug('_gerarListDropdownItem');
+  const items = toDropdownItems(props.items);
+  return <CustomDropdownButtonFormField {...props} items={items} />;
+}
+
+export interface CustomDropdownButtonFormFieldProps extends Omit<CustomDropdownFormFieldProps, 'items'> {
+  items: readonly DropdownItem[];
+}
+
+/** The form dropdown over ready choice items. */
+export function CustomDropdownButtonFormField(props: CustomDropdownButtonFormFieldProps) {
+  const scope = useFormScope();
+  if (scope) return <DropdownInScope scope={scope} {...props} />;
+  return <StandaloneScope>{(own) => <DropdownInScope scope={own} {...props} />}</StandaloneScope>;
+}
+
+function DropdownInScope({
+  scope,
+  label,
+  hint,
+  items,
+  enabled,
+  selected,
+  onChanged,
+  onSaved,
+  validator,
+}: CustomDropdownButtonFormFieldProps & { scope: FormScope }) {
+  const name = `dropdown${useId()}`;
+  const labelId = `${name}-label`;
+  // Taken from `selected` once; afterwards the user's choice stays.
+  const [held, setHeld] = useState<DropdownItem>(() => selected ?? new DropdownItem());
+  const value = shownValue(items, held);
+  const formValue = value === '' ? undefined : held.id;
+
+  const validatorRef = useRef(validator);
+  validatorRef.current = validator;
+  const { field, fieldState } = useController({
+    name,
+    control: scope.control as Control<FieldValues>,
+    defaultValue: formValue,
+    rules: { validate: (id: number | undefined) => validatorRef.current?.(id) ?? true },
+  });
+  const { onChange: setFormValue } = field;
+  // The form's value follows the shown choice (the items may arrive after the control).
+  useEffect(() => {
+    if (field.value !== formValue) setFormValue(formValue);
+  }, [formValue, field.value, setFormValue]);
+
+  const savedRef = useRef({ onSaved, formValue });
+  savedRef.current = { onSaved, formValue };
+  useEffect(
+    () =>
+      scope.addSaver(name, () => {
+        const { onSaved: save, formValue: id } = savedRef.current;
+        if (id !== undefined) save?.(id);
+      }),
+    [scope, name],
+  );
+
+  const on = enabled === true;
+  const choose = (event: SelectChangeEvent<string>) => {
+    if (!on) return;
+    const item = itemOfEntry(items, event.target.value);
+    if (!item) return;
+    setHeld(item);
+    setFormValue(item.id);
+    onChanged?.(item);
+  };
+
+  return (
+    <FormControl fullWidth error={fieldState.invalid} disabled={!on}>
+      <InputLabel id={labelId} shrink>
+        <Typography component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+          {label}
+        </Typography>
+      </InputLabel>
+      <Select<string>
+        {...selectLook(hint, items)}
+        labelId={labelId}
+        label={label}
+        notched
+        value={value}
+        onChange={choose}
+        onBlur={field.onBlur}
+        inputRef={field.ref}
+        inputProps={{ 'aria-label': label }}
+      >
+        {menuEntries(items, on)}
+      </Select>
+      {fieldState.error?.message ? <FormHelperText>{fieldState.error.message}</FormHelperText> : null}
+    </FormControl>
+  );
+}
