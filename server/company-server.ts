@@ -256,9 +256,21 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
   };
 
   const list = (items: unknown[]) => ({ listHelper: items });
-  const ufOf = (id: number) => catalogue.unidadesFederativas.find((u) => u.id === id);
-  const cityOf = (id: number) => catalogue.municipios.find((c) => c.id === id);
-  const districtOf = (id: number) => catalogue.bairros.find((b) => b.id === id);
+  // Places by id, rebuilt when a list grows (posts only append), so large catalogues flatten in linear time.
+  const indexOf = <T extends { id: number }>(items: () => T[]) => {
+    let size = -1;
+    let byId = new Map<number, T>();
+    return (id: number) => {
+      if (items().length !== size) {
+        byId = new Map(items().map((item) => [item.id, item]));
+        size = items().length;
+      }
+      return byId.get(id);
+    };
+  };
+  const ufOf = indexOf(() => catalogue.unidadesFederativas);
+  const cityOf = indexOf(() => catalogue.municipios);
+  const districtOf = indexOf(() => catalogue.bairros);
 
   const cityJson = (c: CatalogueCity) => ({
     id: c.id,

@@ -44,7 +44,10 @@ export class VeltoEndpoints {
    * The public postcode service (its base address is a setting). The typed postcode is one encoded path segment:
    * "../", "?" or "#" in it cannot reach another path or add a query.
    */
-  static pesquisarCepCorreios = (cep: string) => `${settings.postcodeBaseUrl}ws/${encodeURIComponent(cep)}/json/`;
+  static pesquisarCepCorreios = (cep: string) => {
+    const base = settings.postcodeBaseUrl.endsWith('/') ? settings.postcodeBaseUrl : `${settings.postcodeBaseUrl}/`;
+    return `${base}ws/${encodeURIComponent(cep)}/json/`;
+  };
 }
 
 /** A paired user's value that every call needs; its absence fails the call before anything is sent. */
