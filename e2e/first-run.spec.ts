@@ -54,16 +54,11 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string) {
 
 const title = (page: Page) => page.getByTestId('top-bar-title').filter({ visible: true });
 
-/** Splash to the sign-up screen; skips the test when this build does not reach it yet. */
+/** Splash to the sign-up screen of a phone with no stored user. */
 async function openFreshApp(page: Page, testInfo: TestInfo) {
   await page.goto('/');
   await screenshot(page, testInfo, 'splash');
-  const signup = page.getByRole('button', { name: 'Inscrever-se' });
-  const reached = await signup.waitFor({ timeout: 15_000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!reached, 'the splash does not lead to the sign-up screen in this build yet');
+  await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
 }
 
 async function signUpAndSignIn(page: Page, testInfo: TestInfo, password = SENHA) {
@@ -95,8 +90,8 @@ test.describe('first run', () => {
 
   test.beforeEach(async () => {
     const demo = demoPairing();
-    test.skip(!demo, `no demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`);
-    test.skip(!(await messagingReachable()), `the messaging stand-in does not answer at ${messagingUrl}`);
+    expect(demo, `a demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`).toBeDefined();
+    expect(await messagingReachable(), `the messaging stand-in at ${messagingUrl}`).toBe(true);
     pairing = demo!;
     await fetch(`${messagingUrl}/control/reset`, { method: 'POST' });
   });

@@ -1,8 +1,17 @@
 /**
- * `npm start`: serves the built app on 127.0.0.1 with the stand-in servers beside it.
- * Options: --port N (app port, default 5173).
+ * `npm start` (and the browser tests): serves the built app on 127.0.0.1 with the stand-ins beside it —
+ * the company server, the postcode service and the messaging server — and prints the app's address and a
+ * demo pairing text, also written to demo/pairing.json and as a QR image to demo/pairing.png.
+ *
+ * Options: --port N (app, default 5173), --company-port N (default 3000), --postcode-port N (default 3002).
+ * The messaging server listens on the port the app was built with (VITE_MESSAGING_PORT, default 3001).
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import QRCode from 'qrcode';
+import { startCompanyServer } from './company-server';
+import { startMessagingServer } from './messaging-server';
+import { startPostcodeServer } from './postcode-server';
 import { startStaticApp } from './static-app';
 
 function option(name: string, fallback: number): number {
@@ -11,11 +20,28 @@ function option(name: string, fallback: number): number {
   return Number.isInteger(value) ? value : fallback;
 }
 
-const app = await startStaticApp({ root: resolve(import.meta.dirname, '../dist'), port: option('--port', 5173) });
-console.log(`Velto Vendas: ${app.url}`);
+const messagingPort = Number(process.env.VITE_MESSAGING_PORT ?? 3001);
+const root = resolve(import.meta.dirname, '..');
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+const company = await startCompanyServer({ port: option('--company-port', 3000) });
+const postcode = await startPostcodeServer({ port: option('--postcode-port', 3002) });
+const messaging = await startMessagingServer({ port: messagingPort, autoReply: (text) => `Recebido: ${text ?? ''}` });
+const pairingText = JSON.stringify(company.pairing());
+const demo = resolve(root, 'demo');
+mkdirSync(demo, { recursive: true });
+writeFileSync(resolve(demo, 'pairing.json'), pairingText);
+await QRCode.toFile(resolve(demo, 'pairing.png'), pairingText, { margin: 2, width: 360 });
+// Last, so that whoever waits for the app finds the stand-ins and the pairing text ready.
+const app = await startStaticApp({ root: resolve(root, 'dist'), port: option('--port', 5173) });
+
+console.log(`Velto Vendas: ${app.url}`);
+console.log(`Company server: ${company.url}`);
+console.log(`Postcode service: ${postcode.url}`);
+console.log(`Messaging server: http://127.0.0.1:${messaging.port}`);
+console.log(`Demo pairing text (also demo/pairing.json, QR image demo/pairing.png):\n${pairingText}`);
+
+async function stop() {
+  await Promise.allSettled([app.close(), company.close(), postcode.close(), messaging.close()]);
+  process.exit(0);
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());

@@ -1,25 +1,26 @@
 import type { ReactNode } from 'react';
 import { AtivacaoPage } from '../ui/pages/AtivacaoPage';
 import { ConfiguracoesPage } from '../ui/pages/ConfiguracoesPage';
+import { ContratosPage } from '../ui/pages/ContratosPage';
 import { ErrorPage } from '../ui/pages/ErrorPage';
 import { ForgotPage } from '../ui/pages/ForgotPage';
 import { HomePage } from '../ui/pages/HomePage';
 import { LoginPage } from '../ui/pages/LoginPage';
 import { MensagensPage } from '../ui/pages/MensagensPage';
-import { PlaceholderPage } from '../ui/pages/PlaceholderPage';
 import { SignupPage } from '../ui/pages/SignupPage';
 import { SplashPage } from '../ui/pages/SplashPage';
+import { ExportacaoPage, ImportacaoPage } from '../ui/pages/SyncPages';
 
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
   ['/', () => <SplashPage />],
   ['/ativacao', () => <AtivacaoPage />],
   ['/configuracoes', () => <ConfiguracoesPage />],
-  ['/contratos', () => <PlaceholderPage route="/contratos" title="Contratos" />],
-  ['/exportacao', () => <PlaceholderPage route="/exportacao" title="Enviar dados" />],
+  ['/contratos', () => <ContratosPage />],
+  ['/exportacao', () => <ExportacaoPage />],
   ['/forgot', () => <ForgotPage />],
   ['/home', () => <HomePage title="Home" />],
-  ['/importacao', () => <PlaceholderPage route="/importacao" title="Receber dados" />],
+  ['/importacao', () => <ImportacaoPage />],
   ['/login', () => <LoginPage />],
   ['/mensagens', () => <MensagensPage />],
   ['/signup', () => <SignupPage />],

@@ -1,8 +1,363 @@
-import { registry as processRegistry, type Registry } from '../core/registry';
+/**
+ * The registration table: every service, data source, repository, use case and store, each a lazily
+ * built single instance under its interface type. Nothing is built here; the first look-up of a store
+ * builds its whole chain.
+ */
+import { AuthService, HttpService, HttpServiceMobileImp } from '../core/http-service';
+import { registry as processRegistry, type Registry, type Token } from '../core/registry';
+import { DatabaseHelper } from '../data/database/database-helper';
+import { type LocalOperation, localOperations } from '../data/local/operations';
+import { type RemoteOperation, remoteOperations } from '../data/remote/operations';
+import * as local from '../domain/usecases/local';
+import * as remote from '../domain/usecases/remote';
+import { createPhoneServices, type PhoneServices } from '../platform/phone';
+import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { ContratoController } from '../ui/controllers/contrato-controller';
+import {
+  ContatoController,
+  EnderecoController,
+  ServicosContratoController,
+  ServicosSeguradoController,
+} from '../ui/controllers/contrato-item-stores';
+import {
+  ConfirmacaoController,
+  ContratosController,
+  PlanoContratoController,
+  PlanosController,
+  SeguradoController,
+} from '../ui/controllers/contrato-stores';
+import { HomeController } from '../ui/controllers/home-controller';
+import { LoginController } from '../ui/controllers/login-controller';
+import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
+import { UsuarioController } from '../ui/controllers/usuario-controller';
 
-/** Fills the registry; nothing is built until it is first looked up. */
+type Operation = LocalOperation | RemoteOperation;
+
+const byName = new Map<string, Operation>([...localOperations, ...remoteOperations].map((op) => [op.name, op]));
+
+function operation(name: string): Operation {
+  const found = byName.get(name);
+  if (!found) throw new Error(`No operation named ${name}`);
+  return found;
+}
+
+const isLocal = (op: Operation): op is LocalOperation => localOperations.includes(op as LocalOperation);
+
+/** Operation names of each group, in registration order. */
+export const registrationGroups = {
+  remoteDataSourcesOfPairingAndExport: [
+    'AtivarDispositivo',
+    'DesativarDispositivo',
+    'ExportAssinatura',
+    'ExportBairro',
+    'ExportContrato',
+    'ExportLogradouro',
+    'ExportMunicipio',
+    'ExportSegurado',
+  ],
+  localReadDataSources: [
+    'GetAdicionalContratoPlano',
+    'GetBairro',
+    'GetBairrosByMunicipio',
+    'GetCarteiras',
+    'GetContatos',
+    'GetContrato',
+    'GetContratos',
+    'GetContratosDetalhados',
+    'GetEmpresas',
+    'GetEmpresa',
+    'GetEnderecosContrato',
+    'GetListaSistema',
+    'GetLogradouro',
+    'GetLogradouroByCep',
+    'GetLogradourosByBairro',
+    'GetMensagens',
+    'GetMunicipio',
+    'GetMunicipiosByUF',
+    'GetNumeroContrato',
+    'GetPlanosPeriodoContrato',
+    'GetPlanosDependenteContrato',
+    'GetPlanos',
+    'GetServicosPlano',
+    'GetServicosContrato',
+    'GetServicosDependentes',
+    'GetServicos',
+    'GetSeguradosContrato',
+    'GetUnidadesFederativas',
+    'GetUsuario',
+  ],
+  remoteImportDataSources: [
+    'ImportAdicionalContratoPlano',
+    'ImportBairros',
+    'ImportCarteiras',
+    'ImportEmpresas',
+    'ImportItemKitServico',
+    'ImportListaSistema',
+    'ImportLogradouro',
+    'ImportLogradouros',
+    'ImportLogradouroViaCep',
+    'ImportMunicipios',
+    'ImportPlanos',
+    'ImportServicoPlano',
+    'ImportServicos',
+    'ImportUnidadesFederativas',
+    'ImportUsuario',
+  ],
+  localSaveDataSources: [
+    'SalvarAdicionalContratoPlano',
+    'SalvarBairros',
+    'SalvarCarteiras',
+    'SalvarContato',
+    'SalvarContrato',
+    'SalvarEmpresas',
+    'SalvarEndereco',
+    'SalvarItemKitServico',
+    'SalvarListaSistema',
+    'SalvarLogradouros',
+    'SalvarMunicipios',
+    'SalvarMensagem',
+    'SalvarPlanoPeriodoContrato',
+    'SalvarPlanoDependenteContrato',
+    'SalvarPlanos',
+    'SalvarSegurados',
+    'SalvarSegurado',
+    'SalvarServicos',
+    'SalvarServicoContrato',
+    'SalvarServicoDependente',
+    'SalvarServicoPlano',
+    'SalvarUnidadesFederativas',
+    'SalvarUsuario',
+  ],
+  repositories: [
+    ...'AtivarDispositivo DesativarDispositivo ExportAssinatura ExportBairro ExportContrato ExportLogradouro ExportMunicipio ExportSegurado'.split(
+      ' ',
+    ),
+    ...'GetAdicionalContratoPlano GetBairro GetBairrosByMunicipio GetCarteiras GetContatos GetContrato GetContratos GetContratosDetalhados GetEmpresa GetEmpresas GetEnderecosContrato GetMunicipiosByUF GetListaSistema GetLogradouro GetLogradouroByCep GetLogradourosByBairro GetMensagens GetMunicipio GetNumeroContrato GetPlanosPeriodoContrato GetPlanosDependenteContrato GetPlanos GetServicosPlano GetServicos GetServicosContrato GetServicosDependentes GetSeguradosContrato GetUnidadesFederativas GetUsuario'.split(
+      ' ',
+    ),
+    ...'ImportAdicionalContratoPlano ImportBairros ImportCarteiras ImportEmpresas ImportItemKitServico ImportListaSistema ImportLogradouro ImportLogradouros ImportLogradouroViaCep ImportMunicipios ImportPlanos ImportServicoPlano ImportServicos ImportUnidadesFederativas ImportUsuario'.split(
+      ' ',
+    ),
+    ...'SalvarAdicionalContratoPlano SalvarBairros SalvarContato SalvarContrato SalvarCarteiras SalvarEmpresas SalvarEndereco SalvarItemKitServico SalvarListaSistema SalvarLogradouros SalvarMensagem SalvarMunicipios SalvarPlanoPeriodoContrato SalvarPlanoDependenteContrato SalvarPlanos SalvarSegurados SalvarUnidadesFederativas SalvarSegurado SalvarServicoContrato SalvarServicoDependente SalvarServicoPlano SalvarServicos SalvarUsuario'.split(
+      ' ',
+    ),
+  ],
+  useCases: [
+    ...'AtivarDispositivo DesativarDispositivo ExportAssinatura ExportBairro ExportContrato ExportLogradouro ExportMunicipio ExportSegurado'.split(
+      ' ',
+    ),
+    ...'GetAdicionalContratoPlano GetBairro GetBairrosByMunicipio GetCarteiras GetContatos GetContrato GetContratos GetContratosDetalhados GetEmpresa GetEmpresas GetEnderecosContrato GetListaSistema GetLogradouro GetLogradouroByCep GetLogradourosByBairro GetMensagens GetMunicipio GetMunicipiosByUF GetNumeroContrato GetPlanosPeriodoContrato GetPlanosDependenteContrato GetPlanos GetSeguradosContrato GetServicos GetServicosPlano GetServicosContrato GetServicosDependentes GetUnidadesFederativas GetUsuario'.split(
+      ' ',
+    ),
+    ...'ImportAdicionalContratoPlano ImportBairros ImportCarteiras ImportEmpresas ImportItemKitServico ImportListaSistema ImportLogradouro ImportLogradouros ImportLogradouroViaCep ImportMunicipios ImportPlanos ImportServicoPlano ImportServicos ImportUnidadesFederativas ImportUsuario'.split(
+      ' ',
+    ),
+    ...'SalvarAdicionalContratoPlano SalvarBairros SalvarContato SalvarContrato SalvarCarteiras SalvarEmpresas SalvarEndereco SalvarItemKitServico SalvarListaSistema SalvarLogradouros SalvarMensagem SalvarMunicipios SalvarPlanoPeriodoContrato SalvarPlanoDependenteContrato SalvarPlanos SalvarSegurados SalvarUnidadesFederativas SalvarSegurado SalvarServicoContrato SalvarServicoDependente SalvarServicoPlano SalvarServicos SalvarUsuario'.split(
+      ' ',
+    ),
+  ],
+} as const;
+
+export interface InjectOptions {
+  /** The phone's services; built once, on first need, when not given. */
+  phone?: () => PhoneServices;
+  databaseHelper?: () => DatabaseHelper;
+}
+
+function once<T>(build: () => T): () => T {
+  let value: T | undefined;
+  let built = false;
+  return () => {
+    if (!built) {
+      value = build();
+      built = true;
+    }
+    return value as T;
+  };
+}
+
 export class Inject {
-  static init(registry: Registry = processRegistry): void {
-    void registry;
+  /** Fills the registry, in the table's order; builds nothing. */
+  static init(registry: Registry = processRegistry, options: InjectOptions = {}): void {
+    const phone = options.phone ?? once(createPhoneServices);
+    const databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
+    const groups = registrationGroups;
+
+    // 1. Services
+    registry.lazySingleton(HttpService, () => new HttpServiceMobileImp());
+    registry.lazySingleton(AuthService, () => new AuthService());
+
+    // 2-5. Data sources: remote ones get the HttpService, local ones the database owner.
+    const dataSource = (name: string) => {
+      const op = operation(name);
+      if (isLocal(op)) registry.lazySingleton(op.dataSource, () => new op.dataSourceImp(databaseHelper()));
+      else registry.lazySingleton(op.dataSource, (r) => new op.dataSourceImp(r.get(HttpService)));
+    };
+    for (const name of groups.remoteDataSourcesOfPairingAndExport) dataSource(name);
+    for (const name of groups.localReadDataSources) dataSource(name);
+    for (const name of groups.remoteImportDataSources) dataSource(name);
+    for (const name of groups.localSaveDataSources) dataSource(name);
+
+    // 6. Repositories, each on the data source of its operation.
+    for (const name of groups.repositories) {
+      const op = operation(name);
+      registry.lazySingleton(op.repository, (r) => new op.repositoryImp(r.get(op.dataSource)));
+    }
+    // 7. Use cases, each on the repository of its operation.
+    for (const name of groups.useCases) {
+      const op = operation(name);
+      registry.lazySingleton(op.useCase, (r) => new op.useCaseImp(r.get(op.repository)));
+    }
+
+    // 8. Stores
+    registerStores(registry, phone);
   }
+}
+
+function registerStores(registry: Registry, phone: () => PhoneServices): void {
+  const get = <T>(token: Token<T>) => registry.get(token);
+  const store = <T>(token: Token<T>, build: () => T) => registry.lazySingleton(token, build);
+
+  store(
+    AtivacaoController,
+    () =>
+      new AtivacaoController(
+        get(UsuarioController),
+        get(local.SalvarEmpresasUseCase),
+        get(remote.AtivarDispositivoUseCase),
+        get(local.SalvarUsuarioUseCase),
+        get(remote.DesativarDispositivoUseCase),
+        get(remote.ImportUsuarioUseCase),
+      ),
+  );
+  store(ConfirmacaoController, () => new ConfirmacaoController());
+  store(
+    ContratoController,
+    () =>
+      new ContratoController({
+        getPlanosUseCase: get(local.GetPlanosUseCase),
+        getCarteirasUseCase: get(local.GetCarteirasUseCase),
+        usuarioController: get(UsuarioController),
+        getListaSistemaUseCase: get(local.GetListaSistemaUseCase),
+        salvarContratoUseCase: get(local.SalvarContratoUseCase),
+        salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+        salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
+        getContratoUseCase: get(local.GetContratoUseCase),
+        getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
+        getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
+        getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
+        getEmpresasUseCase: get(local.GetEmpresasUseCase),
+        salvarServicoContratoUseCase: get(local.SalvarServicoContratoUseCase),
+        getContatosUseCase: get(local.GetContatosUseCase),
+        getAdicionalContratoPlanoUseCase: get(local.GetAdicionalContratoPlanoUseCase),
+        salvarContatoUseCase: get(local.SalvarContatoUseCase),
+        salvarServicoDependenteUseCase: get(local.SalvarServicoDependenteUseCase),
+        getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
+        salvarPlanoDependenteContratoUseCase: get(local.SalvarPlanoDependenteContratoUseCase),
+        getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
+        getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
+        salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+      }),
+  );
+  store(ContatoController, () => new ContatoController());
+  store(ContratosController, () => new ContratosController(get(local.GetContratosDetalhadosUseCase)));
+  store(
+    EnderecoController,
+    () =>
+      new EnderecoController({
+        importLogradouroUseCase: get(remote.ImportLogradouroUseCase),
+        importLogradouroViaCepUseCase: get(remote.ImportLogradouroViaCepUseCase),
+        getBairrosByMunicipioUseCase: get(local.GetBairrosByMunicipioUseCase),
+        getMunicipiosByUFUseCase: get(local.GetMunicipiosByUFUseCase),
+        getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
+        getUnidadesFederativasUseCase: get(local.GetUnidadesFederativasUseCase),
+        getLogradourosByBairroUseCase: get(local.GetLogradourosByBairroUseCase),
+        usuarioController: get(UsuarioController),
+      }),
+  );
+  store(
+    ExportacaoController,
+    () =>
+      new ExportacaoController({
+        exportContratoUseCase: get(remote.ExportContratoUseCase),
+        exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
+        getContatosUseCase: get(local.GetContatosUseCase),
+        getContratosUseCase: get(local.GetContratosUseCase),
+        getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
+        getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
+        getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
+        salvarContatoUseCase: get(local.SalvarContatoUseCase),
+        salvarContratoUseCase: get(local.SalvarContratoUseCase),
+        salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
+        salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+        usuarioController: get(UsuarioController),
+        exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
+        salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+        exportBairroUseCase: get(remote.ExportBairroUseCase),
+        exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
+        getMunicipioUseCase: get(local.GetMunicipioUseCase),
+        getBairroUseCase: get(local.GetBairroUseCase),
+        getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
+        getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
+        getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
+        exportAssinaturaUseCase: get(remote.ExportAssinaturaUseCase),
+        getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
+        salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+      }),
+  );
+  store(HomeController, () => new HomeController(get(UsuarioController)));
+  store(
+    ImportacaoController,
+    () =>
+      new ImportacaoController({
+        usuarioController: get(UsuarioController),
+        importAdicionalContratoPlanoUseCase: get(remote.ImportAdicionalContratoPlanoUseCase),
+        importCarteirasUseCase: get(remote.ImportCarteirasUseCase),
+        importEmpresasUseCase: get(remote.ImportEmpresasUseCase),
+        importItemKitServicoUseCase: get(remote.ImportItemKitServicoUseCase),
+        importListaSistemaUseCase: get(remote.ImportListaSistemaUseCase),
+        importPlanosUseCase: get(remote.ImportPlanosUseCase),
+        importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
+        importServicosUseCase: get(remote.ImportServicosUseCase),
+        salvarAdicionalContratoPlanoUseCase: get(local.SalvarAdicionalContratoPlanoUseCase),
+        salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
+        salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
+        salvarItemKitServicoUseCase: get(local.SalvarItemKitServicoUseCase),
+        salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
+        salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
+        salvarServicoPlanoUseCase: get(local.SalvarServicoPlanoUseCase),
+        salvarServicosUseCase: get(local.SalvarServicosUseCase),
+        importBairrosUseCase: get(remote.ImportBairrosUseCase),
+        importMunicipiosUseCase: get(remote.ImportMunicipiosUseCase),
+        importLogradourosUseCase: get(remote.ImportLogradourosUseCase),
+        salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+        salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+        salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
+        importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
+        salvarUnidadesFederativasUseCase: get(local.SalvarUnidadesFederativasUseCase),
+      }),
+  );
+  store(LoginController, () => new LoginController(get(UsuarioController), get(local.SalvarUsuarioUseCase), phone()));
+  store(
+    MensagemController,
+    () =>
+      new MensagemController(get(local.GetMensagensUseCase), get(local.SalvarMensagemUseCase), get(UsuarioController)),
+  );
+  store(PlanoContratoController, () => new PlanoContratoController());
+  store(PlanosController, () => new PlanosController());
+  store(SeguradoController, () => new SeguradoController(get(local.SalvarSeguradoUseCase)));
+  store(ServicosContratoController, () => new ServicosContratoController(get(local.GetServicosUseCase)));
+  store(ServicosSeguradoController, () => new ServicosSeguradoController(get(local.GetServicosUseCase)));
+  store(
+    UsuarioController,
+    () =>
+      new UsuarioController(
+        get(local.GetUsuarioUseCase),
+        get(local.SalvarUsuarioUseCase),
+        get(local.GetEmpresaUseCase),
+        get(local.SalvarMensagemUseCase),
+        phone(),
+      ),
+  );
 }

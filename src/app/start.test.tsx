@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CapacitorSystemUi, FakeSystemUi, type SystemUi } from '../platform/system-ui';
 import { registerFakeSignIn } from '../ui/controllers/testing';
 import { appNavigator } from './MyApp';
@@ -9,16 +9,12 @@ import { main } from './start';
 async function start(systemUi: SystemUi) {
   const root = document.createElement('div');
   document.body.append(root);
-  await act(() => main(systemUi, root));
+  // The splash builds the sign-in store: fakes stand in for the registration table.
+  await act(() => main(systemUi, root, () => void registerFakeSignIn()));
   return root;
 }
 
 describe('start-up', () => {
-  // The splash builds the sign-in store.
-  beforeEach(() => {
-    registerFakeSignIn();
-  });
-
   it('locks the orientation before the app shows the splash route', async () => {
     const systemUi = new FakeSystemUi();
     const root = await start(systemUi);

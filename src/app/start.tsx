@@ -12,8 +12,9 @@ import { colors } from './my-theme';
 export function main(
   systemUi: SystemUi = new CapacitorSystemUi(),
   root = document.getElementById('root'),
+  register: () => void = () => Inject.init(),
 ): Promise<void> {
-  Inject.init();
+  register();
   listenToBackButton(appNavigator);
   void systemUi.setSystemBars(colors.topBar);
   return systemUi

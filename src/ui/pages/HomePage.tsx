@@ -8,25 +8,18 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { colors } from '../../app/my-theme';
 import { useNavigator } from '../../app/navigator';
 import { inject } from '../../core/registry';
+import { ContratoEntity } from '../../domain/entities/contract';
 import { HomeController } from '../controllers/home-controller';
 import type { UsuarioController } from '../controllers/usuario-controller';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { ContratoPage } from './ContratoPage';
 import { MensagensPage } from './MensagensPage';
-import { PlaceholderPage } from './PlaceholderPage';
-
-/** The page the "Adicionar Contrato" button opens with a new, empty contract. */
-export let novoContratoPage: () => ReactNode = () => <PlaceholderPage route="contrato" title="Contrato" />;
-
-/** Sets the contract form opened by "Adicionar Contrato" (the contract screens register it). */
-export function setNovoContratoPage(build: () => ReactNode): void {
-  novoContratoPage = build;
-}
 
 const APP_BAR = 56;
 const STATUS_BAR = 24;
@@ -127,7 +120,7 @@ export function HomePage({ title }: { title: string }) {
         <Fab
           variant="extended"
           id="btnContrato"
-          onClick={() => void navigator.push(novoContratoPage())}
+          onClick={() => void navigator.push(<ContratoPage contrato={new ContratoEntity()} />)}
           sx={{ position: 'fixed', right: 16, bottom: 16 }}
         >
           <AddIcon sx={{ mr: 1, color: '#FFFFFF' }} />

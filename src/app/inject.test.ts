@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { AuthService, HttpService } from '../core/http-service';
+import { Registry, type Token } from '../core/registry';
+import { DatabaseHelper } from '../data/database/database-helper';
+import { localOperations } from '../data/local/operations';
+import { remoteOperations } from '../data/remote/operations';
+import { GetUsuarioUseCase } from '../domain/usecases/local';
+import { ImportPlanosUseCase } from '../domain/usecases/remote';
+import { FakeBiometrics } from '../platform/biometrics';
+import { FakeClock } from '../platform/clock';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakeGeolocation } from '../platform/geolocation';
+import { FakeNotificationPermission } from '../platform/notification-permission';
+import { FakeNotifications } from '../platform/notifications';
+import type { PhoneServices } from '../platform/phone';
+import { FakeQrScanner } from '../platform/qr-scanner';
+import { FakeSocketFactory } from '../platform/socket';
+import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { ContratoController } from '../ui/controllers/contrato-controller';
+import {
+  ContatoController,
+  EnderecoController,
+  ServicosContratoController,
+  ServicosSeguradoController,
+} from '../ui/controllers/contrato-item-stores';
+import {
+  ConfirmacaoController,
+  ContratosController,
+  PlanoContratoController,
+  PlanosController,
+  SeguradoController,
+} from '../ui/controllers/contrato-stores';
+import { HomeController } from '../ui/controllers/home-controller';
+import { LoginController } from '../ui/controllers/login-controller';
+import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
+import { UsuarioController } from '../ui/controllers/usuario-controller';
+import { Inject } from './inject';
+
+const stores: Token<unknown>[] = [
+  AtivacaoController,
+  ConfirmacaoController,
+  ContratoController,
+  ContatoController,
+  ContratosController,
+  EnderecoController,
+  ExportacaoController,
+  HomeController,
+  ImportacaoController,
+  LoginController,
+  MensagemController,
+  PlanoContratoController,
+  PlanosController,
+  SeguradoController,
+  ServicosContratoController,
+  ServicosSeguradoController,
+  UsuarioController,
+];
+
+function fakePhone(): PhoneServices {
+  return {
+    connectivity: new FakeConnectivity(['none']),
+    notifications: new FakeNotifications(),
+    notificationPermission: new FakeNotificationPermission(),
+    geolocation: new FakeGeolocation(),
+    biometrics: new FakeBiometrics(),
+    qrScanner: new FakeQrScanner(),
+    socketFactory: new FakeSocketFactory().create,
+    clock: new FakeClock(),
+  };
+}
+
+/** A registry filled by the table, with the phone faked and a database that is never opened. */
+function filled(built: string[] = []) {
+  const registry = new Registry();
+  const helper = new DatabaseHelper();
+  Inject.init(registry, {
+    phone: () => {
+      built.push('phone');
+      return fakePhone();
+    },
+    databaseHelper: () => {
+      built.push('database');
+      return helper;
+    },
+  });
+  return registry;
+}
+
+// The processes's own registry: a look-up through it goes via `inject`, which the stores of the contract form use.
+async function withProcessRegistry<T>(registry: Registry, body: () => T): Promise<T> {
+  const { resetRegistry, registry: previous } = await import('../core/registry');
+  resetRegistry(registry);
+  try {
+    return body();
+  } finally {
+    resetRegistry(previous);
+  }
+}
+
+describe('Inject.init', () => {
+  it('registers the 244 rows and builds nothing', () => {
+    const built: string[] = [];
+    const registry = filled(built);
+    expect(registry.size).toBe(244);
+    expect(built).toEqual([]);
+  });
+
+  it('resolves every registered type, the same object on each look-up', async () => {
+    const registry = filled();
+    const tokens: Token<unknown>[] = [
+      HttpService,
+      ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
+      ...stores,
+    ];
+    expect(tokens).toHaveLength(243);
+    await withProcessRegistry(registry, () => {
+      for (const token of tokens) {
+        const first = registry.get(token);
+        expect(first, token.name).toBeTruthy();
+        expect(registry.get(token)).toBe(first);
+      }
+    });
+  });
+
+  it('wires each use case to its own repository and data source', () => {
+    const registry = filled();
+    const useCase = registry.get(GetUsuarioUseCase) as unknown as { next: unknown };
+    const op = localOperations.find((row) => row.name === 'GetUsuario')!;
+    expect(registry.get(op.repository)).toBeInstanceOf(op.repositoryImp);
+    expect(useCase).toBeInstanceOf(op.useCaseImp);
+    expect(registry.get(ImportPlanosUseCase)).toBeInstanceOf(
+      remoteOperations.find((row) => row.name === 'ImportPlanos')!.useCaseImp,
+    );
+  });
+
+  it('gives the seven stores of the contract form one ContratoController', async () => {
+    const registry = filled();
+    await withProcessRegistry(registry, () => {
+      const shared = registry.get(ContratoController);
+      for (const token of [
+        ConfirmacaoController,
+        PlanoContratoController,
+        SeguradoController,
+        ServicosContratoController,
+        ServicosSeguradoController,
+        EnderecoController,
+        ContatoController,
+      ]) {
+        expect((registry.get(token) as { contratoController: unknown }).contratoController, token.name).toBe(shared);
+      }
+    });
+  });
+
+  it('gives the import and export stores the current user object itself', async () => {
+    const registry = filled();
+    const usuario = registry.get(UsuarioController).currentUsuario;
+    expect(registry.get(ImportacaoController).usuario).toBe(usuario);
+    expect(registry.get(ExportacaoController).usuario).toBe(usuario);
+  });
+
+  it('never builds AuthService through a store', async () => {
+    const registry = filled();
+    await withProcessRegistry(registry, () => {
+      for (const token of stores) registry.get(token);
+    });
+    const instances = (registry as unknown as { instances: Map<unknown, unknown> }).instances;
+    expect(instances.has(AuthService)).toBe(false);
+  });
+});
