@@ -8,9 +8,7 @@ import {
   ServicoPlanoEntity,
 } from '../../domain/entities/catalogue';
 import { type JsonMap, readFlag, readInt, readText, requireReal, writeMap } from './codec';
-
-/** A flag of a reader of server items only: the server sends true for yes. */
-const serverFlag = (m: JsonMap, key: string): 0 | 1 => (m[key] === true ? 1 : 0);
+import { trueFlag } from './server-json';
 
 // The readers below read both a server item and a local row, except where named Api.
 
@@ -135,7 +133,7 @@ function readServicoPlano(m: JsonMap, nameKey: string, isServicoKit: 0 | 1): Ser
 export const ServicoPlanoDto = {
   /** A server item: the service's name comes as "servico". */
   fromJsonApi(m: JsonMap): ServicoPlanoEntity {
-    return readServicoPlano(m, 'servico', serverFlag(m, 'isServicoKit'));
+    return readServicoPlano(m, 'servico', trueFlag(m, 'isServicoKit'));
   },
 
   /** A "servicosPlano" row. */

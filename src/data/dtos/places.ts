@@ -5,28 +5,12 @@ import {
   MunicipioEntity,
   UnidadeFederativaEntity,
 } from '../../domain/entities/places';
-import { CodecError, type JsonMap, readInt, readText, writeMap } from './codec';
-
-/** The server's empty date, sent as the registration date of every posted place. */
-const EMPTY_DATE = '1899-12-30T00:00:00.000Z';
+import { type JsonMap, readInt, readText, writeMap } from './codec';
+import { looseInt, looseText, requireInt, SERVER_EMPTY_DATE } from './server-json';
 
 // The answer to an accepted post is read for the one thing the export writes back, the new server id: it must be
 // there, while a stray value elsewhere reads as absent. Failing on it would report the created record as not
 // created, and the next export would post it again.
-
-function requireId(m: JsonMap): number {
-  const id = readInt(m, 'id');
-  if (id === undefined) throw new CodecError('id', 'an integer', m.id);
-  return id;
-}
-
-function lenient<T>(read: (m: JsonMap, key: string) => T | undefined, m: JsonMap, key: string): T | undefined {
-  try {
-    return read(m, key);
-  } catch {
-    return undefined;
-  }
-}
 
 export const UnidadeFederativaDto = {
   /** A server item or an "unidades_federativas" row: the state keeps the server's id in `id`. */
@@ -63,7 +47,7 @@ export const MunicipioDto = {
       ddd: null,
       codigoIbge: '',
       idOwner: 0,
-      dataCadastro: EMPTY_DATE,
+      dataCadastro: SERVER_EMPTY_DATE,
       nameClass: 'TMunicipioEntity',
     });
   },
@@ -71,10 +55,10 @@ export const MunicipioDto = {
   /** The answer to a city post. */
   fromJsonPostApi(m: JsonMap): MunicipioEntity {
     return new MunicipioEntity({
-      idExterno: requireId(m),
-      nome: lenient(readText, m, 'nome'),
-      idUnidadeFederativa: lenient(readInt, m, 'idUnidadeFederativa'),
-      uf: lenient(readText, m, 'uf'),
+      idExterno: requireInt(m, 'id'),
+      nome: looseText(m, 'nome'),
+      idUnidadeFederativa: looseInt(m, 'idUnidadeFederativa'),
+      uf: looseText(m, 'uf'),
     });
   },
 };
@@ -111,7 +95,7 @@ export const BairroDto = {
       descricao: b.bairro,
       idMunicipio: b.idMunicipio,
       idOwner: 0,
-      dataCadastro: EMPTY_DATE,
+      dataCadastro: SERVER_EMPTY_DATE,
       nameClass: 'TBairroEntity',
     });
   },
@@ -119,10 +103,10 @@ export const BairroDto = {
   /** The answer to a district post. */
   fromJsonPostApi(m: JsonMap): BairroEntity {
     return new BairroEntity({
-      idExterno: requireId(m),
-      bairro: lenient(readText, m, 'bairro'),
-      idMunicipio: lenient(readInt, m, 'idMunicipio'),
-      uf: lenient(readText, m, 'uf'),
+      idExterno: requireInt(m, 'id'),
+      bairro: looseText(m, 'bairro'),
+      idMunicipio: looseInt(m, 'idMunicipio'),
+      uf: looseText(m, 'uf'),
     });
   },
 };
@@ -172,7 +156,7 @@ export const LogradouroDto = {
       idBairro: l.idBairro,
       cep: l.cep,
       idOwner: 0,
-      dataCadastro: EMPTY_DATE,
+      dataCadastro: SERVER_EMPTY_DATE,
       nameClass: 'TLogradouroEntity',
     });
   },
@@ -180,11 +164,11 @@ export const LogradouroDto = {
   /** The answer to a street post: the name comes back as "descricao". */
   fromJsonPostApi(m: JsonMap): LogradouroEntity {
     return new LogradouroEntity({
-      idExterno: requireId(m),
-      logradouro: lenient(readText, m, 'descricao'),
-      idBairro: lenient(readInt, m, 'idBairro'),
-      bairro: lenient(readText, m, 'bairro'),
-      cep: lenient(readText, m, 'cep'),
+      idExterno: requireInt(m, 'id'),
+      logradouro: looseText(m, 'descricao'),
+      idBairro: looseInt(m, 'idBairro'),
+      bairro: looseText(m, 'bairro'),
+      cep: looseText(m, 'cep'),
     });
   },
 };
