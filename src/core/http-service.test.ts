@@ -176,6 +176,30 @@ describe('native transport', () => {
     expect((await text.service.get('https://x/plano')).data).toEqual({ a: 1 });
   });
 
+  // What the plugin hands back for an "application/json" body: a JSON string without its quotes, a malformed body raw.
+  it.each([
+    ['a JSON string, quotes stripped', 'OK', 'OK'],
+    ['a JSON string of digits', '123', '123'],
+    ['a JSON string with escapes left in', 'a\\"b\\u00e7', 'a"bç'],
+    ['an empty body', '', null],
+  ])('reads %s', async (_, data, expected) => {
+    const { service } = fakeNative({
+      status: 200,
+      data,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect((await service.get('https://x/assinatura')).data).toBe(expected);
+  });
+
+  it('still throws on a malformed JSON body the plugin returned raw', async () => {
+    const { service } = fakeNative({
+      status: 200,
+      data: '{"listHelper": [',
+      headers: { 'content-type': 'application/json' },
+    });
+    await expect(service.get('https://x/plano')).rejects.toBeInstanceOf(HttpDecodeError);
+  });
+
   it('throws for a status outside 200 to 299, which the plugin itself does not', async () => {
     const { service } = fakeNative({ status: 401, data: 'no', headers: {} });
     await expect(service.get('https://x/plano')).rejects.toBeInstanceOf(HttpStatusError);

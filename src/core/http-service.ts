@@ -123,6 +123,22 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 }
 
 /**
+ * The plugin parses a body whose content type contains "application/json" itself and hands a JSON string back with
+ * its quotes stripped and its escapes left as they were; a body it cannot parse comes back raw, also as a text.
+ * Re-quoting tells them apart as far as the plugin allows: a stripped JSON string parses again, while a malformed
+ * body holding a quote (as any broken object or list with a key does) does not and is left to fail decoding. An empty
+ * body stays the empty JSON reply.
+ */
+function pluginJsonString(data: string): string | undefined {
+  if (data === '') return undefined;
+  try {
+    return JSON.parse(`"${data}"`) as string;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Android: Capacitor's native HTTP, so there is no CORS and the platform checks certificates. It decodes
  * "application/json" replies itself; every other body arrives as text.
  */
@@ -143,7 +159,11 @@ export function nativeTransport(http: NativeHttp): HttpTransport {
     }
     const contentType = headerValue(reply.headers, 'content-type');
     if (reply.status < 200 || reply.status > 299) return { status: reply.status, contentType };
-    if (typeof reply.data === 'string') return { status: reply.status, contentType, text: reply.data };
+    if (typeof reply.data === 'string') {
+      const jsonString = contentType?.includes('application/json') ? pluginJsonString(reply.data) : undefined;
+      if (jsonString !== undefined) return { status: reply.status, contentType, decoded: { value: jsonString } };
+      return { status: reply.status, contentType, text: reply.data };
+    }
     if (reply.data === undefined || reply.data === null) return { status: reply.status, contentType, text: '' };
     return { status: reply.status, contentType, decoded: { value: reply.data } };
   };

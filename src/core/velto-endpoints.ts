@@ -42,9 +42,11 @@ export class VeltoEndpoints {
 
   /**
    * The public postcode service (its base address is a setting). The typed postcode is one encoded path segment:
-   * "../", "?" or "#" in it cannot reach another path or add a query.
+   * "../", "?" or "#" in it cannot reach another path or add a query. A postcode of only "." or ".." stays unencoded
+   * and would still climb a level, so it is refused.
    */
   static pesquisarCepCorreios = (cep: string) => {
+    if (cep === '.' || cep === '..') throw new TypeError(`Invalid postcode in a path: ${cep}`);
     const base = settings.postcodeBaseUrl.endsWith('/') ? settings.postcodeBaseUrl : `${settings.postcodeBaseUrl}/`;
     return `${base}ws/${encodeURIComponent(cep)}/json/`;
   };

@@ -22,14 +22,17 @@ interface RecordExport<R, T> {
   read: (answer: JsonMap) => T;
 }
 
-/** The shape of a record post: write the body (a record the codec cannot write is never sent), post, read. */
-function recordExport<R, T>(spec: RecordExport<R, T>) {
+/**
+ * The shape of a record post: write the body (a record the codec cannot write is never sent), post, read. `name`
+ * leads its debug lines.
+ */
+function recordExport<R, T>(name: string, spec: RecordExport<R, T>) {
   return class RecordExportDataSource {
     constructor(readonly httpService: HttpService) {}
 
     call(usuario: UsuarioEntity, record: R): Promise<Result<T>> {
       return remoteCall(
-        this.constructor.name,
+        name,
         () => {
           const headers = deviceHeaders(usuario);
           const url = spec.endpoint(baseUrl(usuario));
@@ -45,7 +48,7 @@ export abstract class ExportSeguradoDataSource {
   abstract call(usuario: UsuarioEntity, pessoa: PessoaComplexEntity): Promise<Result<PessoaComplexEntity>>;
 }
 export class ExportSeguradoRemoteDataSourceImp
-  extends recordExport({
+  extends recordExport('ExportSeguradoRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportSegurado,
     write: PessoaComplexDto.toJsonApi,
     read: PessoaComplexDto.fromJsonApi,
@@ -56,7 +59,7 @@ export abstract class ExportContratoDataSource {
   abstract call(usuario: UsuarioEntity, contrato: ContratoComplexEntity): Promise<Result<ContratoComplexEntity>>;
 }
 export class ExportContratoRemoteDataSourceImp
-  extends recordExport({
+  extends recordExport('ExportContratoRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportContrato,
     write: ContratoComplexDto.toJsonApi,
     read: ContratoComplexDto.fromJsonApi,
@@ -67,7 +70,7 @@ export abstract class ExportMunicipioDataSource {
   abstract call(usuario: UsuarioEntity, municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
 }
 export class ExportMunicipioRemoteDataSourceImp
-  extends recordExport({
+  extends recordExport('ExportMunicipioRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportMunicipio,
     write: MunicipioDto.toJsonPostApi,
     read: MunicipioDto.fromJsonPostApi,
@@ -78,7 +81,7 @@ export abstract class ExportBairroDataSource {
   abstract call(usuario: UsuarioEntity, bairro: BairroEntity): Promise<Result<BairroEntity>>;
 }
 export class ExportBairroRemoteDataSourceImp
-  extends recordExport({
+  extends recordExport('ExportBairroRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportBairro,
     write: BairroDto.toJsonPostApi,
     read: BairroDto.fromJsonPostApi,
@@ -89,7 +92,7 @@ export abstract class ExportLogradouroDataSource {
   abstract call(usuario: UsuarioEntity, logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
 }
 export class ExportLogradouroRemoteDataSourceImp
-  extends recordExport({
+  extends recordExport('ExportLogradouroRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportLogradouro,
     write: LogradouroDto.toJsonPostApi,
     read: LogradouroDto.fromJsonPostApi,

@@ -257,6 +257,11 @@ describe('public postcode service', () => {
     expect(outcome(await viaCep('../../api/plano?x=1#y'))).toBe(FALHA);
     expect(kit.postcode.received.map((r) => r.url)).toEqual(['/ws/..%2F..%2Fapi%2Fplano%3Fx%3D1%23y/json/']);
   });
+
+  it.each(['.', '..'])('refuses the postcode %j, which would be a dot segment, sending nothing', async (cep) => {
+    expect(outcome(await viaCep(cep))).toBe(FALHA);
+    expect(kit.postcode.received).toEqual([]);
+  });
 });
 
 describe('a large catalogue', () => {

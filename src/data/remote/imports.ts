@@ -42,14 +42,17 @@ interface ListImport<A extends unknown[], T> {
   item: (m: JsonMap) => T;
 }
 
-/** The shape of a list import: GET the address, read the whole list or fail. */
-function listImport<A extends unknown[], T>(spec: ListImport<A, T>) {
+/**
+ * The shape of a list import: GET the address, read the whole list or fail. `name` leads its debug lines (class
+ * names do not survive the production build's minifier).
+ */
+function listImport<A extends unknown[], T>(name: string, spec: ListImport<A, T>) {
   return class ListImportDataSource {
     constructor(readonly httpService: HttpService) {}
 
     call(usuario: UsuarioEntity, ...args: A): Promise<Result<T[]>> {
       return remoteCall(
-        this.constructor.name,
+        name,
         () =>
           this.httpService.get(spec.endpoint(baseUrl(usuario), ...args), {
             headers: spec.deviceToken ? deviceHeaders(usuario) : authorizationHeaders(usuario),
@@ -64,21 +67,29 @@ export abstract class ImportEmpresasDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<EmpresaEntity[]>>;
 }
 export class ImportEmpresasRemoteDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.importEmpresas, deviceToken: true, item: EmpresaDto.fromJson })
+  extends listImport('ImportEmpresasRemoteDataSourceImp', {
+    endpoint: VeltoEndpoints.importEmpresas,
+    deviceToken: true,
+    item: EmpresaDto.fromJson,
+  })
   implements ImportEmpresasDataSource {}
 
 export abstract class ImportCarteirasDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<CarteiraEntity[]>>;
 }
 export class ImportCarteirasRemoteDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.importCarteiras, deviceToken: false, item: CarteiraDto.fromJson })
+  extends listImport('ImportCarteirasRemoteDataSourceImp', {
+    endpoint: VeltoEndpoints.importCarteiras,
+    deviceToken: false,
+    item: CarteiraDto.fromJson,
+  })
   implements ImportCarteirasDataSource {}
 
 export abstract class ImportListaSistemaDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<ListaSistemaEntity[]>>;
 }
 export class ImportListaSistemaDataSourceImp
-  extends listImport({
+  extends listImport('ImportListaSistemaDataSourceImp', {
     endpoint: VeltoEndpoints.importListasSistema,
     deviceToken: true,
     item: ListaSistemaDto.fromJson,
@@ -89,7 +100,7 @@ export abstract class ImportUnidadesFederativasDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<UnidadeFederativaEntity[]>>;
 }
 export class ImportUnidadesFederativasRemoteDataSourceImp
-  extends listImport({
+  extends listImport('ImportUnidadesFederativasRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.importUnidadesFederativas,
     deviceToken: true,
     item: UnidadeFederativaDto.fromJson,
@@ -100,42 +111,62 @@ export abstract class ImportMunicipiosDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<MunicipioEntity[]>>;
 }
 export class ImportMunicipiosRemoteDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.exportMunicipio, deviceToken: false, item: MunicipioDto.fromJsonApi })
+  extends listImport('ImportMunicipiosRemoteDataSourceImp', {
+    endpoint: VeltoEndpoints.exportMunicipio,
+    deviceToken: false,
+    item: MunicipioDto.fromJsonApi,
+  })
   implements ImportMunicipiosDataSource {}
 
 export abstract class ImportBairrosDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
 }
 export class ImportBairrosRemoteDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.exportBairro, deviceToken: false, item: BairroDto.fromJsonApi })
+  extends listImport('ImportBairrosRemoteDataSourceImp', {
+    endpoint: VeltoEndpoints.exportBairro,
+    deviceToken: false,
+    item: BairroDto.fromJsonApi,
+  })
   implements ImportBairrosDataSource {}
 
 export abstract class ImportLogradourosDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<LogradouroEntity[]>>;
 }
 export class ImportLogradourosRemoteDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.exportLogradouro, deviceToken: false, item: LogradouroDto.fromJsonApi })
+  extends listImport('ImportLogradourosRemoteDataSourceImp', {
+    endpoint: VeltoEndpoints.exportLogradouro,
+    deviceToken: false,
+    item: LogradouroDto.fromJsonApi,
+  })
   implements ImportLogradourosDataSource {}
 
 export abstract class ImportPlanosDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<PlanoEntity[]>>;
 }
 export class ImportPlanosDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.importPlanos, deviceToken: true, item: PlanoDto.fromJson })
+  extends listImport('ImportPlanosDataSourceImp', {
+    endpoint: VeltoEndpoints.importPlanos,
+    deviceToken: true,
+    item: PlanoDto.fromJson,
+  })
   implements ImportPlanosDataSource {}
 
 export abstract class ImportServicosDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<ServicoEntity[]>>;
 }
 export class ImportServicosDataSourceImp
-  extends listImport({ endpoint: VeltoEndpoints.importServicos, deviceToken: true, item: ServicoDto.fromJson })
+  extends listImport('ImportServicosDataSourceImp', {
+    endpoint: VeltoEndpoints.importServicos,
+    deviceToken: true,
+    item: ServicoDto.fromJson,
+  })
   implements ImportServicosDataSource {}
 
 export abstract class ImportServicoPlanoDataSource {
   abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
 }
 export class ImportServicoPlanoDataSourceImp
-  extends listImport({
+  extends listImport('ImportServicoPlanoDataSourceImp', {
     endpoint: VeltoEndpoints.importServicoPlano,
     deviceToken: true,
     item: ServicoPlanoDto.fromJsonApi,
@@ -146,7 +177,7 @@ export abstract class ImportAdicionalContratoPlanoDataSource {
   abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
 }
 export class ImportAdicionalContratoPlanoRemoteDataSourceImp
-  extends listImport({
+  extends listImport('ImportAdicionalContratoPlanoRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.importAdicionalContratoPlano,
     deviceToken: true,
     item: AdicionalContratoPlanoDto.fromJsonApi,
@@ -157,7 +188,7 @@ export abstract class ImportItemKitServicoDataSource {
   abstract call(usuario: UsuarioEntity, idServico: number): Promise<Result<ItemKitServicoEntity[]>>;
 }
 export class ImportItemKitServicoDataSourceImp
-  extends listImport({
+  extends listImport('ImportItemKitServicoDataSourceImp', {
     endpoint: VeltoEndpoints.importItemKitServico,
     deviceToken: true,
     item: ItemKitServicoDto.fromJson,

@@ -8,13 +8,14 @@ import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoin
 import type { UsuarioEntity } from '../../domain/entities/user';
 import { remoteCall } from './remote-call';
 
-function pairingCall(endpoint: (base: string) => string, answer: string) {
+/** One pairing call; `name` leads its debug lines. */
+function pairingCall(name: string, endpoint: (base: string) => string, answer: string) {
   return class PairingDataSource {
     constructor(readonly httpService: HttpService) {}
 
     call(usuario: UsuarioEntity): Promise<Result<string>> {
       return remoteCall(
-        this.constructor.name,
+        name,
         () => this.httpService.post(endpoint(baseUrl(usuario)), deviceHeaders(usuario)),
         () => answer,
       );
@@ -26,12 +27,12 @@ export abstract class AtivarDispositivoDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
 }
 export class AtivarDispositivoDataSourceImp
-  extends pairingCall(VeltoEndpoints.ativarDispositivo, 'Ativo')
+  extends pairingCall('AtivarDispositivoDataSourceImp', VeltoEndpoints.ativarDispositivo, 'Ativo')
   implements AtivarDispositivoDataSource {}
 
 export abstract class DesativarDispositivoDataSource {
   abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
 }
 export class DesativarDispositivoRemoteDataSourceImp
-  extends pairingCall(VeltoEndpoints.desativarDispositivo, 'Inativo')
+  extends pairingCall('DesativarDispositivoRemoteDataSourceImp', VeltoEndpoints.desativarDispositivo, 'Inativo')
   implements DesativarDispositivoDataSource {}
