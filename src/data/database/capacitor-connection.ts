@@ -66,6 +66,8 @@ export class CapacitorConnection implements SqlConnection {
         try {
           outcomes.push(await this.run(sql, args));
         } catch (error) {
+          // An error that rolled the whole transaction back (a full disk, I/O) ends the batch.
+          if (!(await bridged(this.connection.isTransactionActive())).result) throw error;
           outcomes.push({ error: messageOf(error) });
         }
       }

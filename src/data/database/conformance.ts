@@ -195,6 +195,26 @@ export const conformanceCases: ConformanceCase[] = [
     },
   },
   {
+    name: 'a continue-on-error batch stops, keeping nothing, when an error ends the whole transaction',
+    async run(context) {
+      const db = await withTables(context, 'full');
+      await db.insert(carteiras, { id: 1, descricao: 'stored' });
+      // A full disk rolls the whole transaction back, not just the failing statement.
+      const pages = Number((await db.rawQuery('PRAGMA page_count'))[0]?.page_count);
+      await db.execute(`PRAGMA max_page_count = ${pages + 2}`);
+      await assertRejects(
+        db.transaction(async (tx) => {
+          const batch = tx.batch();
+          for (let i = 0; i < 200; i++) batch.insert(logradouros, { logradouro: 'x'.repeat(500), cep: String(i) });
+          await batch.apply({ continueOnError: true });
+        }),
+        'full disk',
+      );
+      assertEqual((await db.rawQuery('SELECT count(*) AS n FROM logradouros'))[0], { n: 0 }, 'nothing of the batch');
+      assertEqual(await db.query(carteiras, { columns: ['descricao'] }), [{ descricao: 'stored' }], 'rows before');
+    },
+  },
+  {
     name: 'the user version starts at 0, persists, and belongs to the transaction that sets it',
     async run(context) {
       const db = await context.open('version');

@@ -68,7 +68,9 @@ export class WasmConnection implements SqlConnection {
           }
           outcomes.push(this.lastResult());
         } catch (error) {
-          if (!continueOnError) throw error;
+          // Some errors (a full disk, I/O) roll the whole transaction back: what followed would
+          // then be committed one statement at a time, so the batch ends here.
+          if (!continueOnError || this.sqlite3.capi.sqlite3_get_autocommit(this.db)) throw error;
           outcomes.push({ error: messageOf(error) });
         }
       }
