@@ -6,7 +6,6 @@
 import { DatabaseHelper } from '../src/data/database/database-helper';
 import { logradouros } from '../src/data/database/schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../src/data/database/wasm-connection';
-import { LogradouroDto } from '../src/data/dtos/places';
 import { SalvarLogradourosLocalDataSourceImp } from '../src/data/local/catalogue';
 import { LogradouroEntity } from '../src/domain/entities/places';
 
@@ -86,8 +85,6 @@ async function salvarLogradouros(list: LogradouroEntity[]): Promise<{ fresh: num
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const list = streets();
-// The codec's rows are what both sides write.
-void LogradouroDto.toJson(list[0]!);
 const plain: number[] = [];
 const fresh: number[] = [];
 const update: number[] = [];
