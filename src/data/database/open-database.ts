@@ -7,8 +7,9 @@ import { WorkerClient } from './worker-connection';
 
 let worker: WorkerClient | undefined;
 
-/** The page's one database worker, started on first use. */
+/** The page's one database worker, started on first use and again after one that stopped. */
 function databaseWorker(): WorkerClient {
+  if (worker?.stopped) worker = undefined;
   worker ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }));
   return worker;
 }

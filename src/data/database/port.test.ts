@@ -73,3 +73,21 @@ describe('Capacitor adapter', () => {
     expect(await db.userVersion()).toBe(0);
   });
 });
+
+describe('worker client', () => {
+  it('fails what waits and what follows once the worker stops, instead of waiting for ever', async () => {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const worker = {
+      postMessage: () => {},
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        listeners[type] = listener;
+      },
+    } as unknown as Endpoint;
+    const client = new WorkerClient(worker);
+    const opening = client.open('veltovendas.db');
+    listeners.error?.(new Event('error'));
+    await expect(opening).rejects.toThrow('The database worker stopped');
+    expect(client.stopped).toBe(true);
+    await expect(client.open('veltovendas.db')).rejects.toThrow('The database worker stopped');
+  });
+});

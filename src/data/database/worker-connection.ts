@@ -10,6 +10,8 @@ import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement }
 export interface Endpoint {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  /** A worker that fails to load or dies reports it here (a port never does). */
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
   start?(): void;
 }
 
@@ -28,13 +30,30 @@ type Response = { id: number; value: unknown } | { id: number; error: string };
 export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  /** Set once the worker is gone: nothing will answer, so every call fails at once. */
+  private dead: Error | undefined;
 
   constructor(private readonly endpoint: Endpoint) {
     endpoint.addEventListener('message', (event) => this.receive(event.data as Response));
+    endpoint.addEventListener('error', (event) => {
+      const message = (event as Partial<ErrorEvent>).message || 'it could not be loaded';
+      this.fail(new Error(`The database worker stopped: ${message}`));
+    });
     endpoint.start?.();
   }
 
+  get stopped(): boolean {
+    return this.dead !== undefined;
+  }
+
+  private fail(error: Error): void {
+    this.dead = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
   call(handle: number, method: Method, args: unknown[]): Promise<unknown> {
+    if (this.dead) return Promise.reject(this.dead);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
