@@ -1,6 +1,7 @@
 /**
  * Chooses the engine at run time: the native plugin on a phone, the OPFS worker in a browser,
- * an in-memory database elsewhere (Node tests).
+ * an in-memory database under Node (tests). A browser without OPFS gets no database at all rather
+ * than one that forgets every contract on reload.
  */
 import type { DatabaseOpener, SqlConnection } from './port';
 import { WorkerClient } from './worker-connection';
@@ -22,6 +23,10 @@ function browserHasOpfs(): boolean {
   );
 }
 
+function runsOnNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
 export const openPlatformDatabase: DatabaseOpener = async (name: string): Promise<SqlConnection> => {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
@@ -32,6 +37,7 @@ export const openPlatformDatabase: DatabaseOpener = async (name: string): Promis
     return openCapacitorDatabase(name, CapacitorSQLite);
   }
   if (browserHasOpfs()) return databaseWorker().open(name);
+  if (!runsOnNode()) throw new Error('This browser cannot keep a database file (no OPFS)');
   const { openMemoryDatabase } = await import('./wasm-connection');
   return openMemoryDatabase(name);
 };
