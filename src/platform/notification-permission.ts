@@ -24,8 +24,6 @@ export class CapacitorNotificationPermission implements NotificationPermission {
  */
 export class FakeNotificationPermission implements NotificationPermission {
   answer: PermissionState;
-  requests = 0;
-  settingsOpened = 0;
   /** Holds the settings page "open" until it resolves. */
   settingsGate: Promise<void> = Promise.resolve();
 
@@ -37,13 +35,11 @@ export class FakeNotificationPermission implements NotificationPermission {
   }
 
   async request(): Promise<PermissionState> {
-    this.requests += 1;
     this.calls.push('notification');
     return this.answer;
   }
 
   async openAppSettings(): Promise<void> {
-    this.settingsOpened += 1;
     this.calls.push('settings');
     await this.settingsGate;
   }
