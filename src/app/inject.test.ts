@@ -6,15 +6,7 @@ import { localOperations } from '../data/local/operations';
 import { remoteOperations } from '../data/remote/operations';
 import { GetUsuarioUseCase } from '../domain/usecases/local';
 import { ImportPlanosUseCase } from '../domain/usecases/remote';
-import { FakeBiometrics } from '../platform/biometrics';
-import { FakeClock } from '../platform/clock';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeGeolocation } from '../platform/geolocation';
-import { FakeNotificationPermission } from '../platform/notification-permission';
-import { FakeNotifications } from '../platform/notifications';
-import type { PhoneServices } from '../platform/phone';
-import { FakeQrScanner } from '../platform/qr-scanner';
-import { FakeSocketFactory } from '../platform/socket';
+import { fakePhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
 import {
@@ -57,27 +49,16 @@ const stores: Token<unknown>[] = [
   UsuarioController,
 ];
 
-function fakePhone(): PhoneServices {
-  return {
-    connectivity: new FakeConnectivity(['none']),
-    notifications: new FakeNotifications(),
-    notificationPermission: new FakeNotificationPermission(),
-    geolocation: new FakeGeolocation(),
-    biometrics: new FakeBiometrics(),
-    qrScanner: new FakeQrScanner(),
-    socketFactory: new FakeSocketFactory().create,
-    clock: new FakeClock(),
-  };
-}
-
-/** A registry filled by the table, with the phone faked and a database that is never opened. */
+/** A registry filled by the table, with the phone faked (offline) and a database that is never opened. */
 function filled(built: string[] = []) {
   const registry = new Registry();
   const helper = new DatabaseHelper();
   Inject.init(registry, {
     phone: () => {
       built.push('phone');
-      return fakePhone();
+      const phone = fakePhoneServices();
+      phone.connectivity.current = ['none'];
+      return phone;
     },
     databaseHelper: () => {
       built.push('database');

@@ -40,10 +40,14 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
-/** Connectivity for tests: `current` answers the checks, `emit` plays a change, `failCheck` a platform error. */
+/**
+ * Connectivity for tests: `current` answers the checks, `emit` plays a change, `failCheck` a platform error and
+ * `slowCheck` a platform that answers late (a check answers it while set).
+ */
 export class FakeConnectivity implements Connectivity {
   current: ConnectivityKind[];
   failCheck: Error | undefined;
+  slowCheck: Promise<ConnectivityKind[]> | undefined;
   checks = 0;
   private listeners = new Set<(kinds: ConnectivityKind[]) => void>();
 
@@ -54,6 +58,7 @@ export class FakeConnectivity implements Connectivity {
   async check(): Promise<ConnectivityKind[]> {
     this.checks += 1;
     if (this.failCheck) throw this.failCheck;
+    if (this.slowCheck) return [...(await this.slowCheck)];
     return [...this.current];
   }
 

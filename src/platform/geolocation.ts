@@ -51,33 +51,37 @@ export class CapacitorGeolocation implements Geolocation {
   }
 }
 
-/** Geolocation for tests; every field is what the next call answers, `calls` records the order of calls. */
+/**
+ * Geolocation for tests; every field is what the next call answers. `calls` records the order of calls; pass
+ * one log to this and a `FakeNotificationPermission` to see the order of every permission step.
+ */
 export class FakeGeolocation implements Geolocation {
   serviceEnabled = true;
   permission: PermissionState = 'granted';
   /** The state a request leaves; it also becomes `permission`. */
   afterRequest: PermissionState = 'granted';
   position: Position | Error = { latitude: -23.55052, longitude: -46.633308 };
-  calls: string[] = [];
+
+  constructor(readonly calls: string[] = []) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
-    this.calls.push('enabled');
+    this.calls.push('location-enabled');
     return this.serviceEnabled;
   }
 
   async checkPermission(): Promise<PermissionState> {
-    this.calls.push('check');
+    this.calls.push('location-check');
     return this.permission;
   }
 
   async requestPermission(): Promise<PermissionState> {
-    this.calls.push('request');
+    this.calls.push('location-request');
     this.permission = this.afterRequest;
     return this.permission;
   }
 
   async currentPosition(): Promise<Position> {
-    this.calls.push('position');
+    this.calls.push('location-position');
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
   }

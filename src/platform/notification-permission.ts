@@ -18,25 +18,29 @@ export class CapacitorNotificationPermission implements NotificationPermission {
   }
 }
 
-/** The notification permission for tests: `answer` is what each request gets; `settingsOpened` counts. */
+/**
+ * The notification permission for tests: `answer` is what each request gets; `calls` records "notification" per
+ * request and "settings" per settings page opened (a log it may share with a `FakeGeolocation`).
+ */
 export class FakeNotificationPermission implements NotificationPermission {
   answer: PermissionState;
-  requests = 0;
-  settingsOpened = 0;
   /** Holds the settings page "open" until it resolves. */
   settingsGate: Promise<void> = Promise.resolve();
 
-  constructor(answer: PermissionState = 'granted') {
+  constructor(
+    answer: PermissionState = 'granted',
+    readonly calls: string[] = [],
+  ) {
     this.answer = answer;
   }
 
   async request(): Promise<PermissionState> {
-    this.requests += 1;
+    this.calls.push('notification');
     return this.answer;
   }
 
   async openAppSettings(): Promise<void> {
-    this.settingsOpened += 1;
+    this.calls.push('settings');
     await this.settingsGate;
   }
 }

@@ -75,6 +75,11 @@ export class FakeNotifications implements Notifications {
     this.shown.push({ ...notice });
   }
 
+  /** Whether a tap handler was set up. */
+  get initialized(): boolean {
+    return this.onTap !== undefined;
+  }
+
   get last(): LocalNotice | undefined {
     return this.shown[this.shown.length - 1];
   }

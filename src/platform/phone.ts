@@ -1,9 +1,9 @@
-import { createBiometrics } from './biometrics';
-import { systemClock } from './clock';
-import { CapacitorConnectivity } from './connectivity';
-import { CapacitorGeolocation } from './geolocation';
-import { CapacitorNotificationPermission } from './notification-permission';
-import { CapacitorNotifications } from './notifications';
+import { createBiometrics, FakeBiometrics } from './biometrics';
+import { FakeClock, systemClock } from './clock';
+import { CapacitorConnectivity, FakeConnectivity } from './connectivity';
+import { CapacitorGeolocation, FakeGeolocation } from './geolocation';
+import { CapacitorNotificationPermission, FakeNotificationPermission } from './notification-permission';
+import { CapacitorNotifications, FakeNotifications } from './notifications';
 import type {
   Biometrics,
   Clock,
@@ -14,8 +14,8 @@ import type {
   QrScanner,
   SocketFactory,
 } from './ports';
-import { CameraQrScanner } from './qr-scanner';
-import { socketIoFactory } from './socket';
+import { CameraQrScanner, FakeQrScanner } from './qr-scanner';
+import { type FakeMessagingSocket, FakeSocketFactory, socketIoFactory } from './socket';
 
 /** Everything the app takes of the phone, one instance each for the process. */
 export interface PhoneServices {
@@ -40,5 +40,38 @@ export function createPhoneServices(): PhoneServices {
     qrScanner: new CameraQrScanner(),
     socketFactory: socketIoFactory,
     clock: systemClock,
+  };
+}
+
+/** Every service faked, each field typed as its fake so a test can script it and read what it recorded. */
+export interface FakePhoneServices extends PhoneServices {
+  connectivity: FakeConnectivity;
+  notifications: FakeNotifications;
+  notificationPermission: FakeNotificationPermission;
+  geolocation: FakeGeolocation;
+  biometrics: FakeBiometrics;
+  qrScanner: FakeQrScanner;
+  clock: FakeClock;
+  /** The sockets `socketFactory` made, in order. */
+  sockets: FakeMessagingSocket[];
+  /** The location and notification permission steps, in the order taken. */
+  permissionCalls: string[];
+}
+
+/** The fakes: online on Wi-Fi, every permission granted, biometrics authorising, time standing still. */
+export function fakePhoneServices(): FakePhoneServices {
+  const sockets = new FakeSocketFactory();
+  const permissionCalls: string[] = [];
+  return {
+    connectivity: new FakeConnectivity(['wifi']),
+    notifications: new FakeNotifications(),
+    notificationPermission: new FakeNotificationPermission('granted', permissionCalls),
+    geolocation: new FakeGeolocation(permissionCalls),
+    biometrics: new FakeBiometrics(true),
+    qrScanner: new FakeQrScanner(),
+    socketFactory: sockets.create,
+    clock: new FakeClock(),
+    sockets: sockets.sockets,
+    permissionCalls,
   };
 }

@@ -10,8 +10,9 @@ import {
   SalvarMensagemUseCase,
   SalvarUsuarioUseCase,
 } from '../../domain/usecases/local';
+import { fakePhoneServices } from '../../platform/phone';
 import { AtivacaoController, pairingTexts } from './ativacao-controller';
-import { fakePhone, MemoryUserTables, usuarioControllerWith } from './testing';
+import { MemoryUserTables, usuarioControllerWith } from './testing';
 import { UsuarioController } from './usuario-controller';
 
 const pairingText = (over: Record<string, unknown> = {}) =>
@@ -53,7 +54,7 @@ const stored = () => tables.usuarios[0];
 beforeEach(async () => {
   tables = new MemoryUserTables();
   tables.usuarios = [new UsuarioEntity({ id: 1, login: 'MARIA', senha: 'salt:hash', status: 'inativo' })];
-  usuarios = usuarioControllerWith(tables, fakePhone());
+  usuarios = usuarioControllerWith(tables, fakePhoneServices());
   await usuarios.initialLoad;
   await vi.waitFor(() => expect(usuarios.isOnline).toBe(true));
   empresasSaved = [];
@@ -259,7 +260,7 @@ describe('pairing on the real database', () => {
       salvarUsuario,
       kit.get(GetEmpresaUseCase),
       kit.get(SalvarMensagemUseCase),
-      fakePhone(),
+      fakePhoneServices(),
     );
     await store.initialLoad;
     await vi.waitFor(() => expect(store.isOnline).toBe(true));

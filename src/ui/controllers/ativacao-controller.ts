@@ -4,14 +4,11 @@ import { failure, type Result, success } from '../../core/result';
 import { TokenDto } from '../../data/dtos/user';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../domain/entities/user';
 import { newDeviceToken as makeDeviceToken } from '../../platform/device-token';
-import type { UsuarioController } from './usuario-controller';
+import type { SalvarUsuarioOperation, UsuarioController } from './usuario-controller';
 
 /** The data operations pairing uses (the use-case tokens of the data layers satisfy these). */
 export interface SalvarEmpresasOperation {
   call(empresas: EmpresaEntity[]): Promise<Result<number>>;
-}
-export interface SalvarUsuarioOperation {
-  call(usuario: UsuarioEntity): Promise<Result<number>>;
 }
 /** Registering and releasing the device on the server, and reading the server's user record. */
 export interface DispositivoOperation {

@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../../core/password-hash';
 import { UsuarioEntity } from '../../domain/entities/user';
+import { FakeBiometrics, type FakeBiometricsAnswer } from '../../platform/biometrics';
+import { fakePhoneServices } from '../../platform/phone';
 import { checkPassword, checkPreviousPassword, LoginController } from './login-controller';
-import { fakePhone, MemoryUserTables, ScriptedBiometrics, usuarioControllerWith } from './testing';
+import { MemoryUserTables, usuarioControllerWith } from './testing';
 
 const COST = 1000;
 const DEFAULT_PASSWORD = 'VLT246810';
 
-async function setup(options: { stored?: string; biometrics?: ScriptedBiometrics } = {}) {
+async function setup(options: { stored?: string; biometrics?: FakeBiometrics } = {}) {
   const tables = new MemoryUserTables();
   if (options.stored !== undefined) {
     tables.usuarios = [
       new UsuarioEntity({ id: 1, login: 'JOAO', senha: await hashPassword(options.stored, COST), status: 'ativo' }),
     ];
   }
-  const usuarioController = usuarioControllerWith(tables, fakePhone());
+  const usuarioController = usuarioControllerWith(tables, fakePhoneServices());
   await usuarioController.initialLoad;
   const controller = new LoginController(usuarioController, tables.salvarUsuario, {
-    biometrics: options.biometrics ?? new ScriptedBiometrics(),
+    biometrics: options.biometrics ?? new FakeBiometrics(),
     resetPasswordHash: await hashPassword(DEFAULT_PASSWORD, COST),
     passwordHashIterations: COST,
   });
@@ -74,18 +76,16 @@ describe('signIn', () => {
 });
 
 describe('authenticate', () => {
-  it.each([
-    ['authorised', async () => true, ['success']],
-    ['refused', async () => false, ['failure NOT_AUTHORIZED']],
+  it.each<[string, FakeBiometricsAnswer, string[]]>([
+    ['authorised', true, ['success']],
+    ['refused', false, ['failure NOT_AUTHORIZED']],
     [
       'a platform error',
-      async () => {
-        throw Object.assign(new Error('no hardware'), { code: 'biometryNotAvailable' });
-      },
+      Object.assign(new Error('no hardware'), { code: 'biometryNotAvailable' }),
       ['failure biometryNotAvailable'],
     ],
   ])('%s reports once', async (_name, answer, reported) => {
-    const biometrics = new ScriptedBiometrics(answer);
+    const biometrics = new FakeBiometrics(answer);
     const { controller } = await setup({ biometrics });
     const original = console.error;
     console.error = () => {};
@@ -175,7 +175,7 @@ describe('forgotPassword', () => {
   it('accepts no default password when none is configured', async () => {
     const { usuarioController, tables } = await setup({ stored: 'antiga' });
     const unconfigured = new LoginController(usuarioController, tables.salvarUsuario, {
-      biometrics: new ScriptedBiometrics(),
+      biometrics: new FakeBiometrics(),
       resetPasswordHash: '',
     });
     await unconfigured.getCurrentUsuario();

@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startMessagingServer } from '../../../server/messaging-server';
 import { failure, success } from '../../core/result';
 import { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
+import { type FakePhoneServices, fakePhoneServices } from '../../platform/phone';
 import { socketIoFactory } from '../../platform/socket';
 import { groupMensagensByDay } from '../widgets/mensagem-groups';
 import { MensagemController, mensagemTexts } from './mensagem-controller';
-import { type FakePhone, fakePhone, MemoryUserTables, usuarioControllerWith } from './testing';
+import { MemoryUserTables, usuarioControllerWith } from './testing';
 import type { UsuarioController } from './usuario-controller';
 
 let tables: MemoryUserTables;
-let phone: FakePhone;
+let phone: FakePhoneServices;
 let usuarios: UsuarioController;
 let now: Date;
 let failRead: boolean;
@@ -32,7 +33,7 @@ function controller(): MensagemController {
 
 beforeEach(async () => {
   tables = new MemoryUserTables();
-  phone = fakePhone();
+  phone = fakePhoneServices();
   usuarios = usuarioControllerWith(tables, phone);
   await usuarios.initialLoad;
   now = new Date(2024, 2, 5, 9, 7, 3, 45);
@@ -48,10 +49,10 @@ describe('MensagemController.enviar', () => {
       expect.objectContaining({ id: 1, text: 'Olá', dataHora: '2024-03-05T09:07:03.045Z', status: 'pendente' }),
     ]);
     expect(store.listMensagens.map((m) => m.text)).toEqual(['Olá']);
-    const [[event, data]] = phone.sockets[0]!.emitted as [[string, Record<string, unknown>]];
+    const [{ event, data }] = phone.sockets[0]!.emitted as [{ event: string; data: Record<string, unknown> }];
     expect(event).toBe('message');
     expect(Object.keys(data)).toEqual(['message', '']);
-    expect(data).toEqual({ message: 'Olá', '': 'fake-socket-id' });
+    expect(data).toEqual({ message: 'Olá', '': 'fake-socket-1' });
     expect(store.isLoading).toBe(false);
     release();
   });
@@ -63,7 +64,7 @@ describe('MensagemController.enviar', () => {
     socket.id = undefined;
     await controller().enviar('');
     expect(tables.mensagens[0]?.text).toBe('');
-    expect(socket.emitted).toEqual([['message', { message: '', '': null }]]);
+    expect(socket.emitted).toEqual([{ event: 'message', data: { message: '', '': null } }]);
     release();
   });
 
@@ -136,7 +137,11 @@ describe('messages through the messaging stand-in', () => {
     const server = await startMessagingServer();
     try {
       tables.usuarios = [new UsuarioEntity({ id: 1, login: 'MARIA', usuario: 'MARIA SILVA', deviceToken: 'device-9' })];
-      usuarios = usuarioControllerWith(tables, fakePhone({ socketFactory: socketIoFactory, messagingUrl: server.url }));
+      usuarios = usuarioControllerWith(tables, {
+        ...fakePhoneServices(),
+        socketFactory: socketIoFactory,
+        messagingUrl: server.url,
+      });
       await usuarios.initialLoad;
       const release = usuarios.initSocket();
       const socket = usuarios.socket!;

@@ -4,14 +4,11 @@ import { FormatDateTime } from '../../core/format-date-time';
 import { failure, type Result, success } from '../../core/result';
 import { MensagemEntity } from '../../domain/entities/user';
 import { type Clock, systemClock } from '../../platform/ports';
-import type { UsuarioController } from './usuario-controller';
+import type { SalvarMensagemOperation, UsuarioController } from './usuario-controller';
 
 /** The local operations the store uses (the use-case tokens of the local data layer satisfy these). */
 export interface GetMensagensOperation {
   call(): Promise<Result<MensagemEntity[]>>;
-}
-export interface SalvarMensagemOperation {
-  call(mensagem: MensagemEntity): Promise<Result<number>>;
 }
 
 export const mensagemTexts = {

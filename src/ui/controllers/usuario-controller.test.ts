@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
+import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
 import { socketIoFactory } from '../../platform/socket';
-import { fakePhone, MemoryUserTables, ScriptedConnectivity, usuarioControllerWith } from './testing';
+import { MemoryUserTables, usuarioControllerWith } from './testing';
 import { isOnlineKinds } from './usuario-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,7 +24,7 @@ const pairedUser = () =>
 
 describe('loading the stored user', () => {
   it('keeps an empty user and company when nothing is stored', async () => {
-    const controller = usuarioControllerWith(new MemoryUserTables(), fakePhone());
+    const controller = usuarioControllerWith(new MemoryUserTables(), fakePhoneServices());
     await controller.initialLoad;
     expect(controller.currentUsuario.equals(new UsuarioEntity())).toBe(true);
     expect(controller.currentEmpresa.equals(new EmpresaEntity())).toBe(true);
@@ -39,7 +40,7 @@ describe('loading the stored user', () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [new UsuarioEntity({ ...pairedUser(), status })];
     tables.empresas = [new EmpresaEntity({ id: 4, descricao: 'Velto' })];
-    const controller = usuarioControllerWith(tables, fakePhone());
+    const controller = usuarioControllerWith(tables, fakePhoneServices());
     await controller.initialLoad;
     expect(controller.currentUsuario.login).toBe('JOAO');
     expect(controller.currentEmpresa.descricao).toBe('Velto');
@@ -49,7 +50,7 @@ describe('loading the stored user', () => {
   it('answers the saved id, and 0 when the save fails', async () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [pairedUser()];
-    const controller = usuarioControllerWith(tables, fakePhone());
+    const controller = usuarioControllerWith(tables, fakePhoneServices());
     await controller.initialLoad;
     expect(await controller.updateUsuario(controller.currentUsuario)).toBe(1);
     tables.failSaves = true;
@@ -70,8 +71,10 @@ describe('the online flag', () => {
   });
 
   it('follows the first check and every change', async () => {
-    const connectivity = new ScriptedConnectivity(async () => ['mobile']);
-    const controller = usuarioControllerWith(new MemoryUserTables(), fakePhone({ connectivity }));
+    const phone = fakePhoneServices();
+    const { connectivity } = phone;
+    connectivity.current = ['mobile'];
+    const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     await settle();
     expect(controller.isOnline).toBe(true);
     connectivity.emit(['none']);
@@ -82,10 +85,10 @@ describe('the online flag', () => {
   });
 
   it('follows changes after a failed first check', async () => {
-    const connectivity = new ScriptedConnectivity(async () => {
-      throw new Error('plugin not available');
-    });
-    const controller = usuarioControllerWith(new MemoryUserTables(), fakePhone({ connectivity }));
+    const phone = fakePhoneServices();
+    const { connectivity } = phone;
+    connectivity.failCheck = new Error('plugin not available');
+    const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     await settle();
     expect(controller.isOnline).toBe(false);
     connectivity.emit(['wifi']);
@@ -94,8 +97,10 @@ describe('the online flag', () => {
 
   it('a change reported before a slow first check is not overwritten by it', async () => {
     let answer: (kinds: ConnectivityKind[]) => void = () => {};
-    const connectivity = new ScriptedConnectivity(() => new Promise((resolve) => (answer = resolve)));
-    const controller = usuarioControllerWith(new MemoryUserTables(), fakePhone({ connectivity }));
+    const phone = fakePhoneServices();
+    const { connectivity } = phone;
+    connectivity.slowCheck = new Promise((resolve) => (answer = resolve));
+    const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     connectivity.emit(['wifi']);
     answer(['none']);
     await settle();
@@ -105,12 +110,12 @@ describe('the online flag', () => {
 
 describe('permissions', () => {
   it('does not prompt for location when the service is off, then asks for notifications', async () => {
-    const phone = fakePhone();
-    phone.permissions.locationEnabled = false;
+    const phone = fakePhoneServices();
+    phone.geolocation.serviceEnabled = false;
     const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     expect(await controller.requestLocationPermission()).toBe(false);
     await controller.handlePermission();
-    expect(phone.permissions.calls).toEqual(['location-enabled', 'location-enabled', 'notification']);
+    expect(phone.permissionCalls).toEqual(['location-enabled', 'location-enabled', 'notification']);
   });
 
   it.each([
@@ -119,21 +124,21 @@ describe('permissions', () => {
     ['denied', 'denied', false, ['location-enabled', 'location-check', 'location-request']],
     ['permanentlyDenied', 'granted', false, ['location-enabled', 'location-check']],
   ] as const)('location %s, after request %s: %s', async (state, after, answer, calls) => {
-    const phone = fakePhone();
-    phone.permissions.location = state;
-    phone.permissions.locationAfterRequest = after;
+    const phone = fakePhoneServices();
+    phone.geolocation.permission = state;
+    phone.geolocation.afterRequest = after;
     const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     expect(await controller.requestLocationPermission()).toBe(answer);
-    expect(phone.permissions.calls).toEqual(calls);
+    expect(phone.permissionCalls).toEqual(calls);
   });
 
   it('opens the settings page at every refused notification request', async () => {
-    const phone = fakePhone();
-    phone.permissions.notification = 'denied';
+    const phone = fakePhoneServices();
+    phone.notificationPermission.answer = 'denied';
     const controller = usuarioControllerWith(new MemoryUserTables(), phone);
     await controller.requestNotificationPremissions();
     await controller.requestNotificationPremissions();
-    expect(phone.permissions.calls).toEqual(['notification', 'settings', 'notification', 'settings']);
+    expect(phone.permissionCalls).toEqual(['notification', 'settings', 'notification', 'settings']);
   });
 });
 
@@ -141,7 +146,7 @@ describe('received messages (scripted socket)', () => {
   it('stores each as "recebido", raises the flag and shows it; ignores texts with "undefined"', async () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [pairedUser()];
-    const phone = fakePhone();
+    const phone = fakePhoneServices();
     const controller = usuarioControllerWith(tables, phone);
     await controller.initialLoad;
     controller.initSocket();
@@ -156,8 +161,8 @@ describe('received messages (scripted socket)', () => {
     socket.receive('message-receive', 'segunda');
     await until(() => phone.notifications.shown.length === 2);
     expect(tables.mensagens.map((m) => [m.text, m.status, m.dataHora])).toEqual([
-      ['primeira', 'recebido', '2024-03-05T14:30:00.000Z'],
-      ['segunda', 'recebido', '2024-03-05T14:30:00.000Z'],
+      ['primeira', 'recebido', '2024-01-15T09:00:00.000Z'],
+      ['segunda', 'recebido', '2024-01-15T09:00:00.000Z'],
     ]);
     expect(controller.newNotification).toBe(true);
     expect(phone.notifications.shown.at(-1)).toEqual({
@@ -173,7 +178,7 @@ describe('received messages (scripted socket)', () => {
   it('still raises the flag and notifies when the message cannot be stored', async () => {
     const tables = new MemoryUserTables();
     tables.failSaves = true;
-    const phone = fakePhone();
+    const phone = fakePhoneServices();
     const controller = usuarioControllerWith(tables, phone);
     controller.initSocket();
     phone.sockets[0]!.receive('message-receive', { a: 1 });
@@ -187,7 +192,7 @@ describe('one messaging connection at a time (scripted socket)', () => {
   it('keeps the live connection for the same user, replaces it for another, closes it at the last release', async () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [pairedUser()];
-    const phone = fakePhone();
+    const phone = fakePhoneServices();
     const controller = usuarioControllerWith(tables, phone);
     await controller.initialLoad;
 
@@ -236,7 +241,7 @@ describe('against a Socket.IO server on 127.0.0.1', () => {
   it('sends the headers, stores a pushed message, keeps one connection for two opens', async () => {
     const tables = new MemoryUserTables();
     tables.usuarios = [pairedUser()];
-    const phone = fakePhone({ socketFactory: socketIoFactory, messagingUrl: url });
+    const phone = { ...fakePhoneServices(), socketFactory: socketIoFactory, messagingUrl: url };
     const controller = usuarioControllerWith(tables, phone);
     await controller.initialLoad;
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure } from '../../core/result';
 import { UsuarioEntity } from '../../domain/entities/user';
-import { FakeClock } from '../../platform/clock';
-import { FakeQrScanner } from '../../platform/qr-scanner';
+import type { FakeClock } from '../../platform/clock';
+import type { FakeQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoPage } from './AtivacaoPage';
 import { drawApp, type ScreenWorld, screenWorld, topPage } from './screens-testing';
 
@@ -24,8 +24,8 @@ let clock: FakeClock;
 beforeEach(async () => {
   world = await screenWorld(new UsuarioEntity({ id: 1, login: 'MARIA', status: 'inativo' }));
   world.usuarios.setIsOnline(true);
-  scanner = new FakeQrScanner();
-  clock = new FakeClock();
+  scanner = world.phone.qrScanner;
+  clock = world.phone.clock;
 });
 
 const title = () => within(topPage()).getByTestId('top-bar-title').textContent;

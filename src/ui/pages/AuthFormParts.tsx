@@ -1,8 +1,16 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { colors } from '../../app/my-theme';
+import { useNavigator } from '../../app/navigator';
+import { inject } from '../../core/registry';
+import { ValidationMixin } from '../../core/validation-mixin';
+import { LoginController } from '../controllers/login-controller';
+import { useCustomForm } from '../widgets/CustomForm';
+import { CustomTextFormField } from '../widgets/CustomTextFormField';
+import { SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import type { TextEditingController } from '../widgets/text-editing';
 
 /** The main button of the sign-in screens: full width, 50 high; a white progress circle while busy. */
 export function AuthMainButton({
@@ -51,7 +59,39 @@ export function VisibilityToggle({
 }
 
 /** The failure colour of the screens' message bars. */
-export const failureColor = '#F44336';
+const failureColor = '#F44336';
 
 /** The bar button's operation: every screen's does nothing. */
-export const noAction = () => {};
+const noAction = () => {};
+
+/** What each sign-in screen works with: the sign-in store, the page stack, its form and its message bar. */
+export function useAuthScreen() {
+  const [controller] = useState(() => inject(LoginController));
+  const navigator = useNavigator();
+  const form = useCustomForm();
+  const barKey = useMessageBarKey();
+  const showFailure = (message: string) => SnackbarBuilder.show(noAction, failureColor, message, barKey);
+  return { controller, navigator, form, barKey, showFailure };
+}
+
+/** The field that must repeat `password`, last of its form. */
+export function ConfirmPasswordField({
+  password,
+  visible,
+  suffixIcon,
+}: {
+  password: TextEditingController;
+  visible: boolean;
+  suffixIcon: ReactNode;
+}) {
+  return (
+    <CustomTextFormField
+      label="Confirme a Senha"
+      obscureText={!visible}
+      textCapitalization="none"
+      textInputAction="done"
+      validator={(text) => ValidationMixin.isConfirmPassword(text, password.text)}
+      suffixIcon={suffixIcon}
+    />
+  );
+}

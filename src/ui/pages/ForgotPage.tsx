@@ -1,24 +1,18 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { inject } from '../../core/registry';
-import { ValidationMixin } from '../../core/validation-mixin';
-import { checkPassword, checkPreviousPassword, LoginController } from '../controllers/login-controller';
-import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { checkPassword, checkPreviousPassword } from '../controllers/login-controller';
+import { CustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { SnackbarArea } from '../widgets/SnackbarBuilder';
 import { TextEditingController } from '../widgets/text-editing';
-import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
+import { AuthMainButton, ConfirmPasswordField, useAuthScreen, VisibilityToggle } from './AuthFormParts';
 
 /** Replaces the stored password given the previous one or the configured default password. */
 export const ForgotPage = observer(function ForgotPage() {
-  const [controller] = useState(() => inject(LoginController));
+  const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [fields] = useState(() => ({ anterior: new TextEditingController(), nova: new TextEditingController() }));
-  const navigator = useNavigator();
-  const form = useCustomForm();
-  const barKey = useMessageBarKey();
 
   useEffect(() => {
     void controller.getCurrentUsuario();
@@ -28,7 +22,7 @@ export const ForgotPage = observer(function ForgotPage() {
     if (!(await form.validate())) return;
     void controller.forgotPassword(
       fields.nova.text,
-      () => SnackbarBuilder.show(noAction, failureColor, 'Não foi possivel resetar a senha!', barKey),
+      () => showFailure('Não foi possivel resetar a senha!'),
       () => navigator.pushReplacementNamed('/login'),
       fields.anterior.text,
     );
@@ -63,14 +57,7 @@ export const ForgotPage = observer(function ForgotPage() {
               validator={checkPassword}
               suffixIcon={toggle('visibilityOff')}
             />
-            <CustomTextFormField
-              label="Confirme a Senha"
-              obscureText={!visible}
-              textCapitalization="none"
-              textInputAction="done"
-              validator={(text) => ValidationMixin.isConfirmPassword(text, fields.nova.text)}
-              suffixIcon={toggle('visibility')}
-            />
+            <ConfirmPasswordField password={fields.nova} visible={visible} suffixIcon={toggle('visibility')} />
             <AuthMainButton busy={busy} onClick={() => void redefinir()}>
               <Box component="span" sx={{ fontSize: 18 }}>
                 Redefinir senha

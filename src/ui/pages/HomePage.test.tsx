@@ -30,8 +30,8 @@ describe('HomePage', () => {
     drawApp(world, <HomePage title="Home" />);
     expect(within(topPage()).getByTestId('top-bar-title').textContent).toBe('Home');
     expect(world.phone.sockets.map((s) => s.options.headers)).toEqual([{ id: 'device-1', user: 'MARIA SILVA' }]);
-    await waitFor(() => expect(world.phone.permissions.calls).toContain('notification'));
-    expect(world.phone.notifications.onTap).toBeTypeOf('function');
+    await waitFor(() => expect(world.phone.permissionCalls).toContain('notification'));
+    expect(world.phone.notifications.initialized).toBe(true);
   });
 
   it('shows the collaborator and the company in the drawer, "null" for an absent collaborator', async () => {
@@ -50,7 +50,7 @@ describe('HomePage', () => {
     });
     expect(within(topPage()).getByLabelText('Mensagens novas')).toBeTruthy();
 
-    act(() => world.phone.notifications.onTap?.('Reunião às 10h'));
+    act(() => world.phone.notifications.tap('Reunião às 10h'));
     expect(await screen.findByText('mensagem : Reunião às 10h')).toBeTruthy();
     expect(within(topPage()).getByLabelText('Sem mensagens novas')).toBeTruthy();
     fireEvent.click(screen.getByText('Chat'));

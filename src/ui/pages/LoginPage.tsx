@@ -3,31 +3,26 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { colors } from '../../app/my-theme';
-import { useNavigator } from '../../app/navigator';
-import { inject } from '../../core/registry';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { UsuarioEntity } from '../../domain/entities/user';
-import { checkPassword, LoginController } from '../controllers/login-controller';
-import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { checkPassword } from '../controllers/login-controller';
+import { CustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
-import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { SnackbarArea } from '../widgets/SnackbarBuilder';
 import { TextEditingController } from '../widgets/text-editing';
-import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
+import { AuthMainButton, useAuthScreen, VisibilityToggle } from './AuthFormParts';
 import { logoSrc } from './SplashPage';
 
 /** Sign-in with the stored user's password or the phone's own prompt. */
 export const LoginPage = observer(function LoginPage() {
-  const [controller] = useState(() => inject(LoginController));
+  const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [fields] = useState(() => ({ usuario: new TextEditingController(), senha: new TextEditingController() }));
-  const navigator = useNavigator();
-  const form = useCustomForm();
-  const barKey = useMessageBarKey();
 
   useEffect(() => {
     void controller.getCurrentUsuario().then((usuario) => fields.usuario.setText(usuario.login ?? ''));
   }, [controller, fields]);
 
-  const fail = (message: string) => () => SnackbarBuilder.show(noAction, failureColor, message, barKey);
+  const fail = (message: string) => () => showFailure(message);
   const signedIn = () => {
     if (controller.usuarioController.isAtivo) navigator.pushReplacementNamed('/home');
     else void navigator.pushNamed('/ativacao');

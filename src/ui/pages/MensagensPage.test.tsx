@@ -47,7 +47,9 @@ describe('MensagensPage', () => {
     fireEvent.click(screen.getByLabelText('Enviar'));
     await waitFor(() => expect(field.value).toBe(''));
     expect(bubbles()).toEqual(['right:Bom dia09:30']);
-    expect(world.phone.sockets[0]?.emitted).toEqual([['message', { message: 'Bom dia', '': 'fake-socket-id' }]]);
+    expect(world.phone.sockets[0]?.emitted).toEqual([
+      { event: 'message', data: { message: 'Bom dia', '': 'fake-socket-1' } },
+    ]);
 
     world.tables.failSaves = true;
     fireEvent.change(field, { target: { value: 'perdida' } });
@@ -68,7 +70,7 @@ describe('MensagensPage', () => {
     act(() => {
       void world.navigator.push(<MensagensPage />);
     });
-    await waitFor(() => expect(bubbles()).toContain('left:Chegou14:30'));
+    await waitFor(() => expect(bubbles()).toContain('left:Chegou09:00'));
     act(() => release());
   });
 });

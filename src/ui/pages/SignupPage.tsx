@@ -2,33 +2,28 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { colors } from '../../app/my-theme';
-import { useNavigator } from '../../app/navigator';
-import { inject } from '../../core/registry';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { UsuarioEntity } from '../../domain/entities/user';
-import { checkPassword, LoginController } from '../controllers/login-controller';
-import { CustomForm, useCustomForm } from '../widgets/CustomForm';
+import { checkPassword } from '../controllers/login-controller';
+import { CustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { SnackbarArea } from '../widgets/SnackbarBuilder';
 import { TextEditingController } from '../widgets/text-editing';
-import { AuthMainButton, failureColor, noAction, VisibilityToggle } from './AuthFormParts';
+import { AuthMainButton, ConfirmPasswordField, useAuthScreen, VisibilityToggle } from './AuthFormParts';
 
 /** Creates the phone's local user. The login is checked as it is stored: trimmed. */
 export const SignupPage = observer(function SignupPage() {
-  const [controller] = useState(() => inject(LoginController));
+  const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [usuario] = useState(() => new UsuarioEntity());
   const [senha] = useState(() => new TextEditingController());
-  const navigator = useNavigator();
-  const form = useCustomForm();
-  const barKey = useMessageBarKey();
 
   const inscrever = async () => {
     if (!(await form.validate())) return;
     form.save();
     const result = await controller.signUp(usuario);
     if (result.isSuccess()) navigator.pushReplacementNamed('/login');
-    else SnackbarBuilder.show(noAction, failureColor, 'Infelizmente, não foi possível criar sua conta.', barKey);
+    else showFailure('Infelizmente, não foi possível criar sua conta.');
   };
 
   const busy = controller.isBusy;
@@ -65,14 +60,7 @@ export const SignupPage = observer(function SignupPage() {
               }}
               suffixIcon={toggle}
             />
-            <CustomTextFormField
-              label="Confirme a Senha"
-              obscureText={!visible}
-              textCapitalization="none"
-              textInputAction="done"
-              validator={(text) => ValidationMixin.isConfirmPassword(text, senha.text)}
-              suffixIcon={toggle}
-            />
+            <ConfirmPasswordField password={senha} visible={visible} suffixIcon={toggle} />
             <AuthMainButton busy={busy} onClick={() => void inscrever()}>
               Inscrever-se
             </AuthMainButton>

@@ -4,57 +4,33 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView } from '../../app/navigator';
 import { Registry, resetRegistry } from '../../core/registry';
 import { UsuarioEntity } from '../../domain/entities/user';
-import type { Clock, ConnectivityKind } from '../../platform/ports';
+import { fakePhoneServices } from '../../platform/phone';
+import type { ConnectivityKind } from '../../platform/ports';
 import { LoginController } from '../controllers/login-controller';
-import {
-  fakePhone,
-  MemoryUserTables,
-  ScriptedBiometrics,
-  ScriptedConnectivity,
-  usuarioControllerWith,
-} from '../controllers/testing';
+import { MemoryUserTables, usuarioControllerWith } from '../controllers/testing';
 import { SplashPage } from './SplashPage';
-
-/** A clock whose delays end only when the test moves time on. */
-class FakeClock implements Clock {
-  private time = 0;
-  private waits: Array<{ at: number; done: () => void }> = [];
-  now() {
-    return new Date(2024, 0, 1);
-  }
-  delay(ms: number): Promise<void> {
-    return new Promise((done) => this.waits.push({ at: this.time + ms, done }));
-  }
-  async advance(ms: number) {
-    await act(async () => {
-      this.time += ms;
-      const due = this.waits.filter((w) => w.at <= this.time);
-      this.waits = this.waits.filter((w) => w.at > this.time);
-      for (const wait of due) wait.done();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean } = {}) {
   const tables = new MemoryUserTables();
   if (options.stored) tables.usuarios = [options.stored];
   let finishLoad = () => {};
   if (options.slowLoad) tables.readGate = new Promise<void>((resolve) => (finishLoad = resolve));
-  const phone = fakePhone({ connectivity: new ScriptedConnectivity(async () => options.online ?? ['none']) });
+  const phone = fakePhoneServices();
+  phone.connectivity.current = options.online ?? ['none'];
   const registry = resetRegistry(new Registry());
   registry.lazySingleton(
     LoginController,
     () =>
       new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
-        biometrics: new ScriptedBiometrics(),
+        biometrics: phone.biometrics,
       }),
   );
-  const clock = new FakeClock();
-  const navigator = new Navigator((name) => (name === '/' ? <SplashPage clock={clock} /> : <p>route {name}</p>));
+  const navigator = new Navigator((name) => (name === '/' ? <SplashPage clock={phone.clock} /> : <p>route {name}</p>));
   navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
   const route = () => (screen.queryByTestId('splash') ? '/' : screen.getByText(/^route /).textContent);
+  // Time moves inside act so the page's updates land before the next look.
+  const clock = { advance: (ms: number) => act(() => phone.clock.advance(ms)) };
   return { clock, route, phone, navigator, finishLoad: () => act(async () => finishLoad()) };
 }
 
@@ -70,9 +46,9 @@ describe('SplashPage', () => {
     expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/logo.png');
     await clock.advance(2999);
     expect(route()).toBe('/');
-    expect(phone.permissions.calls).toEqual([]);
+    expect(phone.permissionCalls).toEqual([]);
     await clock.advance(1);
-    expect(phone.permissions.calls).toEqual(['location-enabled', 'location-check', 'notification']);
+    expect(phone.permissionCalls).toEqual(['location-enabled', 'location-check', 'notification']);
     expect(route()).toBe('route /signup');
   });
 
@@ -111,10 +87,10 @@ describe('SplashPage', () => {
   it('follows the same road after the settings page returns from a refused notification permission', async () => {
     const { clock, route, phone } = start({ stored: stored('JOAO') });
     let closeSettings = () => {};
-    phone.permissions.notification = 'denied';
-    phone.permissions.settingsGate = new Promise<void>((resolve) => (closeSettings = resolve));
+    phone.notificationPermission.answer = 'denied';
+    phone.notificationPermission.settingsGate = new Promise<void>((resolve) => (closeSettings = resolve));
     await clock.advance(3000);
-    expect(phone.permissions.calls.at(-1)).toBe('settings');
+    expect(phone.permissionCalls.at(-1)).toBe('settings');
     expect(route()).toBe('/');
     await act(async () => closeSettings());
     expect(route()).toBe('route /login');

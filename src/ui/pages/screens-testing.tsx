@@ -10,10 +10,11 @@ import { RouteGenerator } from '../../app/RouteGenerator';
 import { Registry, resetRegistry } from '../../core/registry';
 import { failure, type Result, success } from '../../core/result';
 import { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
+import { type FakePhoneServices, fakePhoneServices } from '../../platform/phone';
 import { AtivacaoController } from '../controllers/ativacao-controller';
 import { HomeController } from '../controllers/home-controller';
 import { MensagemController } from '../controllers/mensagem-controller';
-import { type FakePhone, fakePhone, MemoryUserTables } from '../controllers/testing';
+import { MemoryUserTables } from '../controllers/testing';
 import { UsuarioController } from '../controllers/usuario-controller';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -21,7 +22,7 @@ const ownRoutes = ['/ativacao', '/configuracoes', '/home', '/mensagens'];
 
 export interface ScreenWorld {
   tables: MemoryUserTables;
-  phone: FakePhone;
+  phone: FakePhoneServices;
   usuarios: UsuarioController;
   navigator: Navigator;
   /** What the device registration answers; replace to refuse. */
@@ -34,7 +35,7 @@ export async function screenWorld(
 ): Promise<ScreenWorld> {
   const tables = new MemoryUserTables();
   tables.usuarios = [user];
-  const phone = fakePhone();
+  const phone = fakePhoneServices();
   // Messages get their row id as the table would give it.
   const salvarMensagem = {
     call: async (mensagem: MensagemEntity): Promise<Result<number>> => {

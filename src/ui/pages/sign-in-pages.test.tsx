@@ -7,8 +7,10 @@ import { Navigator, NavigatorView } from '../../app/navigator';
 import { hashPassword, verifyPassword } from '../../core/password-hash';
 import { Registry, resetRegistry } from '../../core/registry';
 import { UsuarioEntity } from '../../domain/entities/user';
+import { FakeBiometrics } from '../../platform/biometrics';
+import { fakePhoneServices } from '../../platform/phone';
 import { LoginController } from '../controllers/login-controller';
-import { fakePhone, MemoryUserTables, ScriptedBiometrics, usuarioControllerWith } from '../controllers/testing';
+import { MemoryUserTables, usuarioControllerWith } from '../controllers/testing';
 import { ForgotPage } from './ForgotPage';
 import { LoginPage } from './LoginPage';
 import { SignupPage } from './SignupPage';
@@ -24,7 +26,7 @@ const pages: Record<string, () => ReactNode> = {
 
 async function open(
   route: string,
-  options: { stored?: Partial<UsuarioEntity> & { password?: string }; biometrics?: ScriptedBiometrics } = {},
+  options: { stored?: Partial<UsuarioEntity> & { password?: string }; biometrics?: FakeBiometrics } = {},
 ) {
   const tables = new MemoryUserTables();
   if (options.stored) {
@@ -33,9 +35,9 @@ async function open(
       new UsuarioEntity({ id: 1, login: 'JOAO', ...fields, senha: await hashPassword(password ?? 'segredo', COST) }),
     ];
   }
-  const usuarioController = usuarioControllerWith(tables, fakePhone());
+  const usuarioController = usuarioControllerWith(tables, fakePhoneServices());
   await usuarioController.initialLoad;
-  const biometrics = options.biometrics ?? new ScriptedBiometrics();
+  const biometrics = options.biometrics ?? new FakeBiometrics();
   const registry = resetRegistry(new Registry());
   registry.lazySingleton(
     LoginController,
@@ -128,9 +130,7 @@ describe('LoginPage', () => {
     try {
       await open('/login', {
         stored: {},
-        biometrics: new ScriptedBiometrics(async () => {
-          throw Object.assign(new Error('x'), { code: 'userCancel' });
-        }),
+        biometrics: new FakeBiometrics(Object.assign(new Error('x'), { code: 'userCancel' })),
       });
       await press('Entre com sua digital');
       await waitFor(() => expect(bars('Nao autorizado')).toBe(1));

@@ -3,27 +3,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, useController } from 'react-hook-form';
 import { debug } from '../../core/debug';
 import { DropdownItem } from '../../domain/entities/shared';
+import type { CustomDropDownWidgetProps } from './CustomDropDownWidget';
 import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
-import {
-  type DropdownRecord,
-  itemOfEntry,
-  menuEntries,
-  selectLook,
-  shownValue,
-  toDropdownItems,
-} from './dropdown-items';
+import { itemOfEntry, menuEntries, selectLook, shownValue, toDropdownItems } from './dropdown-items';
 
 export type DropdownValidator = (id: number | undefined) => string | null | undefined;
 
-export interface CustomDropdownFormFieldProps {
-  label: string;
-  hint: string;
-  items: readonly DropdownRecord[];
-  /** Only true lets the user choose. */
-  enabled?: boolean | null;
-  /** The choice shown when the control first appears; later changes of it are not taken. */
-  selected: DropdownItem;
-  onChanged?: (item: DropdownItem) => void;
+export interface CustomDropdownFormFieldProps extends CustomDropDownWidgetProps {
   onSaved?: (id: number | undefined) => void;
   validator?: DropdownValidator;
 }
