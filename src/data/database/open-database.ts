@@ -3,6 +3,7 @@
  * an in-memory database under Node (tests). A browser without OPFS gets no database at all rather
  * than one that forgets every contract on reload.
  */
+import { Capacitor } from '@capacitor/core';
 import type { DatabaseOpener, SqlConnection } from './port';
 import { WorkerClient } from './worker-connection';
 
@@ -28,7 +29,6 @@ function runsOnNode(): boolean {
 }
 
 export const openPlatformDatabase: DatabaseOpener = async (name: string): Promise<SqlConnection> => {
-  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const [{ CapacitorSQLite }, { openCapacitorDatabase }] = await Promise.all([
       import('@capacitor-community/sqlite'),
