@@ -57,6 +57,18 @@ describe('HomePage', () => {
     await waitFor(() => expect(within(topPage()).getByTestId('top-bar-title').textContent).toBe('Mensagens'));
   });
 
+  it('shows a tapped notice on the home screen below once a second one is closed', async () => {
+    drawApp(world, <HomePage title="Home" />);
+    openDrawer();
+    fireEvent.click(within(await screen.findByTestId('drawer')).getByText('Home'));
+    await waitFor(() => expect(world.navigator.entries).toHaveLength(2));
+    act(() => {
+      world.navigator.pop();
+    });
+    act(() => world.phone.notifications.tap('Depois do segundo'));
+    expect(await screen.findByText('mensagem : Depois do segundo')).toBeTruthy();
+  });
+
   it('keeps one connection through a second home screen, and closes it on "Sair" with nothing to go back to', async () => {
     drawApp(world, <HomePage title="Home" />);
     openDrawer();

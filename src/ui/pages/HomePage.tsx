@@ -53,6 +53,12 @@ const Bell = observer(function Bell({
 });
 
 /**
+ * The notice dialogs of the home screens in the stack, the newest last. The notification service keeps one tap
+ * handler, the last home screen's; once that screen is gone a tap shows on the one below it.
+ */
+const noticeShowers: Array<(payload: string | undefined) => void> = [];
+
+/**
  * The main menu. While a home screen is in the stack it holds the messaging connection; the connection
  * closes when the last home screen holding it goes.
  */
@@ -70,13 +76,19 @@ export function HomePage({ title }: { title: string }) {
 
   useEffect(() => {
     void usuario.requestNotificationPremissions();
+    noticeShowers.push(onSelectNotification);
     void usuario.notifications
       .initialize((payload) => {
         usuario.newNotification = false;
-        onSelectNotification(payload);
+        noticeShowers.at(-1)?.(payload);
       })
       .catch(() => undefined);
-    return usuario.initSocket();
+    const release = usuario.initSocket();
+    return () => {
+      const index = noticeShowers.lastIndexOf(onSelectNotification);
+      if (index >= 0) noticeShowers.splice(index, 1);
+      release();
+    };
   }, [usuario, onSelectNotification]);
 
   const actions: DrawerActions = {

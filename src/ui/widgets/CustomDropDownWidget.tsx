@@ -1,6 +1,7 @@
 import { FormControl, InputLabel, Select, type SelectChangeEvent, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { DropdownItem } from '../../domain/entities/shared';
+import { labelMediumSx } from './CustomTextFormField';
 import {
   type DropdownRecord,
   itemOfEntry,
@@ -30,8 +31,7 @@ export function CustomDropDownWidget({ label, hint, items, enabled, selected, on
         <Typography
           component="span"
           sx={{
-            fontSize: 14,
-            fontWeight: 500,
+            ...labelMediumSx,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -5,6 +5,7 @@ import { debug } from '../../core/debug';
 import { DropdownItem } from '../../domain/entities/shared';
 import type { CustomDropDownWidgetProps } from './CustomDropDownWidget';
 import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
+import { labelMediumSx } from './CustomTextFormField';
 import { itemOfEntry, menuEntries, selectLook, shownValue, toDropdownItems } from './dropdown-items';
 
 export type DropdownValidator = (id: number | undefined) => string | null | undefined;
@@ -88,7 +89,7 @@ function DropdownInScope({
   return (
     <FormControl fullWidth error={fieldState.invalid} disabled={!on}>
       <InputLabel id={labelId} shrink>
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+        <Typography component="span" sx={labelMediumSx}>
           {label}
         </Typography>
       </InputLabel>

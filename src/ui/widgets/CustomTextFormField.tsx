@@ -16,6 +16,12 @@ export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'prev
 
 export type FieldValidator = (text: string) => string | null | undefined;
 
+/**
+ * The theme's medium label style (16, black, normal weight) for the fields' labels. The size is the label's
+ * own, so the outline's gap, sized from the same label, fits it.
+ */
+export const labelMediumSx = { fontSize: 'inherit', lineHeight: 'inherit', fontWeight: 400, color: '#000000' } as const;
+
 export interface CustomTextFormFieldOptions {
   controller?: TextEditingController;
   /** Anything but false is enabled. */
@@ -148,7 +154,7 @@ function TextFieldInScope({
       fullWidth
       variant="outlined"
       label={
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+        <Typography component="span" sx={labelMediumSx}>
           {label}
         </Typography>
       }
@@ -180,7 +186,7 @@ function TextFieldInScope({
           'aria-label': label,
         },
       }}
-      sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 500 } }}
+      sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 500, color: '#000000' } }}
     />
   );
 }
