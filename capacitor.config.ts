@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: no CORS, and the platform's own certificate checks.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_stat_icon_config_sample', iconColor: '#6CA9B2' },
+    LocalNotifications: { smallIcon: 'ic_stat_velto', iconColor: '#6CA9B2' },
     CapacitorSQLite: { androidIsEncryption: false },
   },
 };
