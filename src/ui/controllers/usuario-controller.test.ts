@@ -264,4 +264,29 @@ describe('against a Socket.IO server on 127.0.0.1', () => {
     releaseHome();
     await until(() => server.of('/').sockets.size === 0);
   });
+
+  it('connects the held connection again when a home screen opens after the server closed it', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [pairedUser()];
+    const phone = { ...fakePhoneServices(), socketFactory: socketIoFactory, messagingUrl: url };
+    const controller = usuarioControllerWith(tables, phone);
+    await controller.initialLoad;
+    const before = connected.length;
+
+    const releaseHome = controller.initSocket();
+    await until(() => controller.socket?.connected === true && connected.length === before + 1);
+    connected.at(-1)!.disconnect(true);
+    await until(() => controller.socket?.connected === false);
+
+    const releaseDrawerHome = controller.initSocket();
+    await until(() => controller.socket?.connected === true);
+    expect(handshakes.slice(before).map((h) => h.id)).toEqual(['dev-1', 'dev-1']);
+    connected.at(-1)!.emit('message-receive', 'de novo');
+    await until(() => phone.notifications.shown.length === 1);
+    expect(phone.notifications.shown[0]!.body).toBe('de novo');
+
+    releaseDrawerHome();
+    releaseHome();
+    await until(() => server.of('/').sockets.size === 0);
+  });
 });

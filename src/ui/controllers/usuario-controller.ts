@@ -5,9 +5,10 @@
  * Messaging connection, for the home screen:
  *   const release = usuarioController.initSocket();   // when the home screen is created
  *   release();                                         // when it is disposed (a second call does nothing)
- * The store keeps one connection. Opening it again for the same device token and user keeps the live one;
- * for another token or user the old connection is closed and a new one made. It closes when the last
- * holder releases it, so a home screen opened from the drawer and closed again leaves the first one connected.
+ * The store keeps one connection. Opening it again for the same device token and user keeps it (connecting it
+ * again when the server had closed it); for another token or user the old connection is closed and a new one
+ * made. It closes when the last holder releases it, so a home screen opened from the drawer and closed again
+ * leaves the first one connected.
  * `socket` is the live connection, or undefined when none is held.
  *
  * `initialLoad` settles when the first load of the stored user (started by the constructor) has ended, found or
@@ -284,6 +285,10 @@ export class UsuarioController {
       this.connection = { socket, key };
       socket.connect();
       this.setUpSocketListener();
+    } else if (!this.connection.socket.connected) {
+      // A connection the server closed is not retried by the client; a new home screen revives it (a no-op
+      // while the client is still reconnecting on its own).
+      this.connection.socket.connect();
     }
     this.holders += 1;
     let held = true;
