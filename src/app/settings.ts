@@ -30,6 +30,8 @@ export const settings = {
   resetPasswordHash: text('VITE_RESET_PASSWORD_HASH', ''),
   /** PBKDF2 iterations for the sign-in password. */
   passwordHashIterations: int('VITE_PASSWORD_ITERATIONS', 210_000),
+  /** What the browser's stand-in for the fingerprint prompt answers: "allow" (demo builds) or refuse. */
+  browserBiometrics: text('VITE_BROWSER_BIOMETRICS', 'deny'),
   /** Whether debug lines are written (always in development and tests). */
   debugLog: text('VITE_DEBUG_LOG', env.DEV ? '1' : env.MODE === 'test' ? '1' : '0') === '1',
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorBiometrics } from './biometrics';
+import { CapacitorBiometrics, createBiometrics } from './biometrics';
 
 const { authenticate } = vi.hoisted(() => ({ authenticate: vi.fn() }));
 vi.mock('@aparajita/capacitor-biometric-auth', () => ({ BiometricAuth: { authenticate } }));
@@ -24,5 +24,17 @@ describe('CapacitorBiometrics', () => {
   it.each(['biometryNotAvailable', 'noDeviceCredential', 'biometryLockout'])('%s is a platform error', async (code) => {
     authenticate.mockRejectedValueOnce(biometryError(code));
     await expect(new CapacitorBiometrics().authenticate('r')).rejects.toMatchObject({ code });
+  });
+});
+
+describe('createBiometrics', () => {
+  it('uses the real prompt on a phone', () => {
+    expect(createBiometrics(true)).toBeInstanceOf(CapacitorBiometrics);
+  });
+
+  it('refuses in a browser unless the build allows its stand-in', async () => {
+    await expect(createBiometrics(false).authenticate('Entrar')).resolves.toBe(false);
+    await expect(createBiometrics(false, false).authenticate('Entrar')).resolves.toBe(false);
+    await expect(createBiometrics(false, true).authenticate('Entrar')).resolves.toBe(true);
   });
 });

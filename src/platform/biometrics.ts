@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../app/settings';
 import type { Biometrics } from './ports';
 
 /** Error codes of outcomes in which the user simply was not authorised; every other error is the platform's. */
@@ -46,6 +47,13 @@ export class FakeBiometrics implements Biometrics {
 }
 
 /** The phone's prompt in the Android app; a browser has none, so it gets the fake, which authorises. */
-export function createBiometrics(native = Capacitor.isNativePlatform()): Biometrics {
-  return native ? new CapacitorBiometrics() : new FakeBiometrics(true);
+/**
+ * The phone's prompt on a phone. A browser has none: its stand-in refuses unless the build allows it
+ * (demo builds), so a browser build never signs anyone in without the password.
+ */
+export function createBiometrics(
+  native = Capacitor.isNativePlatform(),
+  allowInBrowser = settings.browserBiometrics === 'allow',
+): Biometrics {
+  return native ? new CapacitorBiometrics() : new FakeBiometrics(allowInBrowser);
 }
