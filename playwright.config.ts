@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const companyPort = Number(process.env.E2E_COMPANY_PORT ?? 3000);
+const postcodePort = Number(process.env.E2E_POSTCODE_PORT ?? 3002);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/start.ts --port ${port}`,
+    command: `npx tsx server/start.ts --port ${port} --company-port ${companyPort} --postcode-port ${postcodePort}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -11,7 +11,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 
-const messagingUrl = process.env.E2E_MESSAGING_URL ?? 'http://127.0.0.1:3001';
+const messagingUrl = process.env.E2E_MESSAGING_URL ?? `http://127.0.0.1:${process.env.VITE_MESSAGING_PORT ?? 3001}`;
 const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
 
 interface Pairing {
