@@ -27,7 +27,7 @@ import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
 import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
-import { Inject } from './inject';
+import { Inject, registrationGroups } from './inject';
 
 const stores: Token<unknown>[] = [
   AtivacaoController,
@@ -85,6 +85,15 @@ describe('Inject.init', () => {
     const registry = filled(built);
     expect(registry.size).toBe(244);
     expect(built).toEqual([]);
+  });
+
+  it('registers each layer of each row once', () => {
+    const rows = [...localOperations, ...remoteOperations];
+    const { repositories, useCases, ...dataSources } = registrationGroups;
+    const sorted = (list: readonly { name: string }[]) => list.map((op) => op.name).sort();
+    for (const group of [Object.values(dataSources).flat(), repositories, useCases]) {
+      expect(sorted(group)).toEqual(sorted(rows));
+    }
   });
 
   it('resolves every registered type, the same object on each look-up', async () => {
