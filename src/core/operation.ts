@@ -32,6 +32,9 @@ type Mismatch<U, R, S, UI, RI, SI> =
             ? { dataSourceImpCallDiffersFromDataSource: never }
             : unknown;
 
+/** A layer class built on the layer below it. */
+type BuiltOn<Next, T> = new (next: Next) => T;
+
 // biome-ignore lint/suspicious/noExplicitAny: a class built on anything
 type AnyClass = new (next: any) => object;
 
@@ -65,8 +68,8 @@ export function operation<
   U extends object,
   R extends object,
   S extends object,
-  UI extends new (repository: R) => U,
-  RI extends new (dataSource: S) => R,
+  UI extends BuiltOn<R, U>,
+  RI extends BuiltOn<S, R>,
   SI extends AnyClass,
 >(layers: OperationLayers<U, R, S, UI, RI, SI> & Mismatch<U, R, S, UI, RI, SI>): OperationRow<Dependency<SI>> {
   const { useCase, useCaseImp, repository, repositoryImp, dataSource, dataSourceImp } = layers;
