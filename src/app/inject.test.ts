@@ -25,6 +25,7 @@ import {
 import { HomeController } from '../ui/controllers/home-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { Inject, registrationGroups } from './inject';
@@ -46,6 +47,7 @@ const stores: Token<unknown>[] = [
   SeguradoController,
   ServicosContratoController,
   ServicosSeguradoController,
+  SplashController,
   UsuarioController,
 ];
 
@@ -80,10 +82,10 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 244 rows and builds nothing', () => {
+  it('registers the 245 rows and builds nothing', () => {
     const built: string[] = [];
     const registry = filled(built);
-    expect(registry.size).toBe(244);
+    expect(registry.size).toBe(245);
     expect(built).toEqual([]);
   });
 
@@ -103,7 +105,7 @@ describe('Inject.init', () => {
       ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
       ...stores,
     ];
-    expect(tokens).toHaveLength(243);
+    expect(tokens).toHaveLength(244);
     await withProcessRegistry(registry, () => {
       for (const token of tokens) {
         const first = registry.get(token);

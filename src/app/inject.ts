@@ -30,6 +30,7 @@ import {
 import { HomeController } from '../ui/controllers/home-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
@@ -455,6 +456,7 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
   store(SeguradoController, () => new SeguradoController(get(local.SalvarSeguradoUseCase)));
   store(ServicosContratoController, () => new ServicosContratoController(get(local.GetServicosUseCase)));
   store(ServicosSeguradoController, () => new ServicosSeguradoController(get(local.GetServicosUseCase)));
+  store(SplashController, () => new SplashController(get(UsuarioController), phone().clock));
   store(
     UsuarioController,
     () =>
