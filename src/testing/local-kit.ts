@@ -1,11 +1,12 @@
 /** Tests of the local operations: a registry filled from the operation table over a fresh in-memory file. */
-import { setDebugSink } from '../core/debug';
+
 import { Registry, type Token } from '../core/registry';
 import type { Result } from '../core/result';
 import { DatabaseHelper } from '../data/database/database-helper';
 import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
 import { registerLocalOperations } from '../data/local/operations';
+import { captureDebugLines } from './debug-kit';
 
 export interface LocalTestKit {
   registry: Registry;
@@ -22,8 +23,8 @@ export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKi
   const helper = new DatabaseHelper(opener ?? ((name) => openMemoryDatabase(name, volume)));
   const registry = new Registry();
   registerLocalOperations(registry, undefined, () => helper);
-  const lines: string[] = [];
-  setDebugSink((line) => lines.push(line));
+  // Kept for the rest of the test file: the kit has no end.
+  const { lines } = captureDebugLines();
   return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };
 }
 
