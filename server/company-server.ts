@@ -15,8 +15,8 @@
  *
  * Every call needs "Authorization: Bearer <catalogue.token>"; all but the reads of cities, districts, streets and
  * portfolios also need "device_token"; both are checked before the body is read, and a call without them gets 401
- * even from a route told to fail. A query parameter given twice is refused with 400. Lists come wrapped as {"listHelper": [...]}. CORS preflights are answered
- * for any origin with the headers the app sends.
+ * even from a route told to fail. A query parameter given twice is refused with 400. Lists come wrapped as
+ * {"listHelper": [...]}. CORS preflights are answered for any origin with the headers the app sends.
  */
 import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
