@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
+import { isHttpUrl } from '../../core/velto-endpoints';
 import { TokenDto } from '../../data/dtos/user';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../domain/entities/user';
 import { newDeviceToken as makeDeviceToken } from '../../platform/device-token';
@@ -34,8 +35,8 @@ class InvalidPairingText extends Error {}
 const nonBlank = (text: string | undefined) => text !== undefined && text.trim() !== '';
 
 /**
- * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario" and non-empty
- * "urlBase" and "token"; anything else throws before a single thing is written.
+ * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario", an http or https
+ * "urlBase" and a non-empty "token"; anything else throws before a single thing is written.
  */
 export function readPairingText(text: string): TokenEntity {
   let json: unknown;
@@ -48,6 +49,7 @@ export function readPairingText(text: string): TokenEntity {
   const token = TokenDto.fromJson(json as Record<string, unknown>);
   if (token.idEmpresa === undefined || token.idUsuario === undefined) throw new InvalidPairingText('ids missing');
   if (!nonBlank(token.urlBase) || !nonBlank(token.token)) throw new InvalidPairingText('address or token missing');
+  if (!isHttpUrl(token.urlBase!)) throw new InvalidPairingText('address not http or https');
   return token;
 }
 
