@@ -21,6 +21,11 @@ export const settings = {
   messagingHost: text('VITE_MESSAGING_HOST', '127.0.0.1'),
   /** Port of the messaging server. */
   messagingPort: int('VITE_MESSAGING_PORT', 3001),
+  /**
+   * The largest message packet, in bytes, that the messaging server accepts (Socket.IO's maxHttpBufferSize, 1 MB
+   * by default); it drops a larger one together with the connection.
+   */
+  messagingMaxBytes: int('VITE_MESSAGING_MAX_BYTES', 1_000_000),
   /** Base address of the public postcode service; "ws/<cep>/json/" is appended. */
   postcodeBaseUrl: text('VITE_POSTCODE_URL', 'https://viacep.com.br/'),
   /**

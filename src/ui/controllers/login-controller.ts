@@ -179,7 +179,8 @@ export class LoginController {
       const copy = new UsuarioEntity({ ...usuario, senha: await hashPassword(senha, this.iterations) });
       // A reset meanwhile set a password of its own: keep it.
       if (usuario.senha !== stored) return;
-      if ((await this.usuarioController.updateUsuario(copy)) > 0 && usuario.senha === stored) usuario.senha = copy.senha;
+      if ((await this.usuarioController.updateUsuario(copy)) > 0 && usuario.senha === stored)
+        usuario.senha = copy.senha;
     } catch (error) {
       debug('LoginController rehash error: ', String(error));
     }
