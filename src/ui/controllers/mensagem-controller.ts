@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { settings } from '../../app/settings';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { failure, type Result, success } from '../../core/result';
+import { settings } from '../../core/settings';
 import { MensagemEntity } from '../../domain/entities/user';
 import { type Clock, systemClock } from '../../platform/ports';
 import type { SalvarMensagemOperation, UsuarioController } from './usuario-controller';
