@@ -1,9 +1,6 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, useEffect, useMemo } from 'react';
-import { LanguageContext } from '../ui/widgets/language';
-import { loadedToolkitTexts, phoneLanguages, resolveLanguage } from './locale';
-import { MyTheme } from './my-theme';
-import { Navigator, NavigatorView } from './navigator';
+import { useEffect } from 'react';
+import { Navigator, NavigatorView } from '../ui/navigation/navigator';
+import { AppProviders } from '../ui/theme/AppProviders';
 import { RouteGenerator } from './RouteGenerator';
 
 export const appTitle = 'Velto Vendas';
@@ -15,34 +12,19 @@ export const appNavigator = new Navigator(
 );
 
 /**
- * Theme and language around any content (the app, or a component under test). The toolkit's texts are those
- * of the language given or the phone's, once fetched (start-up fetches them before the first draw); the date
- * pickers' come with `DatePickerProvider`.
+ * The first route: "/" (the splash), which decides where the user may go. A browser tab's address may name only
+ * that route in its fragment; any other fragment ("#/mensagens", "#%") is no route at all and shows the error
+ * page, so no screen can be reached past the sign-in by typing its address.
  */
-export function AppProviders({ children, languages }: { children: ReactNode; languages?: readonly string[] }) {
-  const language = resolveLanguage(languages ?? phoneLanguages());
-  const toolkit = loadedToolkitTexts(language);
-  const theme = useMemo(() => MyTheme.theme(toolkit), [toolkit]);
-  return (
-    <LanguageContext value={language}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {children}
-      </ThemeProvider>
-    </LanguageContext>
-  );
-}
-
-/** "/", or the route named in the address's fragment ("#/login") when the app runs in a browser tab. */
-export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string {
-  const named = decodeURIComponent(hash.replace(/^#/, ''));
-  return named.startsWith('/') ? named : '/';
+export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string | undefined {
+  const fragment = hash.replace(/^#/, '');
+  return fragment === '' || fragment === '/' ? '/' : undefined;
 }
 
 export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
   useEffect(() => {
     document.title = appTitle;
-    if (navigator.entries.length === 0) navigator.pushNamed(initialRoute());
+    if (navigator.entries.length === 0) navigator.push(RouteGenerator.generateRoute(initialRoute()));
   }, [navigator]);
   return (
     <AppProviders>

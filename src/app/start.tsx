@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { CapacitorSystemUi, type SystemUi } from '../platform/system-ui';
+import { loadToolkitTexts, phoneLanguages, resolveLanguage } from '../ui/theme/locale';
+import { colors } from '../ui/theme/my-theme';
 import { listenToBackButton } from './back-button';
 import { Inject } from './inject';
-import { loadToolkitTexts, phoneLanguages, resolveLanguage } from './locale';
 import { appNavigator, MyApp } from './MyApp';
-import { colors } from './my-theme';
 
 /**
  * Start-up: fill the registry, fetch the toolkit's texts in the phone's language, set the system bars, ask for

@@ -3,9 +3,9 @@
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DatePickerProvider } from '../ui/widgets/DatePickerProvider';
+import { DatePickerProvider } from '../widgets/DatePickerProvider';
+import { AppProviders } from './AppProviders';
 import { resolveLanguage } from './locale';
-import { AppProviders } from './MyApp';
 
 describe('localisation', () => {
   it.each([
