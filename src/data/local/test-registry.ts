@@ -2,10 +2,12 @@
 import { setDebugSink } from '../../core/debug';
 import { Registry, type Token } from '../../core/registry';
 import type { Result } from '../../core/result';
+import { LocalTransaction } from '../../domain/usecases/transaction';
 import { DatabaseHelper } from '../database/database-helper';
 import type { DatabaseOpener, SqlDatabase } from '../database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../database/wasm-connection';
 import { registerLocalOperations } from './operations';
+import { LocalTransactionImp } from './transaction';
 
 export interface LocalTestKit {
   registry: Registry;
@@ -22,6 +24,7 @@ export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKi
   const helper = new DatabaseHelper(opener ?? ((name) => openMemoryDatabase(name, volume)));
   const registry = new Registry();
   registerLocalOperations(registry, undefined, () => helper);
+  registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(helper));
   const lines: string[] = [];
   setDebugSink((line) => lines.push(line));
   return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };
