@@ -2,7 +2,7 @@
  * The contract store over the real local database (SQLite's WASM build, in memory): the registry of the
  * local operations, the transaction scope, a signed-in user and a small catalogue.
  */
-import { type LocalTestKit, localTestKit } from '../data/local/test-registry';
+
 import { ContatoEntity, EnderecoEntity } from '../domain/entities/address';
 import {
   AdicionalContratoPlanoEntity,
@@ -18,8 +18,9 @@ import * as local from '../domain/usecases/local';
 import { LocalTransaction } from '../domain/usecases/transaction';
 import { fakePhoneServices } from '../platform/phone';
 import { ContratoController } from '../ui/controllers/contrato-controller';
-import { MemoryUserTables, usuarioControllerWith } from '../ui/controllers/testing';
 import type { UsuarioController } from '../ui/controllers/usuario-controller';
+import { type LocalTestKit, localTestKit } from './local-kit';
+import { MemoryUserTables, usuarioControllerWith } from './store-kit';
 
 /** The tables a contract's save writes, in the order it writes them. */
 export const CONTRACT_TABLES = [

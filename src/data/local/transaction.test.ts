@@ -9,7 +9,7 @@ import {
   SalvarSeguradoUseCase,
 } from '../../domain/usecases/local';
 import { LocalTransaction } from '../../domain/usecases/transaction';
-import { localTestKit } from './test-registry';
+import { localTestKit } from '../../testing/local-kit';
 
 const pessoa = (descricao: string) => new SeguradoEntity({ idContrato: 1, descricao, parentesco: 'TITULAR' });
 

@@ -3,10 +3,10 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { colors } from '../../../app/my-theme';
 import { inject } from '../../../core/registry';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP_COUNT, STEP_TITLES, type StepIndex } from '../../controllers/contrato-steps';
+import { colors } from '../../theme/my-theme';
 import { AlertaDialog } from '../../widgets/AlertaDialog';
 
 export interface StepBarProps {

@@ -1,13 +1,13 @@
 /** Tests of the local operations: a registry filled from the operation table over a fresh in-memory file. */
-import { setDebugSink } from '../../core/debug';
-import { Registry, type Token } from '../../core/registry';
-import type { Result } from '../../core/result';
-import { LocalTransaction } from '../../domain/usecases/transaction';
-import { DatabaseHelper } from '../database/database-helper';
-import type { DatabaseOpener, SqlDatabase } from '../database/port';
-import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../database/wasm-connection';
-import { registerLocalOperations } from './operations';
-import { LocalTransactionImp } from './transaction';
+import { setDebugSink } from '../core/debug';
+import { Registry, type Token } from '../core/registry';
+import type { Result } from '../core/result';
+import { DatabaseHelper } from '../data/database/database-helper';
+import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
+import { registerLocalOperations } from '../data/local/operations';
+import { LocalTransactionImp } from '../data/local/transaction';
+import { LocalTransaction } from '../domain/usecases/transaction';
 
 export interface LocalTestKit {
   registry: Registry;
