@@ -11,9 +11,11 @@ import { FakeBiometrics } from '../../platform/biometrics';
 import { fakePhoneServices } from '../../platform/phone';
 import { LoginController } from '../controllers/login-controller';
 import { MemoryUserTables, usuarioControllerWith } from '../controllers/testing';
+import { barColors } from '../widgets/SnackbarBuilder';
 import { ForgotPage } from './ForgotPage';
 import { LoginPage } from './LoginPage';
 import { SignupPage } from './SignupPage';
+import { barColor } from './screens-testing';
 
 const COST = 1000;
 const DEFAULT_PASSWORD = 'VLT246810';
@@ -110,6 +112,7 @@ describe('LoginPage', () => {
     type('Senha', 'errada');
     await press('Login');
     await waitFor(() => expect(bars('Falha ao entrar: Senha incorreta!')).toBe(1));
+    expect(await barColor('Falha ao entrar: Senha incorreta!')).toBe(barColors.failure);
     expect(topText()).toBeUndefined();
   });
 
