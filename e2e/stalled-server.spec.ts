@@ -33,9 +33,7 @@ test('pairing and unpairing against a server that never answers fail after the t
   await page.clock.fastForward(TIME_LIMIT - 1_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
   await page.clock.fastForward(1_000);
-  await expect(
-    page.getByText('Exception: Funcionário não validado, verifique se o token está correto'),
-  ).toBeVisible();
+  await expect(page.getByText('Exception: Funcionário não validado, verifique se o token está correto')).toBeVisible();
   await screenshot(page, testInfo, 'ativacao-sem-resposta');
 
   // The buttons answer again: the same key pairs once the server answers.
