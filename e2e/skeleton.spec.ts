@@ -21,9 +21,10 @@ test.describe('app shell', () => {
     expect(await icon.body()).toEqual(await logo.body());
   });
 
-  for (const route of ['/Home', '/home?x', '/nao-existe']) {
-    test(`shows the error page for ${route} under the theme`, async ({ page }, testInfo) => {
-      await page.goto(`/#${route}`);
+  // The address may name only the start route: a typed screen (or a malformed escape) is the error page.
+  for (const fragment of ['/Home', '/home?x', '/nao-existe', '/home', '/mensagens', '/ativacao', '%']) {
+    test(`shows the error page for #${fragment} under the theme`, async ({ page }, testInfo) => {
+      await page.goto(`/#${fragment}`);
       const title = page.getByTestId('top-bar-title');
       await expect(title).toHaveText('Error');
       await expect(page.getByText('ERROR', { exact: true })).toBeVisible();

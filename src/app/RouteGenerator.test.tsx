@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../core/registry';
-import { registerFakeSignIn } from '../ui/controllers/testing';
+import { registerFakeSignIn } from '../testing/store-kit';
+import { Navigator, NavigatorView } from '../ui/navigation/navigator';
 import { ErrorPage } from '../ui/pages/ErrorPage';
-import { Navigator, NavigatorView } from './navigator';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
 function show(name: string | undefined) {
@@ -57,9 +57,14 @@ describe('initialRoute', () => {
   it.each([
     ['', '/'],
     ['#', '/'],
-    ['#/login', '/login'],
-    ['#/Home', '/Home'],
-    ['#x', '/'],
+    ['#/', '/'],
+    ['#/login', undefined],
+    ['#/mensagens', undefined],
+    ['#/ativacao', undefined],
+    ['#%2Fhome', undefined],
+    ['#/Home', undefined],
+    ['#x', undefined],
+    ['#%', undefined],
   ])('takes %j as %s', async (hash, expected) => {
     const { initialRoute } = await import('./MyApp');
     expect(initialRoute(hash)).toBe(expected);

@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSelfSignedServer, unreachableUrl } from '../../server/failing-endpoints';
-import { settings } from '../app/settings';
 import {
   HttpConnectionError,
   HttpDecodeError,
@@ -11,6 +10,7 @@ import {
   type NativeHttp,
   nativeTransport,
 } from './http-service';
+import { settings } from './settings';
 
 /** A server answering each path with a fixed reply, and recording what it received. */
 interface Canned {

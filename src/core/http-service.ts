@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { settings } from '../app/settings';
 import { debug } from './debug';
+import { settings } from './settings';
 
 /** Header name → value of one request. */
 export type HttpHeaders = Record<string, string>;

@@ -5,7 +5,7 @@
  * the setting later leaves existing passwords valid. To produce a value for a setting such as the reset
  * screen's default password: `npx tsx server/hash-password.ts <password>`.
  */
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
@@ -45,6 +45,15 @@ export async function hashPassword(password: string, iterations = settings.passw
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, iterations, HASH_BYTES);
   return `${SCHEME}:${iterations}:${toHex(salt)}:${toHex(hash)}`;
+}
+
+/**
+ * Whether a stored form that has just matched was made with fewer iterations than `iterations`, and should be
+ * made again with the current cost.
+ */
+export function needsRehash(stored: string | null | undefined, iterations = settings.passwordHashIterations): boolean {
+  const cost = stored?.split(':')[1];
+  return cost !== undefined && /^\d+$/.test(cost) && Number(cost) < iterations;
 }
 
 /** Whether the password matches a stored form; an absent or malformed stored form never matches. */

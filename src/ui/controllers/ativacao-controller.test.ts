@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
-import { localTestKit } from '../../data/local/test-registry';
+import { readPairingText } from '../../data/dtos/user';
 import { type EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
 import {
   GetEmpresasUseCase,
@@ -11,8 +11,9 @@ import {
   SalvarUsuarioUseCase,
 } from '../../domain/usecases/local';
 import { fakePhoneServices } from '../../platform/phone';
+import { localTestKit } from '../../testing/local-kit';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { AtivacaoController, pairingTexts } from './ativacao-controller';
-import { MemoryUserTables, usuarioControllerWith } from './testing';
 import { UsuarioController } from './usuario-controller';
 
 const pairingText = (over: Record<string, unknown> = {}) =>
@@ -76,6 +77,7 @@ beforeEach(async () => {
     tables.salvarUsuario,
     desativar,
     importUsuario,
+    readPairingText,
     () => `device-${++tokens}`,
   );
 });
@@ -124,6 +126,10 @@ describe('AtivacaoController.ativar', () => {
     ['no "idEmpresa"', pairingText({ idEmpresa: undefined })],
     ['no "idUsuario"', pairingText({ idUsuario: null })],
     ['an empty "urlBase"', pairingText({ urlBase: '' })],
+    ['a "data:" address', pairingText({ urlBase: 'data:text/plain,ok#' })],
+    ['a "javascript:" address', pairingText({ urlBase: 'javascript:alert(1)//' })],
+    ['a "file:" address', pairingText({ urlBase: 'file:///etc' })],
+    ['an address without a scheme', pairingText({ urlBase: '127.0.0.1:4010/api' })],
     ['no "token"', pairingText({ token: undefined })],
     ['a blank "token"', pairingText({ token: '  ' })],
     ['a number as "token"', pairingText({ token: 12345 })],
@@ -189,6 +195,7 @@ describe('AtivacaoController.ativar', () => {
       tables.salvarUsuario,
       desativar,
       importUsuario,
+      readPairingText,
     );
     await real.ativar(pairingText());
     const first = stored()?.deviceToken;
@@ -271,6 +278,7 @@ describe('pairing on the real database', () => {
       salvarUsuario,
       desativar,
       importUsuario,
+      readPairingText,
     );
     const rows = async () => {
       const stored = await kit.get(GetUsuarioUseCase).call();

@@ -5,9 +5,9 @@ import { failure } from '../../core/result';
 import { UsuarioEntity } from '../../domain/entities/user';
 import type { FakeClock } from '../../platform/clock';
 import type { FakeQrScanner } from '../../platform/qr-scanner';
+import { barColor, drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
 import { barColors } from '../widgets/SnackbarBuilder';
 import { AtivacaoPage } from './AtivacaoPage';
-import { barColor, drawApp, type ScreenWorld, screenWorld, topPage } from './screens-testing';
 
 const pairingText = JSON.stringify({
   idEmpresa: 3,

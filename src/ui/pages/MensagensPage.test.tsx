@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MensagemEntity } from '../../domain/entities/user';
+import { barColor, drawApp, type ScreenWorld, screenWorld } from '../../testing/screen-kit';
 import { barColors } from '../widgets/SnackbarBuilder';
 import { MensagensPage } from './MensagensPage';
-import { barColor, drawApp, type ScreenWorld, screenWorld } from './screens-testing';
 
 let world: ScreenWorld;
 

@@ -2,9 +2,9 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { colors } from '../../app/my-theme';
 import { inject } from '../../core/registry';
 import { MensagemController } from '../controllers/mensagem-controller';
+import { colors } from '../theme/my-theme';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
 import {
