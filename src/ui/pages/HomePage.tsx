@@ -20,7 +20,7 @@ import { GridTileWidget } from '../widgets/GridTileWidget';
 import { onDemand } from '../widgets/on-demand';
 import { PageScaffold } from '../widgets/PageScaffold';
 
-const ContratoPage = onDemand(() => import('./ContratoPage'), 'ContratoPage');
+const ContratoPage = onDemand(() => import('./contrato/ContratoPage'), 'ContratoPage');
 const MensagensPage = onDemand(() => import('./MensagensPage'), 'MensagensPage');
 
 /** What the home screen opens: fetched once it shows, so that each opens at once. */
