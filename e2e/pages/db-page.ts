@@ -2,7 +2,7 @@
  * A bare page for the browser tests of the database: the app's own DatabaseHelper, engine
  * factory and data sources, reached from the test through `window.dbTest`.
  */
-import { type ConformanceContext, conformanceCases } from '../../src/data/database/conformance';
+
 import { DatabaseHelper } from '../../src/data/database/database-helper';
 import { openPlatformDatabase } from '../../src/data/database/open-database';
 import { SqlDatabase } from '../../src/data/database/port';
@@ -13,6 +13,7 @@ import {
 import { GetContratoLocalDataSourceImp, SalvarContratoLocalDataSourceImp } from '../../src/data/local/contract';
 import { ContratoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
+import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
 const helper = DatabaseHelper.instance;
 const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T) => R): R }) =>

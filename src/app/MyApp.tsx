@@ -1,38 +1,12 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { type ReactNode, useEffect } from 'react';
-import { appLocale, resolveLanguage } from './locale';
-import { MyTheme } from './my-theme';
-import { Navigator, NavigatorView } from './navigator';
+import { useEffect } from 'react';
+import { Navigator, NavigatorView } from '../ui/navigation/navigator';
+import { AppProviders } from '../ui/theme/AppProviders';
 import { RouteGenerator } from './RouteGenerator';
 
 export const appTitle = 'Velto Vendas';
 
 /** The app's one page stack, starting on the splash route. */
 export const appNavigator = new Navigator((name) => RouteGenerator.generateRoute(name));
-
-function browserLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
-
-/** Theme and localisation around any content (the app, or a component under test). */
-export function AppProviders({ children, languages }: { children: ReactNode; languages?: readonly string[] }) {
-  const locale = appLocale(resolveLanguage(languages ?? browserLanguages()));
-  return (
-    <ThemeProvider theme={MyTheme.theme(locale.toolkit)}>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={locale.dates}
-        localeText={locale.pickers.components.MuiLocalizationProvider.defaultProps.localeText}
-      >
-        <CssBaseline />
-        {children}
-      </LocalizationProvider>
-    </ThemeProvider>
-  );
-}
 
 /** "/", or the route named in the address's fragment ("#/login") when the app runs in a browser tab. */
 export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string {

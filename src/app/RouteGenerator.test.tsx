@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../core/registry';
-import { registerFakeSignIn } from '../ui/controllers/testing';
+import { registerFakeSignIn } from '../testing/store-kit';
+import { Navigator, NavigatorView } from '../ui/navigation/navigator';
 import { ErrorPage } from '../ui/pages/ErrorPage';
-import { Navigator, NavigatorView } from './navigator';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
 function show(name: string | undefined) {

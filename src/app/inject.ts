@@ -6,6 +6,7 @@
 import { AuthService, HttpService, HttpServiceMobileImp } from '../core/http-service';
 import { registry as processRegistry, type Registry, type Token } from '../core/registry';
 import { DatabaseHelper } from '../data/database/database-helper';
+import { readPairingText } from '../data/dtos/user';
 import { type LocalOperation, localOperations } from '../data/local/operations';
 import { type RemoteOperation, remoteOperations } from '../data/remote/operations';
 import * as local from '../domain/usecases/local';
@@ -230,6 +231,7 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
         get(local.SalvarUsuarioUseCase),
         get(remote.DesativarDispositivoUseCase),
         get(remote.ImportUsuarioUseCase),
+        readPairingText,
       ),
   );
   store(ConfirmacaoController, () => new ConfirmacaoController());

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CapacitorSystemUi, FakeSystemUi, type SystemUi } from '../platform/system-ui';
-import { registerFakeSignIn } from '../ui/controllers/testing';
+import { registerFakeSignIn } from '../testing/store-kit';
 import { appNavigator } from './MyApp';
 import { main } from './start';
 

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { CapacitorSystemUi, type SystemUi } from '../platform/system-ui';
+import { colors } from '../ui/theme/my-theme';
 import { listenToBackButton } from './back-button';
 import { Inject } from './inject';
 import { appNavigator, MyApp } from './MyApp';
-import { colors } from './my-theme';
 
 /**
  * Start-up: fill the registry, set the system bars, ask for the portrait lock, and start the app

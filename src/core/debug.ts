@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 /** Keys whose values never reach a log line, at any depth. */
 const SECRET_KEYS = new Set(['senha', 'token', 'devicetoken', 'senhaweb', 'headers', 'authorization', 'device_token']);

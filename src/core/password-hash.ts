@@ -5,7 +5,7 @@
  * the setting later leaves existing passwords valid. To produce a value for a setting such as the reset
  * screen's default password: `npx tsx server/hash-password.ts <password>`.
  */
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;

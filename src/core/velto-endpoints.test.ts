@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '../app/settings';
 import { UsuarioEntity } from '../domain/entities/user';
+import { settings } from './settings';
 import { authorizationHeaders, deviceHeaders, VeltoEndpoints } from './velto-endpoints';
 
 const base = 'https://vendas.example.com.br/api';

@@ -1,6 +1,6 @@
-import { settings } from '../app/settings';
 import type { UsuarioEntity } from '../domain/entities/user';
 import type { HttpHeaders } from './http-service';
+import { settings } from './settings';
 
 /** An id as the server's paths carry it: a decimal integer, never a text that could change the path. */
 function pathId(id: number): string {

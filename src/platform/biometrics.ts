@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import type { Biometrics } from './ports';
 
 /** Error codes of outcomes in which the user simply was not authorised; every other error is the platform's. */

@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { openAppSettings } from './app-settings';
 import { permissionFrom } from './permission-state';
 import type { NotificationPermission, PermissionState } from './ports';
+import { openAppSettings } from './system-settings-page';
 
 export class CapacitorNotificationPermission implements NotificationPermission {
   async request(): Promise<PermissionState> {

@@ -174,7 +174,7 @@ describe('DatabaseHelper', () => {
 
 describe('DatabaseHelper on the Capacitor plugin', () => {
   it('creates the file, and deletes and recreates it when its version is later', async () => {
-    const { CapacitorSqliteStandIn } = await import('./capacitor-stand-in');
+    const { CapacitorSqliteStandIn } = await import('../../testing/capacitor-sqlite-stand-in');
     const { openCapacitorDatabase } = await import('./capacitor-connection');
     const standIn = await CapacitorSqliteStandIn.create(volume);
     const native: DatabaseOpener = (name) => openCapacitorDatabase(name, standIn.plugin);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CapacitorSqliteStandIn } from '../../testing/capacitor-sqlite-stand-in';
+import { type ConformanceContext, conformanceCases } from '../../testing/database-conformance';
 import { openCapacitorDatabase } from './capacitor-connection';
-import { CapacitorSqliteStandIn } from './capacitor-stand-in';
-import { type ConformanceContext, conformanceCases } from './conformance';
 import { SqlDatabase } from './port';
 import { carteiras } from './schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';

@@ -104,3 +104,26 @@ export const MensagemDto = {
     return writeMap({ id: msg.id, text: msg.text, dataHora: msg.dataHora, status: msg.status });
   },
 };
+
+/** A pairing text that cannot pair: nothing is written for it. */
+class InvalidPairingText extends Error {}
+
+const nonBlank = (text: string | undefined) => text !== undefined && text.trim() !== '';
+
+/**
+ * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario" and non-empty
+ * "urlBase" and "token"; anything else throws before a single thing is written.
+ */
+export function readPairingText(text: string): TokenEntity {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new InvalidPairingText('not JSON');
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new InvalidPairingText('not an object');
+  const token = TokenDto.fromJson(json as Record<string, unknown>);
+  if (token.idEmpresa === undefined || token.idUsuario === undefined) throw new InvalidPairingText('ids missing');
+  if (!nonBlank(token.urlBase) || !nonBlank(token.token)) throw new InvalidPairingText('address or token missing');
+  return token;
+}

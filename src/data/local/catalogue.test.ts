@@ -11,10 +11,10 @@ import {
 import { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../domain/entities/places';
 import { EmpresaEntity } from '../../domain/entities/user';
 import * as uc from '../../domain/usecases/local';
+import { anyCall, type LocalTestKit, localTestKit, outcome } from '../../testing/local-kit';
 import type { Table } from '../database/schema';
 import * as schema from '../database/schema';
 import { GetListaSistemaDataSource } from './catalogue';
-import { anyCall, type LocalTestKit, localTestKit, outcome } from './test-registry';
 
 let kit: LocalTestKit;
 beforeEach(async () => {

@@ -46,7 +46,7 @@ import {
 import { writeMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto, MunicipioDto, UnidadeFederativaDto } from '../dtos/places';
 import { EmpresaDto } from '../dtos/user';
-import { pickColumns, readList, readOne, saveList, select } from './shapes';
+import { pickColumns, readMany, readOne, saveList, select } from './shapes';
 
 const byId = { column: 'id' } as const;
 
@@ -294,7 +294,7 @@ export abstract class GetEmpresasDataSource {
   abstract call(): Promise<Result<EmpresaEntity[]>>;
 }
 export class GetEmpresasLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetEmpresas',
     rows: select(empresas, { orderBy: byId }),
     decode: EmpresaDto.fromJson,
@@ -306,7 +306,7 @@ export abstract class GetListaSistemaDataSource {
   abstract call(tipo?: string): Promise<Result<ListaSistemaEntity[]>>;
 }
 export class GetListaSistemaLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetListaSistema',
     // No type (or the empty text) lists every entry.
     rows: select(listaSistema, { where: (tipo?: string) => (tipo ? { tipo } : undefined), orderBy: byId }),
@@ -319,7 +319,7 @@ export abstract class GetCarteirasDataSource {
   abstract call(): Promise<Result<CarteiraEntity[]>>;
 }
 export class GetCarteirasLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetCarteiras',
     rows: select(carteiras, { orderBy: byId }),
     decode: CarteiraDto.fromJson,
@@ -331,7 +331,7 @@ export abstract class GetPlanosDataSource {
   abstract call(): Promise<Result<PlanoEntity[]>>;
 }
 export class GetPlanosLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetPlanos',
     rows: select(planos, { orderBy: byId }),
     decode: PlanoDto.fromJson,
@@ -343,7 +343,7 @@ export abstract class GetServicosDataSource {
   abstract call(): Promise<Result<ServicoEntity[]>>;
 }
 export class GetServicosLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetServicos',
     rows: select(servicos, { orderBy: byId }),
     decode: ServicoDto.fromJson,
@@ -355,7 +355,7 @@ export abstract class GetServicosPlanoDataSource {
   abstract call(idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
 }
 export class GetServicosPlanoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetServicosPlano',
     rows: select(servicosPlano, { where: (idPlano: number) => ({ idPlano }), orderBy: byId }),
     decode: ServicoPlanoDto.fromJson,
@@ -367,7 +367,7 @@ export abstract class GetAdicionalContratoPlanoDataSource {
   abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
 }
 export class GetAdicionalContratoPlanoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetAdicionalContratoPlano',
     // By the server's id, not by the order the add-ons were stored in.
     rows: select(adicionaContratoPlano, { where: (idPlano: number) => ({ idPlano }), orderBy: byId }),
@@ -380,7 +380,7 @@ export abstract class GetUnidadesFederativasDataSource {
   abstract call(): Promise<Result<UnidadeFederativaEntity[]>>;
 }
 export class GetUnidadesFederativasLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetUnidadesFederativas',
     rows: select(unidadesFederativas, { orderBy: byId }),
     decode: UnidadeFederativaDto.fromJson,
@@ -392,7 +392,7 @@ export abstract class GetMunicipiosByUFDataSource {
   abstract call(uf: string): Promise<Result<MunicipioEntity[]>>;
 }
 export class GetMunicipiosByUFLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetMunicipiosByUF',
     rows: select(municipios, { where: (uf: string) => ({ uf }), orderBy: byId }),
     decode: MunicipioDto.fromJson,
@@ -417,7 +417,7 @@ export abstract class GetBairrosByMunicipioDataSource {
   abstract call(municipio: MunicipioEntity): Promise<Result<BairroEntity[]>>;
 }
 export class GetBairrosByMunicipioLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetBairrosByMunicipio',
     rows: select(bairros, { where: (m: MunicipioEntity) => ({ municipio: m.nome, uf: m.uf }), orderBy: byId }),
     decode: BairroDto.fromJson,
@@ -446,7 +446,7 @@ export abstract class GetLogradourosByBairroDataSource {
   abstract call(bairro: BairroEntity): Promise<Result<LogradouroEntity[]>>;
 }
 export class GetLogradourosByBairroLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetLogradourosByBairro',
     rows: select(logradouros, {
       where: (b: BairroEntity) => ({ bairro: b.bairro, municipio: b.municipio, uf: b.uf }),

@@ -6,7 +6,7 @@ import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../..
 import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
 import { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import * as uc from '../../domain/usecases/local';
-import { anyCall, type LocalTestKit, localTestKit, outcome } from './test-registry';
+import { anyCall, type LocalTestKit, localTestKit, outcome } from '../../testing/local-kit';
 
 let kit: LocalTestKit;
 beforeEach(async () => {

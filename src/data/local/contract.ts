@@ -26,7 +26,7 @@ import { ContatoDto, EnderecoDto } from '../dtos/address';
 import { ContratoDetalhadoDto, ContratoDto, SeguradoDto } from '../dtos/contract';
 import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from '../dtos/contract-plans';
 import { ServicoContratoDto, ServicoDependenteDto } from '../dtos/contract-services';
-import { pickColumns, type RowSource, readList, readOne, saveList, saveOne, select } from './shapes';
+import { pickColumns, type RowSource, readMany, readOne, saveList, saveOne, select } from './shapes';
 
 const byId = { column: 'id' } as const;
 const ofContract = (idContrato: number) => ({ idContrato });
@@ -76,7 +76,7 @@ export abstract class GetContratosDataSource {
   abstract call(): Promise<Result<ContratoEntity[]>>;
 }
 export class GetContratosLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetContratos',
     rows: select(contratos, { orderBy: byId }),
     decode: ContratoDto.fromJson,
@@ -88,7 +88,7 @@ export abstract class GetContratosDetalhadosDataSource {
   abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
 }
 export class GetContratosDetalhadosLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetContratosDetalhados',
     rows: contractList,
     decode: ContratoDetalhadoDto.fromJson,
@@ -100,7 +100,7 @@ export abstract class GetSeguradosContratoDataSource {
   abstract call(idContrato: number): Promise<Result<SeguradoEntity[]>>;
 }
 export class GetSeguradosContratoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetSeguradosContrato',
     rows: select(segurados, { where: ofContract, orderBy: byId }),
     decode: SeguradoDto.fromJson,
@@ -112,7 +112,7 @@ export abstract class GetEnderecosContratoDataSource {
   abstract call(idContrato: number): Promise<Result<EnderecoEntity[]>>;
 }
 export class GetEnderecosContratoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetEnderecosContrato',
     rows: select(enderecos, { where: ofContract }),
     decode: EnderecoDto.fromJson,
@@ -124,7 +124,7 @@ export abstract class GetContatosDataSource {
   abstract call(idContrato: number): Promise<Result<ContatoEntity[]>>;
 }
 export class GetContatosLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetContatos',
     rows: select(contatos, { where: ofContract, orderBy: byId }),
     decode: ContatoDto.fromJson,
@@ -136,7 +136,7 @@ export abstract class GetServicosContratoDataSource {
   abstract call(idContrato: number): Promise<Result<ServicoContratoEntity[]>>;
 }
 export class GetServicosContratoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetServicosContrato',
     rows: select(servicosContrato, { where: ofContract, orderBy: byId }),
     decode: ServicoContratoDto.fromJson,
@@ -148,7 +148,7 @@ export abstract class GetServicosDependentesDataSource {
   abstract call(idContrato: number): Promise<Result<ServicoDependenteEntity[]>>;
 }
 export class GetServicosDependentesLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetServicosDependentes',
     rows: select(servicosDependentes, { where: ofContract, orderBy: byId }),
     decode: ServicoDependenteDto.fromJson,
@@ -160,7 +160,7 @@ export abstract class GetPlanosPeriodoContratoDataSource {
   abstract call(idContrato: number): Promise<Result<PlanoPeriodoContratoEntity[]>>;
 }
 export class GetPlanosPeriodoContratoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetPlanosPeriodoContrato',
     rows: select(planoPeriodoContratos, { where: ofContract, orderBy: byId }),
     decode: PlanoPeriodoContratoDto.fromJson,
@@ -172,7 +172,7 @@ export abstract class GetPlanosDependenteContratoDataSource {
   abstract call(idContrato: number): Promise<Result<PlanoDependenteContratoEntity[]>>;
 }
 export class GetPlanosDependenteContratoLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetPlanosDependenteContrato',
     rows: select(planosDependenteContrato, { where: ofContract, orderBy: byId }),
     decode: PlanoDependenteContratoDto.fromJson,

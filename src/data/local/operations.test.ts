@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { failure } from '../../core/result';
 import type { EmpresaEntity } from '../../domain/entities/user';
 import { type GetEmpresaUseCase, GetEmpresaUseCaseImp } from '../../domain/usecases/local';
+import { localTestKit } from '../../testing/local-kit';
 import { GetEmpresaRepositoryImp } from '../repositories/local';
 import { localOperations } from './operations';
-import { localTestKit } from './test-registry';
 
 describe('the local operation table', () => {
   it('holds the 51 operations and the empty one, each named after its operation', () => {

@@ -54,7 +54,7 @@ export interface ReadConfig<A extends unknown[], T> {
 }
 
 /** Read list: every row, decoded in the order given; no row is the not-found failure, never an empty list. */
-export function readList<A extends unknown[], T>(config: ReadConfig<A, T>) {
+export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
   return class ReadListDataSource {
     constructor(readonly databaseHelper: DatabaseHelper) {}
 

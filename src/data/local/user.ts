@@ -3,7 +3,7 @@ import type { Result } from '../../core/result';
 import type { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import { mensagens, usuarios } from '../database/schema';
 import { MensagemDto, UsuarioDto } from '../dtos/user';
-import { readList, readOne, saveOne, select } from './shapes';
+import { readMany, readOne, saveOne, select } from './shapes';
 
 export abstract class GetUsuarioDataSource {
   abstract call(): Promise<Result<UsuarioEntity>>;
@@ -34,7 +34,7 @@ export abstract class GetMensagensDataSource {
   abstract call(): Promise<Result<MensagemEntity[]>>;
 }
 export class GetMensagensLocalDataSourceImp
-  extends readList({
+  extends readMany({
     name: 'GetMensagens',
     // Oldest first: a message stored later has a greater id.
     rows: select(mensagens, { orderBy: { column: 'id' } }),

@@ -16,7 +16,7 @@ import {
   ExportMunicipioUseCase,
   ExportSeguradoUseCase,
 } from '../../domain/usecases/remote';
-import { FALHA, outcome, type RemoteTestKit, remoteTestKit } from './remote-test-kit';
+import { FALHA, outcome, type RemoteTestKit, remoteTestKit } from '../../testing/remote-kit';
 
 let kit: RemoteTestKit;
 beforeAll(async () => {

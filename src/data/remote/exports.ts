@@ -13,7 +13,7 @@ import type { UsuarioEntity } from '../../domain/entities/user';
 import type { JsonMap } from '../dtos/codec';
 import { ContratoComplexDto, PessoaComplexDto } from '../dtos/export';
 import { BairroDto, LogradouroDto, MunicipioDto } from '../dtos/places';
-import { readObject, readText, remoteCall } from './remote-call';
+import { objectReply, remoteCall, textReply } from './remote-call';
 
 interface RecordExport<R, T> {
   endpoint: (base: string) => string;
@@ -38,7 +38,7 @@ function recordExport<R, T>(name: string, spec: RecordExport<R, T>) {
           const url = spec.endpoint(baseUrl(usuario));
           return this.httpService.post(url, headers, { data: spec.write(record) });
         },
-        readObject(spec.read),
+        objectReply(spec.read),
       );
     }
   };
@@ -122,7 +122,7 @@ export class ExportAssinaturaRemoteDataSourceImp implements ExportAssinaturaData
         const url = VeltoEndpoints.exportAssinatura(baseUrl(usuario), id);
         return this.httpService.post(url, headers, { data: { assinatura: planoPeriodoContrato.assinatura ?? null } });
       },
-      readText,
+      textReply,
     );
   }
 }

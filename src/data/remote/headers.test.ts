@@ -11,8 +11,8 @@ import {
 import { BairroEntity, LogradouroEntity, MunicipioEntity } from '../../domain/entities/places';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import * as useCases from '../../domain/usecases/remote';
+import { DEVICE_TOKEN, outcome, type RemoteTestKit, remoteTestKit } from '../../testing/remote-kit';
 import { remoteOperations } from './operations';
-import { DEVICE_TOKEN, outcome, type RemoteTestKit, remoteTestKit } from './remote-test-kit';
 
 let kit: RemoteTestKit;
 let idPessoa: number;

@@ -3,7 +3,7 @@ import { generateCatalogue } from '../../../server/catalogue-generator';
 import { startCompanyServer } from '../../../server/company-server';
 import { startSelfSignedServer, unreachableUrl } from '../../../server/failing-endpoints';
 import { POSTCODE_ROUTE } from '../../../server/postcode-server';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { LogradouroEntity, LogradouroViaCepEntity } from '../../domain/entities/places';
 import { UsuarioEntity } from '../../domain/entities/user';
 import {
@@ -21,7 +21,7 @@ import {
   ImportUnidadesFederativasUseCase,
   ImportUsuarioUseCase,
 } from '../../domain/usecases/remote';
-import { FALHA, outcome, type RemoteTestKit, remoteTestKit } from './remote-test-kit';
+import { FALHA, outcome, type RemoteTestKit, remoteTestKit } from '../../testing/remote-kit';
 
 let kit: RemoteTestKit;
 beforeAll(async () => {

@@ -33,7 +33,7 @@ import {
 import type { JsonMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto, MunicipioDto, UnidadeFederativaDto } from '../dtos/places';
 import { EmpresaDto, UsuarioDto } from '../dtos/user';
-import { readList, remoteCall } from './remote-call';
+import { listReply, remoteCall } from './remote-call';
 
 interface ListImport<A extends unknown[], T> {
   endpoint: (base: string, ...args: A) => string;
@@ -57,7 +57,7 @@ function listImport<A extends unknown[], T>(name: string, spec: ListImport<A, T>
           this.httpService.get(spec.endpoint(baseUrl(usuario), ...args), {
             headers: spec.deviceToken ? deviceHeaders(usuario) : authorizationHeaders(usuario),
           }),
-        readList(spec.item),
+        listReply(spec.item),
       );
     }
   };
@@ -219,7 +219,7 @@ export class ImportUsuarioRemoteDataSourceImp implements ImportUsuarioDataSource
         });
       },
       (data) => {
-        const users = readList(UsuarioDto.fromJsonApi)(data);
+        const users = listReply(UsuarioDto.fromJsonApi)(data);
         const user = users.find((u) => u.idUsuario === usuario.idUsuario) ?? users[0];
         if (!user) throw new Error('Usuário não encontrado no servidor');
         return user;

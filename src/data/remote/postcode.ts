@@ -8,7 +8,7 @@ import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoin
 import type { LogradouroEntity, LogradouroViaCepEntity } from '../../domain/entities/places';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import { LogradouroDto, LogradouroViaCepDto } from '../dtos/places';
-import { readObject, remoteCall } from './remote-call';
+import { objectReply, remoteCall } from './remote-call';
 
 export abstract class ImportLogradouroDataSource {
   abstract call(usuario: UsuarioEntity, cep: string): Promise<Result<LogradouroEntity>>;
@@ -26,7 +26,7 @@ export class ImportLogradouroDataSourceImp implements ImportLogradouroDataSource
           headers: deviceHeaders(usuario),
           queryParameters: { search: cep },
         }),
-      readObject(LogradouroDto.fromJsonApi),
+      objectReply(LogradouroDto.fromJsonApi),
     );
   }
 }
@@ -46,7 +46,7 @@ export class ImportLogradouroViaCepDataSourceImp implements ImportLogradouroViaC
     return remoteCall(
       'ImportLogradouroViaCepDataSourceImp',
       () => this.httpService.get(VeltoEndpoints.pesquisarCepCorreios(cep)),
-      readObject(LogradouroViaCepDto.fromJson),
+      objectReply(LogradouroViaCepDto.fromJson),
     );
   }
 }

@@ -51,19 +51,19 @@ export async function remoteCall<T>(
 }
 
 /** A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. */
-export const readList =
+export const listReply =
   <T>(item: (m: JsonMap) => T) =>
   (data: unknown): T[] =>
     readListHelper(data, item);
 
 /** A reply that must be one JSON object, read whole by `read`. */
-export const readObject =
+export const objectReply =
   <T>(read: (m: JsonMap) => T) =>
   (data: unknown): T =>
     read(asMap(data, 'reply'));
 
 /** A reply that must be a text (a non-JSON body, or a JSON string). */
-export function readText(data: unknown): string {
+export function textReply(data: unknown): string {
   if (typeof data !== 'string')
     throw new TypeError(`Expected a text reply, got ${data === null ? 'null' : typeof data}`);
   return data;

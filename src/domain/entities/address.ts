@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 /** An address of the holder of a contract: one row of `enderecos`. */
 export class EnderecoEntity {

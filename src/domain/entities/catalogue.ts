@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 // Catalogue records keep the server's id in `id`. Flags are the integers 1 and 0.
 

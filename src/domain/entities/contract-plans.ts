@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import { type Fields, signatureLength } from './fields';
+import { textForm } from './text-form';
 
 /** A plan taken by a contract: one row of `planoPeriodoContratos`. */
 export class PlanoPeriodoContratoEntity {

@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 /** A service added to the contract itself: one row of `servicosContrato`. */
 export class ServicoContratoEntity {

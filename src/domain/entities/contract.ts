@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import { type Fields, signatureLength } from './fields';
+import { textForm } from './text-form';
 
 /** A contract header: one row of `contratos`. */
 export class ContratoEntity {

@@ -1,8 +1,8 @@
-import { textForm } from '../../data/dtos/codec';
 import type { ContatoEntity, EnderecoEntity } from './address';
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from './contract-plans';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from './contract-services';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 /** A person with its addresses and contacts: the body of the person post and its answer. */
 export class PessoaComplexEntity {

@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 // A state keeps the server's id in `id`. Cities, districts and streets can be created on the phone: `id` is the
 // local row id and `idExterno` the server's (absent or 0 while the server does not know the record).

@@ -1,5 +1,5 @@
-import { textForm } from '../../data/dtos/codec';
 import type { Fields } from './fields';
+import { textForm } from './text-form';
 
 /** A hash of values in order, alike for equal values (the entities' value equality). */
 function hashValues(values: readonly unknown[]): number {

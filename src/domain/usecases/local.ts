@@ -4,6 +4,21 @@
 import { debug } from '../../core/debug';
 import { forwardingTo } from '../../core/forwarding';
 import type { Result } from '../../core/result';
+import type { ContatoEntity, EnderecoEntity } from '../entities/address';
+import type {
+  AdicionalContratoPlanoEntity,
+  CarteiraEntity,
+  ItemKitServicoEntity,
+  ListaSistemaEntity,
+  PlanoEntity,
+  ServicoEntity,
+  ServicoPlanoEntity,
+} from '../entities/catalogue';
+import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contract';
+import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contract-services';
+import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
+import type { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../entities/user';
 import type {
   GetAdicionalContratoPlanoRepository,
   GetBairroRepository,
@@ -57,22 +72,7 @@ import type {
   SalvarServicosRepository,
   SalvarUnidadesFederativasRepository,
   SalvarUsuarioRepository,
-} from '../../data/repositories/local';
-import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
-} from '../entities/catalogue';
-import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contract';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contract-services';
-import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
-import type { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../entities/user';
+} from '../repositories/local';
 
 export abstract class GetAdicionalContratoPlanoUseCase {
   abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;

@@ -6,6 +6,25 @@ import { debug } from '../../core/debug';
 import { forwardingTo } from '../../core/forwarding';
 import type { Result } from '../../core/result';
 import type {
+  AdicionalContratoPlanoEntity,
+  CarteiraEntity,
+  ItemKitServicoEntity,
+  ListaSistemaEntity,
+  PlanoEntity,
+  ServicoEntity,
+  ServicoPlanoEntity,
+} from '../entities/catalogue';
+import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type { ContratoComplexEntity, PessoaComplexEntity } from '../entities/export';
+import type {
+  BairroEntity,
+  LogradouroEntity,
+  LogradouroViaCepEntity,
+  MunicipioEntity,
+  UnidadeFederativaEntity,
+} from '../entities/places';
+import type { EmpresaEntity, UsuarioEntity } from '../entities/user';
+import type {
   AtivarDispositivoRepository,
   DesativarDispositivoRepository,
   ExportAssinaturaRepository,
@@ -29,26 +48,7 @@ import type {
   ImportServicosRepository,
   ImportUnidadesFederativasRepository,
   ImportUsuarioRepository,
-} from '../../data/repositories/remote';
-import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
-} from '../entities/catalogue';
-import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
-import type { ContratoComplexEntity, PessoaComplexEntity } from '../entities/export';
-import type {
-  BairroEntity,
-  LogradouroEntity,
-  LogradouroViaCepEntity,
-  MunicipioEntity,
-  UnidadeFederativaEntity,
-} from '../entities/places';
-import type { EmpresaEntity, UsuarioEntity } from '../entities/user';
+} from '../repositories/remote';
 
 export abstract class AtivarDispositivoUseCase {
   abstract call(usuario: UsuarioEntity): Promise<Result<string>>;

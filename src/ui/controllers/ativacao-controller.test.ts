@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
-import { localTestKit } from '../../data/local/test-registry';
+import { readPairingText } from '../../data/dtos/user';
 import { type EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
 import {
   GetEmpresasUseCase,
@@ -11,8 +11,9 @@ import {
   SalvarUsuarioUseCase,
 } from '../../domain/usecases/local';
 import { fakePhoneServices } from '../../platform/phone';
+import { localTestKit } from '../../testing/local-kit';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { AtivacaoController, pairingTexts } from './ativacao-controller';
-import { MemoryUserTables, usuarioControllerWith } from './testing';
 import { UsuarioController } from './usuario-controller';
 
 const pairingText = (over: Record<string, unknown> = {}) =>
@@ -76,6 +77,7 @@ beforeEach(async () => {
     tables.salvarUsuario,
     desativar,
     importUsuario,
+    readPairingText,
     () => `device-${++tokens}`,
   );
 });
@@ -189,6 +191,7 @@ describe('AtivacaoController.ativar', () => {
       tables.salvarUsuario,
       desativar,
       importUsuario,
+      readPairingText,
     );
     await real.ativar(pairingText());
     const first = stored()?.deviceToken;
@@ -271,6 +274,7 @@ describe('pairing on the real database', () => {
       salvarUsuario,
       desativar,
       importUsuario,
+      readPairingText,
     );
     const rows = async () => {
       const stored = await kit.get(GetUsuarioUseCase).call();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
-import { TokenDto } from '../../data/dtos/user';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../domain/entities/user';
 import { newDeviceToken as makeDeviceToken } from '../../platform/device-token';
 import type { SalvarUsuarioOperation, UsuarioController } from './usuario-controller';
@@ -28,29 +27,6 @@ export const pairingTexts = {
   erroDesativar: 'Erro ao desativar',
 } as const;
 
-/** A pairing text that cannot pair: nothing is written for it. */
-class InvalidPairingText extends Error {}
-
-const nonBlank = (text: string | undefined) => text !== undefined && text.trim() !== '';
-
-/**
- * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario" and non-empty
- * "urlBase" and "token"; anything else throws before a single thing is written.
- */
-export function readPairingText(text: string): TokenEntity {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new InvalidPairingText('not JSON');
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new InvalidPairingText('not an object');
-  const token = TokenDto.fromJson(json as Record<string, unknown>);
-  if (token.idEmpresa === undefined || token.idUsuario === undefined) throw new InvalidPairingText('ids missing');
-  if (!nonBlank(token.urlBase) || !nonBlank(token.token)) throw new InvalidPairingText('address or token missing');
-  return token;
-}
-
 /** Every data field of a user, so that a draft can be applied to the shared object in place. */
 function copyUser(from: UsuarioEntity, into: UsuarioEntity): void {
   Object.assign(into, new UsuarioEntity({ ...from }));
@@ -75,6 +51,8 @@ export class AtivacaoController {
     private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
     private readonly desativarDispositivoUseCase: DispositivoOperation,
     private readonly importUsuarioUseCaseImpl: ImportUsuarioOperation,
+    /** Decodes the scanned pairing text; throws on one that cannot pair. */
+    private readonly readPairingText: (text: string) => TokenEntity,
     private readonly newDeviceToken: () => string = makeDeviceToken,
   ) {
     makeObservable<AtivacaoController, 'setBusy'>(this, { isBusy: observable, setBusy: action });
@@ -117,7 +95,7 @@ export class AtivacaoController {
     const deviceToken = this.newDeviceToken();
     const shared = this.usuarioController.currentUsuario;
     try {
-      const token = readPairingText(text);
+      const token = this.readPairingText(text);
       debug('AtivacaoController ativar token: ', token);
 
       const empresa = new EmpresaEntity({ id: token.idEmpresa, descricao: token.empresa, status: 'ativo' });

@@ -3,8 +3,8 @@ import { hashPassword, verifyPassword } from '../../core/password-hash';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { FakeBiometrics, type FakeBiometricsAnswer } from '../../platform/biometrics';
 import { fakePhoneServices } from '../../platform/phone';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { checkPassword, checkPreviousPassword, LoginController } from './login-controller';
-import { MemoryUserTables, usuarioControllerWith } from './testing';
 
 const COST = 1000;
 const DEFAULT_PASSWORD = 'VLT246810';

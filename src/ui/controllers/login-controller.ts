@@ -3,10 +3,10 @@
  * password (kept only as a salted hash) or the phone's own biometric or device-credential prompt.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { settings } from '../../app/settings';
 import { debug } from '../../core/debug';
 import { hashPassword, verifyPassword } from '../../core/password-hash';
 import { failure, type Result, success } from '../../core/result';
+import { settings } from '../../core/settings';
 import { UsuarioEntity } from '../../domain/entities/user';
 import type { Biometrics } from '../../platform/ports';
 import type { SalvarUsuarioOperation, UsuarioController } from './usuario-controller';

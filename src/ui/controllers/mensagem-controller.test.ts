@@ -4,9 +4,9 @@ import { failure, success } from '../../core/result';
 import { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import { type FakePhoneServices, fakePhoneServices } from '../../platform/phone';
 import { socketIoFactory } from '../../platform/socket';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { groupMensagensByDay } from '../widgets/mensagem-groups';
 import { MensagemController, mensagemTexts } from './mensagem-controller';
-import { MemoryUserTables, usuarioControllerWith } from './testing';
 import type { UsuarioController } from './usuario-controller';
 
 let tables: MemoryUserTables;

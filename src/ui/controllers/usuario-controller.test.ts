@@ -6,7 +6,7 @@ import { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
 import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
 import { socketIoFactory } from '../../platform/socket';
-import { MemoryUserTables, usuarioControllerWith } from './testing';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { isOnlineKinds } from './usuario-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -15,10 +15,10 @@
  * not: the splash waits for it so a user still loading is never taken for no user.
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { settings } from '../../app/settings';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import type { Result } from '../../core/result';
+import { settings } from '../../core/settings';
 import { EmpresaEntity, MensagemEntity, sameEntity, UsuarioEntity } from '../../domain/entities/user';
 import {
   type Clock,

@@ -5,8 +5,8 @@ import { failure } from '../../core/result';
 import { UsuarioEntity } from '../../domain/entities/user';
 import type { FakeClock } from '../../platform/clock';
 import type { FakeQrScanner } from '../../platform/qr-scanner';
+import { drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
 import { AtivacaoPage } from './AtivacaoPage';
-import { drawApp, type ScreenWorld, screenWorld, topPage } from './screens-testing';
 
 const pairingText = JSON.stringify({
   idEmpresa: 3,

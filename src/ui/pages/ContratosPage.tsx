@@ -1,10 +1,10 @@
 import { List, ListItem, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
 import { ContratosController } from '../controllers/contrato-stores';
+import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from '../widgets/PageScaffold';
 
 /** The stored contracts; back opens a new home screen. */

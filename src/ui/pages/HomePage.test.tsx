@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
+import { drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
 import { HomePage } from './HomePage';
-import { drawApp, type ScreenWorld, screenWorld, topPage } from './screens-testing';
 
 let world: ScreenWorld;
 

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MensagemEntity } from '../../domain/entities/user';
+import { drawApp, type ScreenWorld, screenWorld } from '../../testing/screen-kit';
 import { MensagensPage } from './MensagensPage';
-import { drawApp, type ScreenWorld, screenWorld } from './screens-testing';
 
 let world: ScreenWorld;
 

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { colors } from '../../app/my-theme';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { checkPassword } from '../controllers/login-controller';
+import { colors } from '../theme/my-theme';
 import { CustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { PageScaffold } from '../widgets/PageScaffold';

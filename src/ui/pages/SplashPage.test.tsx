@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../app/navigator';
 import { Registry, resetRegistry } from '../../core/registry';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { LoginController } from '../controllers/login-controller';
-import { MemoryUserTables, usuarioControllerWith } from '../controllers/testing';
+import { Navigator, NavigatorView } from '../navigation/navigator';
 import { SplashPage } from './SplashPage';
 
 function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean } = {}) {

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { inject } from '../../core/registry';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import { type Clock, systemClock } from '../../platform/ports';
 import { LoginController } from '../controllers/login-controller';
+import { useNavigator } from '../navigation/navigator';
 
 export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
 

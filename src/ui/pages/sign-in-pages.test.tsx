@@ -2,15 +2,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app/MyApp';
-import { Navigator, NavigatorView } from '../../app/navigator';
 import { hashPassword, verifyPassword } from '../../core/password-hash';
 import { Registry, resetRegistry } from '../../core/registry';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { fakePhoneServices } from '../../platform/phone';
+import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { LoginController } from '../controllers/login-controller';
-import { MemoryUserTables, usuarioControllerWith } from '../controllers/testing';
+import { Navigator, NavigatorView } from '../navigation/navigator';
+import { AppProviders } from '../theme/AppProviders';
 import { ForgotPage } from './ForgotPage';
 import { LoginPage } from './LoginPage';
 import { SignupPage } from './SignupPage';

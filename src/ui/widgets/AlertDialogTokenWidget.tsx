@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { colors } from '../../app/my-theme';
+import { colors } from '../theme/my-theme';
 
 export interface AlertDialogTokenWidgetProps {
   open: boolean;

@@ -20,9 +20,9 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { colors } from '../../app/my-theme';
 import type { UsuarioController } from '../controllers/usuario-controller';
 import { logoSrc } from '../pages/SplashPage';
+import { colors } from '../theme/my-theme';
 
 export function HeaderDrawerWidget() {
   return (

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppProviders } from '../../app/MyApp';
 import { FormatPhoneNumber } from '../../core/format-phone-number';
 import { ValidationMixin } from '../../core/validation-mixin';
+import { AppProviders } from '../theme/AppProviders';
 import { CustomForm, type CustomFormHandle, useCustomForm } from './CustomForm';
 import { CustomTextFormField, type CustomTextFormFieldProps } from './CustomTextFormField';
 import { TextEditingController } from './text-editing';

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useLayoutEffect, useRef } from 'react';
-import { colors } from '../../app/my-theme';
 import { FormatDateTime } from '../../core/format-date-time';
 import type { MensagemEntity } from '../../domain/entities/user';
+import { colors } from '../theme/my-theme';
 import { groupMensagensByDay, horaMensagem } from './mensagem-groups';
 
 function Bubble({ mensagem, side }: { mensagem: MensagemEntity; side: 'left' | 'right' }) {

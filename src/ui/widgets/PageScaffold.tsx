@@ -1,8 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { topBarTitle } from '../../app/my-theme';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../navigation/navigator';
+import { topBarTitle } from '../theme/my-theme';
 
 export interface PageScaffoldProps {
   title: ReactNode;

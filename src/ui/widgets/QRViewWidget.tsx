@@ -2,8 +2,8 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import { Box, IconButton, Snackbar } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import type { QrScanner, QrScanSession } from '../../platform/ports';
+import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from './PageScaffold';
 
 /** The side of the scan window: 200 on a screen below 400 either way, else 300. */

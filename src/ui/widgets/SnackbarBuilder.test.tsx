@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProviders } from '../../app/MyApp';
+import { AppProviders } from '../theme/AppProviders';
 import { MessageBarKey, SnackbarArea, SnackbarBuilder } from './SnackbarBuilder';
 
 describe('SnackbarBuilder.show', () => {

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppProviders } from '../../app/MyApp';
 import { DropdownItem } from '../../domain/entities/shared';
+import { AppProviders } from '../theme/AppProviders';
 import { CustomDropDownWidget } from './CustomDropDownWidget';
 import { CustomDropdownFormField } from './CustomDropdownFormField';
 import { CustomForm, type CustomFormHandle, useCustomForm } from './CustomForm';

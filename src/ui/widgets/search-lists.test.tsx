@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app/MyApp';
-import { Navigator, NavigatorView } from '../../app/navigator';
 import { MunicipioEntity } from '../../domain/entities/places';
+import { Navigator, NavigatorView } from '../navigation/navigator';
+import { AppProviders } from '../theme/AppProviders';
 import { filterRecords, ListViewMunicipioSearch, shownRecords } from './search-lists';
 
 const names = ['SÃO PAULO', 'Santos', 'são josé', 'CAMPINAS', 'Sorocaba'];

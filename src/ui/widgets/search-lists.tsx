@@ -3,13 +3,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, InputAdornment, InputBase, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import type {
   BairroEntity,
   LogradouroEntity,
   MunicipioEntity,
   UnidadeFederativaEntity,
 } from '../../domain/entities/places';
+import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from './PageScaffold';
 
 /**

@@ -1,12 +1,12 @@
 /** Stand-ins for the stores' tests: the user tables in memory behind the use-case shapes, and stores built on them. */
 
-import { Registry, resetRegistry } from '../../core/registry';
-import { failure, type Result, success } from '../../core/result';
-import { type EmpresaEntity, type MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
-import { FakeBiometrics } from '../../platform/biometrics';
-import { fakePhoneServices } from '../../platform/phone';
-import { LoginController } from './login-controller';
-import { UsuarioController, type UsuarioPlatform } from './usuario-controller';
+import { Registry, resetRegistry } from '../core/registry';
+import { failure, type Result, success } from '../core/result';
+import { type EmpresaEntity, type MensagemEntity, UsuarioEntity } from '../domain/entities/user';
+import { FakeBiometrics } from '../platform/biometrics';
+import { fakePhoneServices } from '../platform/phone';
+import { LoginController } from '../ui/controllers/login-controller';
+import { UsuarioController, type UsuarioPlatform } from '../ui/controllers/usuario-controller';
 
 /** The "usuarios", "empresas" and "mensagens" tables in memory, with the local operations' answers. */
 export class MemoryUserTables {

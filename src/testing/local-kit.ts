@@ -1,11 +1,11 @@
 /** Tests of the local operations: a registry filled from the operation table over a fresh in-memory file. */
-import { setDebugSink } from '../../core/debug';
-import { Registry, type Token } from '../../core/registry';
-import type { Result } from '../../core/result';
-import { DatabaseHelper } from '../database/database-helper';
-import type { DatabaseOpener, SqlDatabase } from '../database/port';
-import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../database/wasm-connection';
-import { registerLocalOperations } from './operations';
+import { setDebugSink } from '../core/debug';
+import { Registry, type Token } from '../core/registry';
+import type { Result } from '../core/result';
+import { DatabaseHelper } from '../data/database/database-helper';
+import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
+import { registerLocalOperations } from '../data/local/operations';
 
 export interface LocalTestKit {
   registry: Registry;

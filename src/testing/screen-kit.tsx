@@ -4,19 +4,20 @@
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppProviders } from '../../app/MyApp';
-import { Navigator, NavigatorView } from '../../app/navigator';
-import { RouteGenerator } from '../../app/RouteGenerator';
-import { Registry, resetRegistry } from '../../core/registry';
-import { failure, type Result, success } from '../../core/result';
-import { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
-import { type FakePhoneServices, fakePhoneServices } from '../../platform/phone';
-import { AtivacaoController } from '../controllers/ativacao-controller';
-import { HomeController } from '../controllers/home-controller';
-import { MensagemController } from '../controllers/mensagem-controller';
-import { MemoryUserTables } from '../controllers/testing';
-import { UsuarioController } from '../controllers/usuario-controller';
+import { RouteGenerator } from '../app/RouteGenerator';
+import { Registry, resetRegistry } from '../core/registry';
+import { failure, type Result, success } from '../core/result';
+import { readPairingText } from '../data/dtos/user';
+import { MensagemEntity, UsuarioEntity } from '../domain/entities/user';
+import { type FakePhoneServices, fakePhoneServices } from '../platform/phone';
+import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { HomeController } from '../ui/controllers/home-controller';
+import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { UsuarioController } from '../ui/controllers/usuario-controller';
+import { Navigator, NavigatorView } from '../ui/navigation/navigator';
+import { AppProviders } from '../ui/theme/AppProviders';
 import { PlaceholderPage } from './PlaceholderPage';
+import { MemoryUserTables } from './store-kit';
 
 const ownRoutes = ['/ativacao', '/configuracoes', '/home', '/mensagens'];
 
@@ -83,6 +84,7 @@ export async function screenWorld(
         tables.salvarUsuario,
         { call: async () => success('Inativo') },
         { call: async () => success(new UsuarioEntity({ idUsuario: 7, idColaborador: 42 })) },
+        readPairingText,
       ),
   );
   // The screens under test are drawn from the route table; any other route stands in as its name.

@@ -1,13 +1,13 @@
 /** Tests of the remote operations: the stand-in servers on 127.0.0.1 and a registry built from the operation table. */
-import { type CompanyServer, startCompanyServer } from '../../../server/company-server';
-import { type PostcodeServer, startPostcodeServer } from '../../../server/postcode-server';
-import { settings } from '../../app/settings';
-import { setDebugSink } from '../../core/debug';
-import { HttpService, HttpServiceMobileImp } from '../../core/http-service';
-import { Registry, type Token } from '../../core/registry';
-import type { Result } from '../../core/result';
-import { UsuarioEntity } from '../../domain/entities/user';
-import { registerRemoteOperations } from './operations';
+import { type CompanyServer, startCompanyServer } from '../../server/company-server';
+import { type PostcodeServer, startPostcodeServer } from '../../server/postcode-server';
+import { setDebugSink } from '../core/debug';
+import { HttpService, HttpServiceMobileImp } from '../core/http-service';
+import { Registry, type Token } from '../core/registry';
+import type { Result } from '../core/result';
+import { settings } from '../core/settings';
+import { registerRemoteOperations } from '../data/remote/operations';
+import { UsuarioEntity } from '../domain/entities/user';
 
 export const DEVICE_TOKEN = 'f3b2a1c0-1d2e-11f0-9c3b-0242ac120002';
 

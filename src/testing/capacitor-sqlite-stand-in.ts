@@ -7,7 +7,7 @@
  */
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { loadSqlite, MemoryVolume } from './wasm-connection';
+import { loadSqlite, MemoryVolume } from '../data/database/wasm-connection';
 
 interface Connection {
   file: string;

@@ -3,8 +3,8 @@
  * run in Vitest (memory, the plugin stand-in, the worker protocol) and in Chromium (the OPFS
  * worker).
  */
-import { isBatchError, type SqlDatabase } from './port';
-import { carteiras, logradouros } from './schema';
+import { isBatchError, type SqlDatabase } from '../data/database/port';
+import { carteiras, logradouros } from '../data/database/schema';
 
 export interface ConformanceContext {
   /** Opens (creating when absent) a database file of this case; the same name reopens the same file. */

@@ -3,8 +3,8 @@
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppProviders } from './AppProviders';
 import { resolveLanguage } from './locale';
-import { AppProviders } from './MyApp';
 
 describe('localisation', () => {
   it.each([
