@@ -27,11 +27,11 @@ import {
   PlanosController,
   SeguradoController,
 } from '../ui/controllers/contrato-stores';
+import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
+import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
-import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
-import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
 type Operation = LocalOperation | RemoteOperation;

@@ -83,3 +83,19 @@ export class SeguradoEntity {
     return textForm('SeguradoEntity', this);
   }
 }
+
+/** The kinship text of a contract's holder; its system-list id is 1, which the export relies on. */
+export const TITULAR = 'TITULAR';
+
+/**
+ * Whether the person is the contract's holder. The one test of holdership: the save, the persons step,
+ * the contract list and the export all ask it, so they never disagree about who holds a contract.
+ */
+export function isTitular(segurado: SeguradoEntity): boolean {
+  return segurado.parentesco === TITULAR;
+}
+
+/** The contract's holder: the first holder of the list, or undefined when there is none. */
+export function findTitular<T extends SeguradoEntity>(segurados: readonly T[]): T | undefined {
+  return segurados.find(isTitular);
+}

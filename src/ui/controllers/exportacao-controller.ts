@@ -12,10 +12,7 @@ import { failure, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
 import { isTitular } from '../../domain/entities/contract';
-import {
-  type PlanoDependenteContratoEntity,
-  PlanoPeriodoContratoEntity,
-} from '../../domain/entities/contract-plans';
+import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
 import {
   ContratoComplexEntity,

@@ -102,9 +102,7 @@ export class ImportacaoController {
   private async run(): Promise<Result<string>> {
     const usuario = this.usuario;
     const outcomes: StepOutcome[] = [];
-    for (const step of this.steps()) {
-      outcomes.push({ lista: step.lista, result: await this.runStep(step as ListStep<unknown>, usuario) });
-    }
+    for (const step of this.steps()) outcomes.push({ lista: step.lista, result: await step.run(usuario) });
     const failed = outcomes.filter((o) => o.result.isFailure());
     if (failed.length === 0) return success(importacaoTexts.sucesso);
     const details = failed.map((o) => o.result.fold((e) => e.message, String));
@@ -112,9 +110,10 @@ export class ImportacaoController {
   }
 
   /** The nine lists, in the order they are fetched. */
-  private steps(): ListStep<never>[] {
+  private steps(): { lista: string; run: (usuario: UsuarioEntity) => Promise<Result<string>> }[] {
     const d = this.deps;
-    const steps = [
+    const step = <T>(s: ListStep<T>) => ({ lista: s.lista, run: (u: UsuarioEntity) => this.runStep(s, u) });
+    return [
       step({
         lista: 'bairros',
         read: (u) => d.importBairrosUseCase.call(u),
@@ -211,7 +210,6 @@ export class ImportacaoController {
         exception: 'erro ao importar unidades federativas ',
       }),
     ];
-    return steps as ListStep<never>[];
   }
 
   private async runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Result<string>> {
@@ -273,11 +271,6 @@ export class ImportacaoController {
     debug('ImportacaoController importAdicionalContratoPlano: ', saved.fold(String, String));
     return saved.isFailure() ? [`adicionais do plano ${idPlano}: ${saved.error.message}`] : [];
   }
-}
-
-/** Keeps each step's record type checked where it is written. */
-function step<T>(s: ListStep<T>): ListStep<T> {
-  return s;
 }
 
 function requireId(id: number | undefined, what: string): number {
