@@ -98,7 +98,10 @@ export class ExportacaoController {
    * Server ids of records the server accepted whose local save failed, by kind and local id. Put back into the
    * records when they are read again, so the next run saves them instead of posting them a second time.
    */
-  private readonly unsaved = new Map<string, Record<string, unknown>>();
+  private readonly unsaved = new Map<
+    string,
+    { kind: Kind; record: object & { id?: number }; fields: Record<string, unknown> }
+  >();
 
   constructor(
     readonly deps: ExportacaoControllerDeps,
@@ -141,6 +144,7 @@ export class ExportacaoController {
   async exportarContrato(): Promise<Result<string>> {
     const usuario = this.usuario;
     const problems: Problems = [];
+    await this.retryUnsaved(problems);
     const contratos = await this.read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) {
@@ -149,7 +153,7 @@ export class ExportacaoController {
       const prefix = `Contrato ${id}: `;
       const own: Problems = [];
       try {
-        await this.restore('contrato', contrato, own);
+        this.restore('contrato', contrato);
         if (contrato.status === PENDENTE) await this.exportarUmContrato(id, contrato, usuario, own);
         else if (contrato.status === ENVIADO && contrato.assinatura) {
           await this.enviarAssinaturasPendentes(id, contrato, usuario, own);
@@ -243,7 +247,7 @@ export class ExportacaoController {
       return;
     }
     for (const plano of planos) {
-      await this.restore('plano', plano, problems);
+      this.restore('plano', plano);
       if (onServer(plano.idExterno) && !plano.assinatura) {
         await this.salvarPlanoPeriodoContrato(plano, contrato.assinatura!, usuario, problems);
       }
@@ -274,10 +278,10 @@ export class ExportacaoController {
       return undefined;
     }
     const whole = lido as ContratoLido;
-    for (const segurado of whole.segurados) await this.restore('segurado', segurado, problems);
-    for (const contato of whole.contatos) await this.restore('contato', contato, problems);
-    for (const endereco of whole.enderecos) await this.restore('endereco', endereco, problems);
-    for (const plano of whole.planos) await this.restore('plano', plano, problems);
+    for (const segurado of whole.segurados) this.restore('segurado', segurado);
+    for (const contato of whole.contatos) this.restore('contato', contato);
+    for (const endereco of whole.enderecos) this.restore('endereco', endereco);
+    for (const plano of whole.planos) this.restore('plano', plano);
     return whole;
   }
 
@@ -556,7 +560,7 @@ export class ExportacaoController {
 
   // Saves that must not lose the server's ids ----------------------------------------------------------------------
 
-  /** Saves a record the server accepted; on failure keeps its server ids for the next run and reports it. */
+  /** Saves a record the server accepted; on failure keeps it, with its server ids, for the next run. */
   private async store(kind: Kind, record: object & { id?: number }, problems: Problems): Promise<void> {
     const key = `${kind}:${record.id}`;
     const saved = await this.save(kind, record);
@@ -564,16 +568,22 @@ export class ExportacaoController {
       this.unsaved.delete(key);
       return;
     }
-    this.unsaved.set(key, serverFields(kind, record));
+    this.unsaved.set(key, { kind, record, fields: serverFields(kind, record) });
     problems.push(`${kind} ${record.id} aceito pelo servidor e não gravado: ${saved.error.message}`);
   }
 
-  /** Puts back the server ids a failed save left in memory, and saves them now. */
-  private async restore(kind: Kind, record: object & { id?: number }, problems: Problems): Promise<void> {
+  /**
+   * Puts back into a record read again the server ids that a failed save left in memory (the save was retried at
+   * the start of the run), so this run neither posts it again nor loses them.
+   */
+  private restore(kind: Kind, record: object & { id?: number }): void {
     const kept = this.unsaved.get(`${kind}:${record.id}`);
-    if (!kept) return;
-    Object.assign(record, kept);
-    await this.store(kind, record, problems);
+    if (kept) Object.assign(record, kept.fields);
+  }
+
+  /** Saves again what earlier runs could not, whether or not its contract is read in this run. */
+  private async retryUnsaved(problems: Problems): Promise<void> {
+    for (const { kind, record } of [...this.unsaved.values()]) await this.store(kind, record, problems);
   }
 
   private save(kind: Kind, record: object): Promise<Result<number>> {
