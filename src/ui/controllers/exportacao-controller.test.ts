@@ -4,15 +4,8 @@ import type { Result } from '../../core/result';
 import { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import { UnidadeFederativaEntity } from '../../domain/entities/places';
 import * as uc from '../../domain/usecases/local';
-import {
-  ASSINATURA,
-  ENDERECO_NOVO,
-  failingFirst,
-  gravarContrato,
-  pairedUser,
-  type SyncTestKit,
-  syncTestKit,
-} from '../../testing/sync-kit';
+import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contract-fixture';
+import { failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 
 let kit: SyncTestKit;
 
