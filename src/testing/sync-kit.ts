@@ -4,13 +4,7 @@
  */
 import { type Catalogue, type CompanyServer, startCompanyServer } from '../../server/company-server';
 import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/inject';
-import {
-  fetchTransport,
-  HttpConnectionError,
-  HttpService,
-  HttpServiceMobileImp,
-  type HttpTransport,
-} from '../core/http-service';
+import { HttpService, HttpServiceMobileImp } from '../core/http-service';
 import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';
 import { registerRemoteOperations } from '../data/remote/operations';
@@ -33,24 +27,13 @@ export interface SyncTestKit {
   close(): Promise<void>;
 }
 
-/** A transport that gives up after `ms`, as a client whose server never answers must. */
-export function timeLimited(transport: HttpTransport, ms: number): HttpTransport {
-  return (request) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new HttpConnectionError(new Error(`no reply in ${ms} ms`))), ms);
-      transport(request)
-        .then(resolve, reject)
-        .finally(() => clearTimeout(timer));
-    });
-}
-
 export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: number } = {}): Promise<SyncTestKit> {
   const company = await startCompanyServer({ catalogue: options.catalogue });
   const local = await localTestKit();
   const registry = local.registry;
   registry.lazySingleton(
     HttpService,
-    () => new HttpServiceMobileImp(timeLimited(fetchTransport, options.timeoutMs ?? 2000)),
+    () => new HttpServiceMobileImp(undefined, { timeLimitMs: options.timeoutMs ?? 2000 }),
   );
   registerRemoteOperations(registry);
   const current = { currentUsuario: pairedUser(company) };
