@@ -34,7 +34,7 @@ const routes: readonly Route[] = [
   ),
   route(
     '/exportacao',
-    onDemand(() => import('../ui/pages/SyncPages'), 'ExportacaoPage'),
+    onDemand(() => import('../ui/pages/ExportacaoPage'), 'ExportacaoPage'),
   ),
   route(
     '/forgot',
@@ -47,7 +47,7 @@ const routes: readonly Route[] = [
   ),
   route(
     '/importacao',
-    onDemand(() => import('../ui/pages/SyncPages'), 'ImportacaoPage'),
+    onDemand(() => import('../ui/pages/ImportacaoPage'), 'ImportacaoPage'),
   ),
   route(
     '/login',
