@@ -22,6 +22,16 @@ const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T)
     (value) => ({ value }),
   );
 
+let locker: Worker | undefined;
+
+function ask(worker: Worker, message: unknown): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, unknown>>) =>
+      event.data.error ? reject(new Error(String(event.data.error))) : resolve(event.data);
+    worker.postMessage(message);
+  });
+}
+
 const dbTest = {
   async saveStreets(count: number) {
     const streets = Array.from(
@@ -51,6 +61,16 @@ const dbTest = {
 
   async userVersion() {
     return (await helper.database).userVersion();
+  },
+
+  /** Holds one pool file other than the app's database open in a worker of its own, until `releasePoolFile`. */
+  lockPoolFile(): Promise<string> {
+    locker ??= new Worker(new URL('./pool-locker.worker.ts', import.meta.url), { type: 'module' });
+    return ask(locker, { lock: 'veltovendas.db' }).then((answer) => answer.locked as string);
+  },
+
+  async releasePoolFile(): Promise<void> {
+    if (locker) await ask(locker, { release: true });
   },
 
   /** The port's conformance cases on the OPFS worker; each case's files are deleted after it. */
