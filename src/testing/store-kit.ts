@@ -2,7 +2,12 @@
 
 import { Registry, resetRegistry } from '../core/registry';
 import { failure, type Result, success } from '../core/result';
-import { type EmpresaEntity, type MensagemEntity, USUARIO_NAO_ENCONTRADO, UsuarioEntity } from '../domain/entities/user';
+import {
+  type EmpresaEntity,
+  type MensagemEntity,
+  USUARIO_NAO_ENCONTRADO,
+  UsuarioEntity,
+} from '../domain/entities/user';
 import { FakeBiometrics } from '../platform/biometrics';
 import { fakePhoneServices } from '../platform/phone';
 import { LoginController } from '../ui/controllers/login-controller';

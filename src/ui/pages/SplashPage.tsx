@@ -58,7 +58,12 @@ export function SplashPage({ clock = systemClock }: { clock?: Clock }) {
     return (
       <SplashBox>
         <Box data-testid="splash-falha" role="alert" sx={{ px: 4, textAlign: 'center' }}>
-          <Box component="img" src={logoSrc} alt="Velto Vendas" sx={{ width: 128, height: 128, objectFit: 'contain' }} />
+          <Box
+            component="img"
+            src={logoSrc}
+            alt="Velto Vendas"
+            sx={{ width: 128, height: 128, objectFit: 'contain' }}
+          />
           <Typography sx={{ fontSize: 22, fontWeight: 600, mt: 2 }}>{splashTexts.falhaTitulo}</Typography>
           <Typography sx={{ fontSize: 16, mt: 1.5 }}>{splashTexts.falhaDetalhe}</Typography>
           <Button
