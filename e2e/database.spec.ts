@@ -81,6 +81,17 @@ test.describe('database in the browser (OPFS worker)', () => {
     });
   });
 
+  test('a database worker that dies without a word fails the waiting read and the later ones', async ({ page }) => {
+    await page.goto(`${site.url}/db.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    expect(await page.evaluate(() => window.dbTest.saveStreets(10))).toEqual({ value: 10 });
+    const failed = { error: 'Erro no datasource' };
+    expect(await page.evaluate(() => window.dbTest.killDatabaseWorkerDuringRead())).toEqual({
+      during: failed,
+      after: failed,
+    });
+  });
+
   test('the worker engine passes the port conformance cases', async ({ page }) => {
     await page.goto(`${site.url}/db.html`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();

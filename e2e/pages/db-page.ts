@@ -15,6 +15,16 @@ import { ContratoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
+/** The workers the page starts, so that a test can end one the way a crash would, without a word. */
+const workers: Worker[] = [];
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    workers.push(this);
+  }
+};
+
 const helper = DatabaseHelper.instance;
 const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T) => R): R }) =>
   result.fold<{ error?: string; value?: T }>(
@@ -67,6 +77,17 @@ const dbTest = {
   lockPoolFile(): Promise<string> {
     locker ??= new Worker(new URL('./pool-locker.worker.ts', import.meta.url), { type: 'module' });
     return ask(locker, { lock: 'veltovendas.db' }).then((answer) => answer.locked as string);
+  },
+
+  /** Ends the database worker at once (no error event reaches the page), then reads: answers what the read gave. */
+  async killDatabaseWorkerDuringRead(): Promise<{ during: unknown; after: unknown }> {
+    const during = dbTest.readStreets();
+    for (const worker of workers) if (worker !== locker) worker.terminate();
+    const hung = new Promise((resolve) => setTimeout(() => resolve('no answer'), 10_000));
+    return {
+      during: await Promise.race([during, hung]),
+      after: await Promise.race([dbTest.readStreets(), hung]),
+    };
   },
 
   async releasePoolFile(): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite, WasmConnection } from './wasm-connection';
-import { type Endpoint, serveDatabases } from './worker-connection';
+import { type Endpoint, serveDatabases, threadLocks } from './worker-connection';
 
 /** `forceReinitIfPreviouslyFailed` is in the library but not in its typings: retry after a failed install. */
 const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } =
@@ -32,11 +32,19 @@ function sahPool() {
   return pool;
 }
 
-serveDatabases(self as unknown as Endpoint, async (name) => {
-  const { sqlite3, vfs } = await sahPool();
-  const path = `/${name}`;
-  const db = new vfs.OpfsSAHPoolDb(path);
-  return new WasmConnection(sqlite3, db, () => {
-    vfs.unlink(path);
-  });
-});
+// The page names the worker after the lock it holds for its life.
+const locks = threadLocks();
+const life = self.name && locks ? { lifeLock: self.name, locks } : undefined;
+
+serveDatabases(
+  self as unknown as Endpoint,
+  async (name) => {
+    const { sqlite3, vfs } = await sahPool();
+    const path = `/${name}`;
+    const db = new vfs.OpfsSAHPoolDb(path);
+    return new WasmConnection(sqlite3, db, () => {
+      vfs.unlink(path);
+    });
+  },
+  life,
+);
