@@ -8,11 +8,14 @@ import { registry as processRegistry, type Registry, type Token } from '../core/
 import { DatabaseHelper } from '../data/database/database-helper';
 import { readPairingText } from '../data/dtos/user';
 import { type LocalOperation, localOperations } from '../data/local/operations';
+import { LocalTransactionImp } from '../data/local/transaction';
 import { type RemoteOperation, remoteOperations } from '../data/remote/operations';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';
+import { LocalTransaction } from '../domain/usecases/transaction';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
 import {
   ContatoController,
@@ -21,7 +24,6 @@ import {
   ServicosSeguradoController,
 } from '../ui/controllers/contrato-item-stores';
 import {
-  ConfirmacaoController,
   ContratosController,
   PlanoContratoController,
   PlanosController,
@@ -188,6 +190,7 @@ export class Inject {
     // 1. Services
     registry.lazySingleton(HttpService, () => new HttpServiceMobileImp());
     registry.lazySingleton(AuthService, () => new AuthService());
+    registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(databaseHelper()));
 
     // 2-5. Data sources: remote ones get the HttpService, local ones the database owner.
     const dataSource = (name: string) => {
@@ -260,6 +263,7 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
         getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
         getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
         salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+        localTransaction: get(LocalTransaction),
       }),
   );
   store(ContatoController, () => new ContatoController());

@@ -40,6 +40,11 @@ export const settings = {
   passwordHashIterations: int('VITE_PASSWORD_ITERATIONS', 600_000),
   /** What the browser's stand-in for the fingerprint prompt answers: "allow" (demo builds) or refuse. */
   browserBiometrics: text('VITE_BROWSER_BIOMETRICS', 'deny'),
+  /**
+   * How long one server call may take, from sending to the end of the reply, before it fails like an unreachable
+   * server: a server that accepts the connection and never answers must not hold a screen for ever.
+   */
+  httpTimeLimitMs: int('VITE_HTTP_TIME_LIMIT_MS', 30_000),
   /** Whether debug lines are written (always in development and tests). */
   debugLog: text('VITE_DEBUG_LOG', env.DEV ? '1' : env.MODE === 'test' ? '1' : '0') === '1',
 };

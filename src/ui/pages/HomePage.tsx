@@ -18,7 +18,7 @@ import { colors } from '../theme/my-theme';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { ContratoPage } from './ContratoPage';
+import { ContratoPage } from './contrato/ContratoPage';
 import { MensagensPage } from './MensagensPage';
 
 const APP_BAR = 56;
