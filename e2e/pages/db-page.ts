@@ -3,16 +3,20 @@
  * factory and data sources, reached from the test through `window.dbTest`.
  */
 
+import { Registry } from '../../src/core/registry';
 import { DatabaseHelper } from '../../src/data/database/database-helper';
 import { openPlatformDatabase } from '../../src/data/database/open-database';
 import { SqlDatabase } from '../../src/data/database/port';
+import { tables } from '../../src/data/database/schema';
 import {
   GetLogradourosByBairroLocalDataSourceImp,
   SalvarLogradourosLocalDataSourceImp,
 } from '../../src/data/local/catalogue';
 import { GetContratoLocalDataSourceImp, SalvarContratoLocalDataSourceImp } from '../../src/data/local/contract';
+import { registerLocalOperations } from '../../src/data/local/operations';
 import { ContratoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
+import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
 /** The workers the page starts, so that a test can end one the way a crash would, without a word. */
@@ -67,6 +71,30 @@ const dbTest = {
   async readContract(id: number) {
     const result = answer(await new GetContratoLocalDataSourceImp(helper).call(id));
     return { error: result.error, observacao: result.value?.observacao, status: result.value?.status };
+  },
+
+  /** A pending contract with its persons, plans, services, addresses and contacts, as the contract save writes it. */
+  async savePendingContract(spec: ContratoSpec = {}) {
+    const registry = new Registry();
+    registerLocalOperations(registry, undefined, () => helper);
+    return gravarContrato(registry, spec);
+  },
+
+  /** Rows of tables of the schema, by name. */
+  async count(names: string[]) {
+    const db = await helper.database;
+    const counts: Record<string, number> = {};
+    for (const name of names) {
+      const table = tables.find((t) => t.name === name);
+      if (!table) throw new Error(`No table ${name}`);
+      counts[name] = (await db.query(table)).length;
+    }
+    return counts;
+  },
+
+  /** The contracts' status and server id. */
+  async contracts() {
+    return (await helper.database).rawQuery('SELECT id, status, idExterno FROM contratos ORDER BY id');
   },
 
   async userVersion() {

@@ -3,13 +3,14 @@ import { AtivacaoPage } from '../ui/pages/AtivacaoPage';
 import { ConfiguracoesPage } from '../ui/pages/ConfiguracoesPage';
 import { ContratosPage } from '../ui/pages/ContratosPage';
 import { ErrorPage } from '../ui/pages/ErrorPage';
+import { ExportacaoPage } from '../ui/pages/ExportacaoPage';
 import { ForgotPage } from '../ui/pages/ForgotPage';
 import { HomePage } from '../ui/pages/HomePage';
+import { ImportacaoPage } from '../ui/pages/ImportacaoPage';
 import { LoginPage } from '../ui/pages/LoginPage';
 import { MensagensPage } from '../ui/pages/MensagensPage';
 import { SignupPage } from '../ui/pages/SignupPage';
 import { SplashPage } from '../ui/pages/SplashPage';
-import { ExportacaoPage, ImportacaoPage } from '../ui/pages/SyncPages';
 
 /** The route table, matched exactly and in this order. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
