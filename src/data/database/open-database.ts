@@ -6,14 +6,22 @@
  */
 import { Capacitor } from '@capacitor/core';
 import type { DatabaseOpener, SqlConnection } from './port';
-import { WorkerClient } from './worker-connection';
+import { newLifeLockName, threadLocks, WorkerClient } from './worker-connection';
 
 let worker: WorkerClient | undefined;
 
-/** The page's one database worker, started on first use and again after one that stopped. */
+/**
+ * The page's one database worker, started on first use and again after one that stopped. Its name is its life
+ * lock, through which the page learns that it died even when no error event comes.
+ */
 function databaseWorker(): WorkerClient {
   if (worker?.stopped) worker = undefined;
-  worker ??= new WorkerClient(new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' }));
+  if (!worker) {
+    const lifeLock = newLifeLockName();
+    const locks = threadLocks();
+    const endpoint = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: lifeLock });
+    worker = new WorkerClient(endpoint, locks ? { lifeLock, locks } : undefined);
+  }
   return worker;
 }
 
