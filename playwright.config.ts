@@ -33,7 +33,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/start.ts --port ${port} --company-port ${companyPort} --postcode-port ${postcodePort}`,
+    // The production build that `npm test` has just made, never the demo's.
+    command: `npx tsx server/start.ts --root dist --port ${port} --company-port ${companyPort} --postcode-port ${postcodePort}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -1,13 +1,62 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import capacitor from './capacitor.config';
 
-export default defineConfig({
-  plugins: [react()],
+/** Capacitor copies this folder into the Android app, so it only ever holds production builds. */
+const phoneWebDir = capacitor.webDir ?? 'dist';
+
+/** Where a build of `mode` goes: the phone's folder for production, a folder of its own for any other mode. */
+export function buildFolder(mode: string): string {
+  return mode === 'production' ? phoneWebDir : `dist-${mode}`;
+}
+
+/**
+ * Fails a build of another mode (the demo's, with its reset password) aimed at the phone's folder, even when an
+ * `--outDir` asks for it.
+ */
+function keepPhoneFolderProduction(): Plugin {
+  return {
+    name: 'keep-phone-folder-production',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production' && resolve(config.root, config.build.outDir) === resolve(phoneWebDir)) {
+        throw new Error(`A "${config.mode}" build may not go to ${phoneWebDir}/, which Capacitor copies to the phone`);
+      }
+    },
+  };
+}
+
+const OPFS_PROXY = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
+
+/**
+ * The SQLite package also ships its "worker1" API and the async proxy of its "opfs" VFS. The app uses neither
+ * (its own worker runs the SAH-pool VFS), but their `new URL(...)` references would put ~250 kB of JavaScript
+ * that nothing loads into the build, and into the Android package. The "opfs" VFS, which installs only where
+ * SharedArrayBuffer is on, then fails to install, which the engine ignores.
+ */
+function sqliteWithoutUnusedParts(): Plugin {
+  return {
+    name: 'sqlite-without-unused-parts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/@sqlite.org/sqlite-wasm/')) return undefined;
+      if (id.endsWith('/sqlite3-worker1-promiser.mjs')) return { code: 'export default undefined;', map: null };
+      if (!code.includes(OPFS_PROXY)) return undefined;
+      const refused = `(() => { throw new Error("The 'opfs' VFS is not part of this build"); })()`;
+      return { code: code.replace(OPFS_PROXY, refused), map: null };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), keepPhoneFolderProduction(), sqliteWithoutUnusedParts()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000, outDir: buildFolder(mode) },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
@@ -16,4 +65,4 @@ export default defineConfig({
     pool: 'forks',
     setupFiles: ['src/test-setup.ts'],
   },
-});
+}));

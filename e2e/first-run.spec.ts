@@ -9,7 +9,8 @@
  *   E2E_MESSAGING_URL (default http://127.0.0.1:3001): the messaging stand-in and its /control API.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
 
 const messagingUrl = process.env.E2E_MESSAGING_URL ?? `http://127.0.0.1:${process.env.VITE_MESSAGING_PORT ?? 3001}`;
 const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
@@ -40,49 +41,6 @@ async function messagingReachable(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-const LOGIN = 'MARIA';
-const SENHA = 'segredo123';
-
-let shot = 0;
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(800); // MUI transitions settle
-  shot += 1;
-  await page.screenshot({ path: testInfo.outputPath(`${String(shot).padStart(2, '0')}-${name}.png`) });
-}
-
-const title = (page: Page) => page.getByTestId('top-bar-title').filter({ visible: true });
-
-/** Splash to the sign-up screen of a phone with no stored user. */
-async function openFreshApp(page: Page, testInfo: TestInfo) {
-  await page.goto('/');
-  await screenshot(page, testInfo, 'splash');
-  await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function signUpAndSignIn(page: Page, testInfo: TestInfo, password = SENHA) {
-  await page.getByLabel('usuário').fill(LOGIN);
-  await page.getByLabel('senha', { exact: true }).fill(SENHA);
-  await page.getByLabel('Confirme a Senha').fill(SENHA);
-  await screenshot(page, testInfo, 'signup');
-  await page.getByRole('button', { name: 'Inscrever-se' }).click();
-
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-  await page.getByLabel('Senha', { exact: true }).fill(password);
-  await screenshot(page, testInfo, 'login');
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function typePairingText(page: Page, testInfo: TestInfo, text: string) {
-  await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
-  await screenshot(page, testInfo, 'ativacao');
-  await page.getByRole('button', { name: 'Informar Autorização' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('informe aqui...').fill(text);
-  await screenshot(page, testInfo, 'ativacao-chave');
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
 }
 
 test.describe('first run', () => {

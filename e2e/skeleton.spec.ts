@@ -9,9 +9,22 @@ test.describe('app shell', () => {
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
   });
 
-  for (const route of ['/Home', '/home?x', '/nao-existe']) {
-    test(`shows the error page for ${route} under the theme`, async ({ page }, testInfo) => {
-      await page.goto(`/#${route}`);
+  test("the tab's icon is the app's logo", async ({ page, request }) => {
+    await page.goto('/');
+    const link = page.locator('link[rel="icon"]');
+    await expect(link).toHaveCount(1);
+    const href = await link.getAttribute('href');
+    const icon = await request.get(new URL(href!, page.url()).toString());
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    const logo = await request.get('/assets/logo.png');
+    expect(await icon.body()).toEqual(await logo.body());
+  });
+
+  // The address may name only the start route: a typed screen (or a malformed escape) is the error page.
+  for (const fragment of ['/Home', '/home?x', '/nao-existe', '/home', '/mensagens', '/ativacao', '%']) {
+    test(`shows the error page for #${fragment} under the theme`, async ({ page }, testInfo) => {
+      await page.goto(`/#${fragment}`);
       const title = page.getByTestId('top-bar-title');
       await expect(title).toHaveText('Error');
       await expect(page.getByText('ERROR', { exact: true })).toBeVisible();

@@ -73,6 +73,32 @@ describe('authorisation', () => {
   it('refuses a post without device_token', async () => {
     expect((await post('/token-acesso/ativar', undefined, auth)).status).toBe(401);
   });
+
+  it('checks the headers before it reads the body', async () => {
+    const malformed = (headers: Record<string, string>) =>
+      fetch(`${server.url}/pessoa/complex`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: '{"nome": ',
+      });
+    expect((await malformed({})).status).toBe(401);
+    expect((await malformed(auth)).status).toBe(401);
+    expect(server.receivedOn('POST /pessoa/complex').map((r) => r.body)).toEqual([undefined, undefined]);
+    expect((await malformed(device)).status).toBe(400);
+  });
+});
+
+describe('repeated query parameters', () => {
+  it.each([
+    '/usuario?search=a&search=b',
+    '/usuario?page=1&page=2',
+    '/usuario?limit=1&limit=2',
+    '/logradouro/pesquisa-logradouro/?search=16400000&search=16400001',
+  ])('%s is refused with 400', async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { message: string }).message).toMatch(/^Parâmetro repetido: /);
+  });
 });
 
 describe('lists and searches', () => {

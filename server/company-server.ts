@@ -14,8 +14,9 @@
  *   server.close()
  *
  * Every call needs "Authorization: Bearer <catalogue.token>"; all but the reads of cities, districts, streets and
- * portfolios also need "device_token". Lists come wrapped as {"listHelper": [...]}. CORS preflights are answered
- * for any origin with the headers the app sends.
+ * portfolios also need "device_token"; both are checked before the body is read, and a call without them gets 401
+ * even from a route told to fail. A query parameter given twice is refused with 400. Lists come wrapped as
+ * {"listHelper": [...]}. CORS preflights are answered for any origin with the headers the app sends.
  */
 import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
@@ -186,6 +187,13 @@ const fold = (s: string) =>
     .toUpperCase()
     .trim();
 
+/** A query parameter given at most once; a repeated one is refused, as the server's own API does. */
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (Array.isArray(value)) throw problem(400, `Parâmetro repetido: ${name}`);
+  return typeof value === 'string' ? value : undefined;
+}
+
 function pathInt(value: string): number {
   if (!/^\d{1,15}$/.test(value)) throw problem(400, `id inválido: ${value}`);
   return Number(value);
@@ -243,15 +251,15 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
     }
   };
 
+  // The headers are checked as the request arrives, before its body is read: a caller without the token
+  // cannot make the server parse and hold a large body.
   const route = (method: 'GET' | 'POST', path: string, deviceToken: boolean, handler: Handler) => {
     routes.add(`${method} ${path}`);
     app.route({
       method,
       url: `${basePath}${path}`,
-      handler: async (request, reply) => {
-        authorize(request, deviceToken);
-        return handler(request, reply);
-      },
+      onRequest: async (request) => authorize(request, deviceToken),
+      handler,
     });
   };
 
@@ -314,13 +322,12 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
 
   // A text search over the users, ordered by name, as the server's own search screens list them.
   route('GET', '/usuario', true, (request) => {
-    const query = request.query as Record<string, string | undefined>;
-    const page = Number(query.page ?? '1');
-    const limit = Number(query.limit ?? '100');
+    const page = Number(queryText(request, 'page') ?? '1');
+    const limit = Number(queryText(request, 'limit') ?? '100');
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 1000) {
       throw problem(400, 'Paginação inválida');
     }
-    const search = fold(query.search ?? '');
+    const search = fold(queryText(request, 'search') ?? '');
     const found = catalogue.usuarios
       .filter(
         (u) => search === '' || [String(u.id), u.login, u.usuario, u.email].some((v) => fold(v ?? '').includes(search)),
@@ -364,7 +371,7 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
 
   // One street by postcode, with or without the hyphen; an unknown one is a 404, so the app asks the public service.
   route('GET', '/logradouro/pesquisa-logradouro/', true, (request) => {
-    const search = digits((request.query as { search?: string }).search ?? '');
+    const search = digits(queryText(request, 'search') ?? '');
     if (search.length !== 8) throw problem(400, 'CEP inválido');
     const street = catalogue.logradouros.find((l) => digits(l.cep) === search);
     if (!street) throw problem(404, 'Logradouro não encontrado');

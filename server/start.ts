@@ -1,9 +1,11 @@
 /**
- * `npm start` (and the browser tests): serves the built app on 127.0.0.1 with the stand-ins beside it —
+ * `npm start` (and the browser tests): serves a built app on 127.0.0.1 with the stand-ins beside it —
  * the company server, the postcode service and the messaging server — and prints the app's address and a
  * demo pairing text, also written to demo/pairing.json and as a QR image to demo/pairing.png.
  *
- * Options: --port N (app, default 5173), --company-port N (default 3000), --postcode-port N (default 3002).
+ * Options: --root FOLDER (the build served, default dist-demo, where `vite build --mode demo` writes; the browser
+ * tests give dist, the production build), --port N (app, default 5173), --company-port N (default 3000),
+ * --postcode-port N (default 3002).
  * The messaging server listens on the port the app was built with (VITE_MESSAGING_PORT, default 3001).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,9 +16,13 @@ import { startMessagingServer } from './messaging-server';
 import { startPostcodeServer } from './postcode-server';
 import { startStaticApp } from './static-app';
 
-function option(name: string, fallback: number): number {
+function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function option(name: string, fallback: number): number {
+  const value = Number(argument(name) ?? Number.NaN);
   return Number.isInteger(value) ? value : fallback;
 }
 
@@ -32,7 +38,10 @@ mkdirSync(demo, { recursive: true });
 writeFileSync(resolve(demo, 'pairing.json'), pairingText);
 await QRCode.toFile(resolve(demo, 'pairing.png'), pairingText, { margin: 2, width: 360 });
 // Last, so that whoever waits for the app finds the stand-ins and the pairing text ready.
-const app = await startStaticApp({ root: resolve(root, 'dist'), port: option('--port', 5173) });
+const app = await startStaticApp({
+  root: resolve(root, argument('--root') ?? 'dist-demo'),
+  port: option('--port', 5173),
+});
 
 console.log(`Velto Vendas: ${app.url}`);
 console.log(`Company server: ${company.url}`);

@@ -6,18 +6,25 @@ import { RouteGenerator } from './RouteGenerator';
 export const appTitle = 'Velto Vendas';
 
 /** The app's one page stack, starting on the splash route. */
-export const appNavigator = new Navigator((name) => RouteGenerator.generateRoute(name));
+export const appNavigator = new Navigator(
+  (name) => RouteGenerator.generateRoute(name),
+  (name) => RouteGenerator.preload(name),
+);
 
-/** "/", or the route named in the address's fragment ("#/login") when the app runs in a browser tab. */
-export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string {
-  const named = decodeURIComponent(hash.replace(/^#/, ''));
-  return named.startsWith('/') ? named : '/';
+/**
+ * The first route: "/" (the splash), which decides where the user may go. A browser tab's address may name only
+ * that route in its fragment; any other fragment ("#/mensagens", "#%") is no route at all and shows the error
+ * page, so no screen can be reached past the sign-in by typing its address.
+ */
+export function initialRoute(hash = typeof location === 'undefined' ? '' : location.hash): string | undefined {
+  const fragment = hash.replace(/^#/, '');
+  return fragment === '' || fragment === '/' ? '/' : undefined;
 }
 
 export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
   useEffect(() => {
     document.title = appTitle;
-    if (navigator.entries.length === 0) navigator.pushNamed(initialRoute());
+    if (navigator.entries.length === 0) navigator.push(RouteGenerator.generateRoute(initialRoute()));
   }, [navigator]);
   return (
     <AppProviders>

@@ -57,9 +57,14 @@ describe('initialRoute', () => {
   it.each([
     ['', '/'],
     ['#', '/'],
-    ['#/login', '/login'],
-    ['#/Home', '/Home'],
-    ['#x', '/'],
+    ['#/', '/'],
+    ['#/login', undefined],
+    ['#/mensagens', undefined],
+    ['#/ativacao', undefined],
+    ['#%2Fhome', undefined],
+    ['#/Home', undefined],
+    ['#x', undefined],
+    ['#%', undefined],
   ])('takes %j as %s', async (hash, expected) => {
     const { initialRoute } = await import('./MyApp');
     expect(initialRoute(hash)).toBe(expected);

@@ -10,6 +10,7 @@ import {
   type NativeHttp,
   nativeTransport,
 } from './http-service';
+import { settings } from './settings';
 
 /** A server answering each path with a fixed reply, and recording what it received. */
 interface Canned {
@@ -150,6 +151,64 @@ describe('servers that cannot be reached', () => {
     } finally {
       await tls.close();
     }
+  });
+});
+
+describe('servers that never answer', () => {
+  /** Accepts every connection; `headersFirst` sends the status line and then stalls the body. */
+  async function stallingServer(headersFirst: boolean) {
+    const closed: string[] = [];
+    const stalled = createServer((request, response) => {
+      request.socket.on('close', () => closed.push(request.url ?? ''));
+      if (headersFirst) {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"listHelper": [');
+      }
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
+    const close = async () => {
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    };
+    return { url, closed, close };
+  }
+
+  it.each([
+    ['no reply at all', false],
+    ['a reply whose body never ends', true],
+  ])('fails like an unreachable server after the time limit: %s', async (_, headersFirst) => {
+    const stalled = await stallingServer(headersFirst);
+    const limited = new HttpServiceMobileImp(undefined, { timeLimitMs: 150 });
+    try {
+      const get = await limited.get(`${stalled.url}/plano`).catch((e: unknown) => e);
+      const post = await limited.post(`${stalled.url}/token-acesso/ativar`, {}, { data: {} }).catch((e: unknown) => e);
+      const closed = await limited.get(`${await unreachableUrl()}/plano`).catch((e: unknown) => e);
+      expect(get).toBeInstanceOf(HttpConnectionError);
+      expect(post).toBeInstanceOf(HttpConnectionError);
+      expect(String(get)).toBe(String(closed));
+      // The abandoned requests do not hold their connections open.
+      await expect.poll(() => stalled.closed.length).toBe(2);
+    } finally {
+      await stalled.close();
+    }
+  });
+
+  it('limits the native client too, and a call that answers in time is unaffected', async () => {
+    const native: NativeHttp = {
+      request: (options) =>
+        options.url.endsWith('/stall')
+          ? new Promise(() => {})
+          : Promise.resolve({ status: 200, data: 'OK', headers: { 'content-type': 'text/plain' } }),
+    };
+    const limited = new HttpServiceMobileImp(nativeTransport(native), { timeLimitMs: 100 });
+    await expect(limited.get('https://x/stall')).rejects.toBeInstanceOf(HttpConnectionError);
+    expect((await limited.get('https://x/ok')).data).toBe('OK');
+  });
+
+  it('takes its limit from the settings', () => {
+    expect(settings.httpTimeLimitMs).toBe(30_000);
+    expect(new HttpServiceMobileImp().timeLimitMs).toBe(settings.httpTimeLimitMs);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
+import { settings } from './settings';
 
 /** Header name → value of one request. */
 export type HttpHeaders = Record<string, string>;
@@ -21,6 +22,13 @@ export class HttpConnectionError extends Error {
   constructor(cause?: unknown) {
     super('Sem resposta do servidor', { cause });
     this.name = 'HttpConnectionError';
+  }
+}
+
+/** No complete reply within the time limit: to callers (and in its text) one more server that cannot be reached. */
+export class HttpTimeoutError extends HttpConnectionError {
+  constructor(readonly timeLimitMs: number) {
+    super(new Error(`no complete reply within ${timeLimitMs} ms`));
   }
 }
 
@@ -69,6 +77,8 @@ export interface RawRequest {
   headers: HttpHeaders;
   /** The body, sent as JSON; absent sends no body and no content type. */
   json?: HttpBody;
+  /** Aborted when the call has run out of time: a transport that can, drops the request and its connection. */
+  signal?: AbortSignal;
 }
 
 /** Sends one request; throws only when no reply arrives. */
@@ -86,6 +96,7 @@ export const fetchTransport: HttpTransport = async (request) => {
       body,
       redirect: 'follow',
       credentials: 'omit',
+      signal: request.signal,
     });
   } catch (error) {
     throw new HttpConnectionError(error);
@@ -200,10 +211,16 @@ export function withQuery(url: string, queryParameters?: Record<string, string>)
 
 export class HttpServiceMobileImp extends HttpService {
   private transport!: HttpTransport;
+  /** How long one call may take, to the end of its reply body. */
+  readonly timeLimitMs: number;
 
-  /** `transport` is for tests; the app lets the platform decide. */
-  constructor(private readonly givenTransport?: HttpTransport) {
+  /** `transport` and the time limit are for tests; the app lets the platform decide and takes the setting. */
+  constructor(
+    private readonly givenTransport?: HttpTransport,
+    options: { timeLimitMs?: number } = {},
+  ) {
     super();
+    this.timeLimitMs = options.timeLimitMs ?? settings.httpTimeLimitMs;
     this.initAdapter();
   }
 
@@ -222,7 +239,7 @@ export class HttpServiceMobileImp extends HttpService {
   ): Promise<HttpResponse> {
     debug('HttpServiceMobileImp GET: ', url);
     debug('HttpServiceMobileImp queryParameters: ', options.queryParameters ?? {});
-    const reply = await this.transport({
+    const reply = await this.send({
       method: 'GET',
       url: withQuery(url, options.queryParameters),
       headers: { ...options.headers },
@@ -233,9 +250,32 @@ export class HttpServiceMobileImp extends HttpService {
 
   async post(url: string, headers: HttpHeaders, options: { data?: HttpBody } = {}): Promise<HttpResponse> {
     debug('HttpServiceMobileImp POST: ', url);
-    const reply = await this.transport({ method: 'POST', url, headers: { ...headers }, json: options.data });
+    const reply = await this.send({ method: 'POST', url, headers: { ...headers }, json: options.data });
     debug('HttpServiceMobileImp statusCode: ', reply.status);
     return decodeReply(reply);
+  }
+
+  /**
+   * One call within the time limit. When it runs out the request is aborted (fetch closes the connection; the native
+   * client cannot be stopped, so its late reply is ignored) and the call fails like an unreachable server.
+   */
+  private async send(request: RawRequest): Promise<RawReply> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outOfTime = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpTimeoutError(this.timeLimitMs));
+        abort.abort();
+      }, this.timeLimitMs);
+    });
+    const call = this.transport({ ...request, signal: abort.signal });
+    // The loser of the race must not surface as an unhandled rejection.
+    call.catch(() => undefined);
+    try {
+      return await Promise.race([call, outOfTime]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

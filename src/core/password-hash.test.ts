@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './password-hash';
+import { hashPassword, needsRehash, verifyPassword } from './password-hash';
 
 const COST = 1000;
 
@@ -22,6 +22,22 @@ describe('password hashing', () => {
 
   it('keeps the cost it was made with', async () => {
     expect(await verifyPassword('abc', await hashPassword('abc', 1500))).toBe(true);
+  });
+
+  it('makes new passwords with 600,000 iterations unless told otherwise', async () => {
+    const stored = await hashPassword('abc');
+    expect(stored).toMatch(/^pbkdf2-sha256:600000:/);
+    expect(needsRehash(stored)).toBe(false);
+  });
+
+  it.each([
+    ['pbkdf2-sha256:210000:00:00', true],
+    ['pbkdf2-sha256:600000:00:00', false],
+    ['pbkdf2-sha256:900000:00:00', false],
+    ['garbage', false],
+    [undefined, false],
+  ])('a stored %j needs a new hash at 600,000: %s', (stored, expected) => {
+    expect(needsRehash(stored, 600_000)).toBe(expected);
   });
 
   it.each([

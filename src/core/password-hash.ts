@@ -47,6 +47,15 @@ export async function hashPassword(password: string, iterations = settings.passw
   return `${SCHEME}:${iterations}:${toHex(salt)}:${toHex(hash)}`;
 }
 
+/**
+ * Whether a stored form that has just matched was made with fewer iterations than `iterations`, and should be
+ * made again with the current cost.
+ */
+export function needsRehash(stored: string | null | undefined, iterations = settings.passwordHashIterations): boolean {
+  const cost = stored?.split(':')[1];
+  return cost !== undefined && /^\d+$/.test(cost) && Number(cost) < iterations;
+}
+
 /** Whether the password matches a stored form; an absent or malformed stored form never matches. */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   if (!stored) return false;

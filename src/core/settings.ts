@@ -21,6 +21,11 @@ export const settings = {
   messagingHost: text('VITE_MESSAGING_HOST', '127.0.0.1'),
   /** Port of the messaging server. */
   messagingPort: int('VITE_MESSAGING_PORT', 3001),
+  /**
+   * The largest message packet, in bytes, that the messaging server accepts (Socket.IO's maxHttpBufferSize, 1 MB
+   * by default); it drops a larger one together with the connection.
+   */
+  messagingMaxBytes: int('VITE_MESSAGING_MAX_BYTES', 1_000_000),
   /** Base address of the public postcode service; "ws/<cep>/json/" is appended. */
   postcodeBaseUrl: text('VITE_POSTCODE_URL', 'https://viacep.com.br/'),
   /**
@@ -28,10 +33,18 @@ export const settings = {
    * `npx tsx server/hash-password.ts <password>`); empty: no default password is accepted.
    */
   resetPasswordHash: text('VITE_RESET_PASSWORD_HASH', ''),
-  /** PBKDF2 iterations for the sign-in password. */
-  passwordHashIterations: int('VITE_PASSWORD_ITERATIONS', 210_000),
+  /**
+   * PBKDF2-SHA-256 iterations for a newly set sign-in password (OWASP's figure for SHA-256). Stored passwords keep
+   * the cost they were made with and take this one at their next sign-in.
+   */
+  passwordHashIterations: int('VITE_PASSWORD_ITERATIONS', 600_000),
   /** What the browser's stand-in for the fingerprint prompt answers: "allow" (demo builds) or refuse. */
   browserBiometrics: text('VITE_BROWSER_BIOMETRICS', 'deny'),
+  /**
+   * How long one server call may take, from sending to the end of the reply, before it fails like an unreachable
+   * server: a server that accepts the connection and never answers must not hold a screen for ever.
+   */
+  httpTimeLimitMs: int('VITE_HTTP_TIME_LIMIT_MS', 30_000),
   /** Whether debug lines are written (always in development and tests). */
   debugLog: text('VITE_DEBUG_LOG', env.DEV ? '1' : env.MODE === 'test' ? '1' : '0') === '1',
 };

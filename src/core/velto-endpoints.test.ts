@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UsuarioEntity } from '../domain/entities/user';
 import { settings } from './settings';
-import { authorizationHeaders, deviceHeaders, VeltoEndpoints } from './velto-endpoints';
+import { authorizationHeaders, baseUrl, deviceHeaders, VeltoEndpoints } from './velto-endpoints';
 
 const base = 'https://vendas.example.com.br/api';
 
@@ -70,5 +70,26 @@ describe('request headers', () => {
   it('are not built for a user without the tokens', () => {
     expect(() => authorizationHeaders(new UsuarioEntity())).toThrow();
     expect(() => deviceHeaders(new UsuarioEntity({ token: 'abc' }))).toThrow();
+  });
+});
+
+describe('the paired base address', () => {
+  it.each(['http://127.0.0.1:3000/api', 'https://vendas.example.com.br/api/', 'HTTPS://Vendas.Example.com'])(
+    '%s is used as it stands',
+    (urlBase) => {
+      expect(baseUrl(new UsuarioEntity({ urlBase }))).toBe(urlBase);
+    },
+  );
+
+  it.each([
+    'data:text/plain,ok#',
+    'file:///data/velto',
+    'javascript:void(0)//',
+    'ftp://host/api',
+    'http://',
+    '/api',
+    '',
+  ])('%j fails the call before anything is sent', (urlBase) => {
+    expect(() => baseUrl(new UsuarioEntity({ urlBase }))).toThrow();
   });
 });

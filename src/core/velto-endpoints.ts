@@ -58,9 +58,25 @@ function required(value: string | undefined, what: string): string {
   return value;
 }
 
-/** The base address of the paired user. */
+/**
+ * Whether a text is an absolute http or https address with a host. The server's base address comes from the
+ * pairing text: any other scheme ("data:", "file:", "javascript:") would answer without a server.
+ */
+export function isHttpUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+/** The base address of the paired user; one that is not http or https fails the call before anything is sent. */
 export function baseUrl(user: UsuarioEntity): string {
-  return required(user.urlBase, 'endereço do servidor');
+  const base = required(user.urlBase, 'endereço do servidor');
+  if (!isHttpUrl(base)) throw new Error('O endereço do servidor não é http nem https');
+  return base;
 }
 
 /** "Authorization" alone: the catalogue reads of cities, districts, streets and portfolios. */

@@ -6,6 +6,8 @@ import { DatabaseHelper } from '../data/database/database-helper';
 import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
 import { registerLocalOperations } from '../data/local/operations';
+import { LocalTransactionImp } from '../data/local/transaction';
+import { LocalTransaction } from '../domain/usecases/transaction';
 import { captureDebugLines } from './debug-kit';
 
 export interface LocalTestKit {
@@ -23,6 +25,7 @@ export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKi
   const helper = new DatabaseHelper(opener ?? ((name) => openMemoryDatabase(name, volume)));
   const registry = new Registry();
   registerLocalOperations(registry, undefined, () => helper);
+  registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(helper));
   // Kept for the rest of the test file: the kit has no end.
   const { lines } = captureDebugLines();
   return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };

@@ -2,7 +2,7 @@
  * A fresh registry with the home, message and pairing stores over in-memory tables and a fake phone, and the
  * app's page stack drawn under the theme: what the screens' tests start from.
  */
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouteGenerator } from '../app/RouteGenerator';
 import { Registry, resetRegistry } from '../core/registry';
@@ -115,4 +115,16 @@ export function topPage(): HTMLElement {
   const top = pages[pages.length - 1];
   if (!top) throw new Error('no page drawn');
   return top;
+}
+
+/** The background of the message bar showing `text`, as "#RRGGBB". */
+export async function barColor(text: string): Promise<string> {
+  const bar = (await screen.findByText(text)).closest<HTMLElement>('[data-testid="snackbar"]');
+  if (!bar) throw new Error(`"${text}" is not in a message bar`);
+  const rgb = getComputedStyle(bar).backgroundColor.match(/\d+/g)?.map(Number) ?? [];
+  return `#${rgb
+    .slice(0, 3)
+    .map((n) => n.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }

@@ -4,14 +4,28 @@
  * its end before it answers.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { debug } from '../../core/debug';
 import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
+/**
+ * The library writes notes of its own on the console (every failed statement gives "sqlite3_step() rc=..."); the
+ * failure itself reaches the caller as an error, so its notes are debug lines like ours.
+ */
+const libraryNote = (...parts: unknown[]) => debug('sqlite3: ', parts.map(String).join(' '));
+
+/** Where the library sends its console lines: its own API's, read once when it starts, and the WASM runtime's. */
+const libraryConsole = { debug: libraryNote, log: libraryNote, warn: libraryNote, error: libraryNote };
+type InitModule = (options: { print: typeof libraryNote; printErr: typeof libraryNote }) => Promise<Sqlite3Static>;
+
 /** The WASM engine, loaded once per thread. */
 export function loadSqlite(): Promise<Sqlite3Static> {
   if (!engine) {
-    engine = import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+    engine = import('@sqlite.org/sqlite-wasm').then((module) => {
+      (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = libraryConsole;
+      return (module.default as unknown as InitModule)({ print: libraryNote, printErr: libraryNote });
+    });
     engine.catch(() => {
       engine = undefined;
     });

@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../../core/velto-endpoints';
 import { EmpresaEntity, MensagemEntity, TokenEntity, UsuarioEntity } from '../../domain/entities/user';
 import { type JsonMap, readInt, readText, writeMap } from './codec';
 
@@ -111,8 +112,8 @@ class InvalidPairingText extends Error {}
 const nonBlank = (text: string | undefined) => text !== undefined && text.trim() !== '';
 
 /**
- * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario" and non-empty
- * "urlBase" and "token"; anything else throws before a single thing is written.
+ * The pairing text as a token: a JSON object with integer "idEmpresa" and "idUsuario", an http or https
+ * "urlBase" and a non-empty "token"; anything else throws before a single thing is written.
  */
 export function readPairingText(text: string): TokenEntity {
   let json: unknown;
@@ -125,5 +126,6 @@ export function readPairingText(text: string): TokenEntity {
   const token = TokenDto.fromJson(json as Record<string, unknown>);
   if (token.idEmpresa === undefined || token.idUsuario === undefined) throw new InvalidPairingText('ids missing');
   if (!nonBlank(token.urlBase) || !nonBlank(token.token)) throw new InvalidPairingText('address or token missing');
+  if (!isHttpUrl(token.urlBase!)) throw new InvalidPairingText('address not http or https');
   return token;
 }

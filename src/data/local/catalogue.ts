@@ -2,12 +2,12 @@
  * Local data sources of the catalogue: the twelve list saves of the import and the sixteen reads
  * that the screens and the export make of it.
  */
-import type {
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoPlanoEntity,
+import {
+  type CarteiraEntity,
+  type ItemKitServicoEntity,
+  isPlanoCancelado,
+  type ListaSistemaEntity,
+  type ServicoPlanoEntity,
 } from '../../domain/entities/catalogue';
 import type {
   BairroEntity,
@@ -132,8 +132,7 @@ export class SalvarPlanosLocalDataSourceImp
     insert: PlanoDto.toJson,
     update: PlanoDto.toJson,
     decode: PlanoDto.fromJson,
-    // Cancelled plans are not offered: an absent flag counts as cancelled too.
-    skip: (p: PlanoEntity) => p.isCancelado !== 0,
+    skip: isPlanoCancelado,
     continueOnError: false,
   })
   implements SalvarPlanosDataSource {}

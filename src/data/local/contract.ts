@@ -2,8 +2,7 @@
  * Local data sources of the contracts captured on the phone: the header and its seven kinds of
  * children, each child carrying the contract's local id in `idContrato`.
  */
-
-import type { SeguradoEntity } from '../../domain/entities/contract';
+import { type SeguradoEntity, TITULAR } from '../../domain/entities/contract';
 import type {
   GetContatosRepository,
   GetContratoRepository,
@@ -25,7 +24,7 @@ import type {
   SalvarServicoContratoRepository,
   SalvarServicoDependenteRepository,
 } from '../../domain/repositories/local';
-import type { DatabaseHelper } from '../database/database-helper';
+import type { DatabaseSource } from '../database/database-helper';
 import type { Row } from '../database/port';
 import {
   carteiras,
@@ -53,9 +52,6 @@ const ofContract = (idContrato: number) => ({ idContrato });
 function col<C extends string>(table: Table<C>, column: C): string {
   return `${table.name}.${table.column(column)}`;
 }
-
-/** The kinship text of a contract's holder. */
-export const TITULAR = 'TITULAR';
 
 /**
  * The contract list: one line per holder row. A contract without a holder is left out, one with
@@ -338,5 +334,5 @@ export class SalvarSeguradosLocalDataSourceImp
 /** A name registered with its three layers and no operation; nothing calls it. */
 export abstract class GetNumeroContratoDataSource {}
 export class GetNumeroContratoLocalDataSourceImp implements GetNumeroContratoDataSource {
-  constructor(readonly databaseHelper: DatabaseHelper) {}
+  constructor(readonly databaseHelper: DatabaseSource) {}
 }

@@ -6,7 +6,7 @@ import { type OperationRow, operation } from '../../core/operation';
 import type { Registry } from '../../core/registry';
 import * as repositoryTokens from '../../domain/repositories/local';
 import * as useCases from '../../domain/usecases/local';
-import { DatabaseHelper } from '../database/database-helper';
+import { DatabaseHelper, type DatabaseSource } from '../database/database-helper';
 import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
 import * as contract from './contract';
@@ -432,13 +432,13 @@ export const localOperation = {
 };
 
 /** Every row, in the table's order. */
-export const localOperations: readonly OperationRow<DatabaseHelper>[] = Object.values(localOperation);
+export const localOperations: readonly OperationRow<DatabaseSource>[] = Object.values(localOperation);
 
 /** Registers the three layers of each operation, each built on first look-up. */
 export function registerLocalOperations(
   registry: Registry,
-  operations: readonly OperationRow<DatabaseHelper>[] = localOperations,
-  databaseHelper: () => DatabaseHelper = () => DatabaseHelper.instance,
+  operations: readonly OperationRow<DatabaseSource>[] = localOperations,
+  databaseHelper: () => DatabaseSource = () => DatabaseHelper.instance,
 ): void {
   for (const op of operations) {
     op.registerDataSource(registry, databaseHelper);

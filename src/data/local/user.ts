@@ -1,4 +1,5 @@
 /** Local data sources of the paired user and the messages. */
+import { USUARIO_NAO_ENCONTRADO } from '../../domain/entities/user';
 import type {
   GetMensagensRepository,
   GetUsuarioRepository,
@@ -17,7 +18,7 @@ export class GetUsuarioLocalDataSourceImp
     name: 'GetUsuario',
     rows: select(usuarios),
     decode: UsuarioDto.fromJson,
-    notFound: 'Usuario nao encontrado',
+    notFound: USUARIO_NAO_ENCONTRADO,
   })
   implements GetUsuarioDataSource {}
 

@@ -9,12 +9,11 @@ import { checkPassword, checkPreviousPassword, LoginController } from './login-c
 const COST = 1000;
 const DEFAULT_PASSWORD = 'VLT246810';
 
-async function setup(options: { stored?: string; biometrics?: FakeBiometrics } = {}) {
+async function setup(options: { stored?: string; storedCost?: number; biometrics?: FakeBiometrics } = {}) {
   const tables = new MemoryUserTables();
   if (options.stored !== undefined) {
-    tables.usuarios = [
-      new UsuarioEntity({ id: 1, login: 'JOAO', senha: await hashPassword(options.stored, COST), status: 'ativo' }),
-    ];
+    const senha = await hashPassword(options.stored, options.storedCost ?? COST);
+    tables.usuarios = [new UsuarioEntity({ id: 1, login: 'JOAO', senha, status: 'ativo' })];
   }
   const usuarioController = usuarioControllerWith(tables, fakePhoneServices());
   await usuarioController.initialLoad;
@@ -72,6 +71,43 @@ describe('signIn', () => {
     expect(await outcome((f, s) => controller.signIn(f, s, new UsuarioEntity({ senha: '' })))).toEqual([
       'failure Senha incorreta!',
     ]);
+  });
+});
+
+describe('signIn with a password stored at a lower cost', () => {
+  const signIn = (controller: LoginController, senha: string) =>
+    outcome((f, s) => controller.signIn(f, s, new UsuarioEntity({ senha })));
+
+  it('stores it again at the current cost once the sign-in has succeeded', async () => {
+    const { controller, tables, usuarioController } = await setup({ stored: 'segredo', storedCost: 500 });
+    await controller.getCurrentUsuario();
+    const saves: string[] = [];
+    const save = tables.salvarUsuario.call.bind(tables.salvarUsuario);
+    tables.salvarUsuario.call = async (usuario) => {
+      saves.push(usuario.senha ?? '');
+      return save(usuario);
+    };
+
+    expect(await signIn(controller, 'errada')).toEqual(['failure Senha incorreta!']);
+    expect(saves).toEqual([]);
+
+    expect(await signIn(controller, 'segredo')).toEqual(['success']);
+    expect(saves).toHaveLength(1);
+    expect(tables.usuarios[0]!.senha).toMatch(/^pbkdf2-sha256:1000:/);
+    expect(usuarioController.currentUsuario.senha).toBe(tables.usuarios[0]!.senha);
+    expect(await signIn(controller, 'segredo')).toEqual(['success']);
+    expect(saves).toHaveLength(1);
+  });
+
+  it('still signs in when the new hash cannot be saved, keeping the old one', async () => {
+    const { controller, tables, usuarioController } = await setup({ stored: 'segredo', storedCost: 500 });
+    await controller.getCurrentUsuario();
+    const before = tables.usuarios[0]!.senha;
+    tables.failSaves = true;
+    expect(await signIn(controller, 'segredo')).toEqual(['success']);
+    expect(tables.usuarios[0]!.senha).toBe(before);
+    expect(usuarioController.currentUsuario.senha).toBe(before);
+    expect(await signIn(controller, 'segredo')).toEqual(['success']);
   });
 });
 

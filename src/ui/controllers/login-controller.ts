@@ -4,7 +4,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../core/debug';
-import { hashPassword, verifyPassword } from '../../core/password-hash';
+import { hashPassword, needsRehash, verifyPassword } from '../../core/password-hash';
 import { failure, type Result, success } from '../../core/result';
 import { settings } from '../../core/settings';
 import { UsuarioEntity } from '../../domain/entities/user';
@@ -70,20 +70,29 @@ export class LoginController {
     return this.usuario;
   }
 
-  /** Compares only the password; the typed login plays no part. A call while another runs is ignored. */
+  /**
+   * Compares only the password; the typed login plays no part. A call while another runs is ignored. A password
+   * stored with a lower cost than the current one is hashed again once the sign-in has succeeded.
+   */
   async signIn(onFailure: OnFailure, onSuccess: OnSuccess, typed: UsuarioEntity): Promise<void> {
     if (this.isBusy) return;
     this.setBusy(true);
+    const usuario = this.usuario;
+    const stored = usuario.senha;
     let matches = false;
     try {
-      matches = await verifyPassword(typed.senha ?? '', this.usuario.senha);
+      matches = await verifyPassword(typed.senha ?? '', stored);
     } catch (error) {
       debug('LoginController signIn error: ', String(error));
     } finally {
       this.setBusy(false);
     }
-    if (matches) onSuccess();
-    else onFailure('Senha incorreta!');
+    if (!matches) {
+      onFailure('Senha incorreta!');
+      return;
+    }
+    onSuccess();
+    if (needsRehash(stored, this.iterations)) await this.rehash(usuario, stored, typed.senha ?? '');
   }
 
   /** The phone's prompt; any outcome but authorised reports one failure. */
@@ -159,6 +168,23 @@ export class LoginController {
     if ((await this.usuarioController.updateUsuario(copy)) <= 0) return 'NOT_RESET';
     usuario.senha = copy.senha;
     return 'ok';
+  }
+
+  /**
+   * Stores the password again at the current cost. The new hash goes into a copy and reaches the user in memory
+   * only once it is saved; a failed save leaves the old hash, which still signs in.
+   */
+  private async rehash(usuario: UsuarioEntity, stored: string | undefined, senha: string): Promise<void> {
+    if (usuario.id === undefined || usuario.id === null) return;
+    try {
+      const copy = new UsuarioEntity({ ...usuario, senha: await hashPassword(senha, this.iterations) });
+      // A reset meanwhile set a password of its own: keep it.
+      if (usuario.senha !== stored) return;
+      if ((await this.usuarioController.updateUsuario(copy)) > 0 && usuario.senha === stored)
+        usuario.senha = copy.senha;
+    } catch (error) {
+      debug('LoginController rehash error: ', String(error));
+    }
   }
 
   private setBusy(value: boolean): void {

@@ -6,7 +6,7 @@ import { type FakePhoneServices, fakePhoneServices } from '../../platform/phone'
 import { socketIoFactory } from '../../platform/socket';
 import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { groupMensagensByDay } from '../widgets/mensagem-groups';
-import { MensagemController, mensagemTexts } from './mensagem-controller';
+import { MensagemController, mensagemTexts, messagePacketBytes } from './mensagem-controller';
 import type { UsuarioController } from './usuario-controller';
 
 let tables: MemoryUserTables;
@@ -24,11 +24,9 @@ const getMensagens = {
   },
 };
 
-function controller(): MensagemController {
-  return new MensagemController(getMensagens, tables.salvarMensagem, usuarios, {
-    now: () => now,
-    delay: async () => {},
-  });
+function controller(maxBytes?: number): MensagemController {
+  const clock = { now: () => now, delay: async () => {} };
+  return new MensagemController(getMensagens, tables.salvarMensagem, usuarios, clock, maxBytes);
 }
 
 beforeEach(async () => {
@@ -84,6 +82,29 @@ describe('MensagemController.enviar', () => {
     await expect(store.enviar('perdida')).resolves.toEqual(failure(mensagemTexts.erroSalvar));
     expect(phone.sockets[0]!.emitted).toEqual([]);
     expect(store.listMensagens.map((m) => m.text)).toEqual(['antes']);
+    release();
+  });
+});
+
+describe('a message larger than the server accepts', () => {
+  it.each([
+    ['plain text', 'a'],
+    ['accented text, two bytes a character', 'ã'],
+    ['emoji, four bytes a character', '😀'],
+  ])('is refused before it is stored: %s', async (_name, unit) => {
+    const release = usuarios.initSocket();
+    const socket = phone.sockets[0]!;
+    const limit = 1000;
+    const fits = unit.repeat(
+      Math.floor((limit - messagePacketBytes('', socket.id)) / new TextEncoder().encode(unit).length),
+    );
+    const store = controller(limit);
+    await expect(store.enviar(`${fits}${unit}`)).resolves.toEqual(failure(mensagemTexts.muitoLonga));
+    expect(tables.mensagens).toEqual([]);
+    expect(socket.emitted).toEqual([]);
+    await expect(store.enviar(fits)).resolves.toEqual(success(`${mensagemTexts.salva}1`));
+    expect(socket.emitted).toHaveLength(1);
+    expect(store.isLoading).toBe(false);
     release();
   });
 });
@@ -154,6 +175,12 @@ describe('messages through the messaging stand-in', () => {
         user: 'MARIA SILVA',
         data: { message: 'Olá, central', '': socket.id },
       });
+
+      // The largest message the app lets through reaches the server; one byte more would cost the connection.
+      const largest = 'a'.repeat(1_000_000 - messagePacketBytes('', socket.id));
+      await expect(controller().enviar(`${largest}a`)).resolves.toEqual(failure(mensagemTexts.muitoLonga));
+      await controller().enviar(largest);
+      expect((await server.waitForMessages(2))[1]?.text).toBe(largest);
 
       expect(server.push('Bom dia', 'device-9')).toBe(1);
       await expect.poll(() => tables.mensagens.map((m) => [m.text, m.status])).toContainEqual(['Bom dia', 'recebido']);

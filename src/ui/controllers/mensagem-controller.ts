@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { failure, type Result, success } from '../../core/result';
+import { settings } from '../../core/settings';
 import { MensagemEntity } from '../../domain/entities/user';
 import type { GetMensagensUseCase, SalvarMensagemUseCase } from '../../domain/usecases/local';
 import { type Clock, systemClock } from '../../platform/ports';
@@ -10,7 +11,20 @@ import type { UsuarioController } from './usuario-controller';
 export const mensagemTexts = {
   salva: 'Sucesso ao salvar mensagemEntity id: ',
   erroSalvar: 'Erro ao salvar mensagemEntity',
+  muitoLonga: 'Mensagem muito longa para enviar',
 } as const;
+
+/** A connection id as long as the server gives, for sizing a message sent before the connection has one. */
+const ID_ALLOWANCE = 'x'.repeat(20);
+
+/**
+ * The bytes of the packet that carries a message: Socket.IO's event packet ("42" and the JSON of the event name
+ * and its object) in UTF-8, as the server measures it against its limit.
+ */
+export function messagePacketBytes(text: string, socketId: string | undefined): number {
+  const packet = `42${JSON.stringify(['message', { message: text, '': socketId ?? ID_ALLOWANCE }])}`;
+  return new TextEncoder().encode(packet).length;
+}
 
 /**
  * The messages screen's store: lists the stored messages and sends one. A message is stored before it is
@@ -27,6 +41,7 @@ export class MensagemController {
     private readonly salvarMensagemUseCase: SalvarMensagemUseCase,
     private readonly usuarioController: UsuarioController,
     private readonly clock: Clock = systemClock,
+    private readonly maxBytes: number = settings.messagingMaxBytes,
   ) {
     makeObservable<MensagemController, 'setList' | 'setLoading'>(this, {
       listMensagens: observableRef,
@@ -56,7 +71,11 @@ export class MensagemController {
     return this.listMensagens;
   }
 
+  /** Stores the message, then emits it; one larger than the server accepts is refused before it is stored. */
   async enviar(text: string): Promise<Result<string>> {
+    if (messagePacketBytes(text, this.usuarioController.socket?.id) > this.maxBytes) {
+      return failure(mensagemTexts.muitoLonga);
+    }
     this.setLoading(true);
     const mensagem = new MensagemEntity({
       text,

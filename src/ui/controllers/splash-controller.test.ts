@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
-import { userStoreOnDatabase } from '../../testing/store-kit';
+import { MemoryUserTables, userStoreOnDatabase, usuarioControllerWith } from '../../testing/store-kit';
 import { SplashController, type SplashRoute } from './splash-controller';
 
 /** Starts the sequence and reports where it stands after each advance of the clock. */
@@ -11,7 +11,7 @@ async function splash(stored: UsuarioEntity | undefined, online: ConnectivityKin
   phone.connectivity.current = online;
   const { usuarios } = await userStoreOnDatabase({ stored, phone });
   let shown = true;
-  let route: SplashRoute | undefined | 'pending' = 'pending';
+  let route: SplashRoute | 'falha' | undefined | 'pending' = 'pending';
   void new SplashController(usuarios, phone.clock).nextRoute(() => shown).then((next) => (route = next));
   return {
     phone,
@@ -51,5 +51,20 @@ describe('SplashController.nextRoute', () => {
     run.leave();
     await run.advance(3000);
     expect(run.route()).toBeUndefined();
+  });
+
+  it('answers "falha" when the stored user cannot be read, and goes on once a retry reads it', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [new UsuarioEntity({ id: 1, login: 'JOAO', status: 'ativo' })];
+    tables.failUserRead = true;
+    const phone = fakePhoneServices();
+    phone.connectivity.current = ['none'];
+    const controller = new SplashController(usuarioControllerWith(tables, phone), phone.clock);
+    const first = controller.nextRoute();
+    await phone.clock.advance(3000);
+    expect(await first).toBe('falha');
+    expect(phone.permissionCalls).toEqual([]);
+    tables.failUserRead = false;
+    expect(await controller.nextRoute(undefined, true)).toBe('/login');
   });
 });

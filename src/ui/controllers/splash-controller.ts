@@ -20,12 +20,16 @@ export class SplashController {
 
   /**
    * Once both 3 seconds and the first load of the stored user have ended (a user still loading is never taken
-   * for no user), the permission requests; then sign-up for a first run, else sign-in, 3 seconds later when
-   * online. Undefined when `stillShown` says the splash has gone meanwhile.
+   * for no user), or at once on a `retry` that reads the user again: "falha" when the database could not be
+   * read, which is no first run. Else the permission requests, then sign-up for a first run, or sign-in,
+   * 3 seconds later when online. Undefined when `stillShown` says the splash has gone meanwhile.
    */
-  async nextRoute(stillShown: () => boolean = () => true): Promise<SplashRoute | undefined> {
+  async nextRoute(stillShown: () => boolean = () => true, retry = false): Promise<SplashRoute | 'falha' | undefined> {
     const usuarios = this.usuarioController;
-    await Promise.all([this.clock.delay(SPLASH_MS), usuarios.initialLoad]);
+    if (retry) await usuarios.getUsuario();
+    else await Promise.all([this.clock.delay(SPLASH_MS), usuarios.initialLoad]);
+    if (!stillShown()) return undefined;
+    if (usuarios.loadFailure !== undefined) return 'falha';
     const usuario = usuarios.currentUsuario;
     await usuarios.handlePermission();
     if (!stillShown()) return undefined;

@@ -5,7 +5,8 @@ import { failure } from '../../core/result';
 import { UsuarioEntity } from '../../domain/entities/user';
 import type { FakeClock } from '../../platform/clock';
 import type { FakeQrScanner } from '../../platform/qr-scanner';
-import { drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
+import { barColor, drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
+import { barColors } from '../widgets/SnackbarBuilder';
 import { AtivacaoPage } from './AtivacaoPage';
 
 const pairingText = JSON.stringify({
@@ -42,7 +43,7 @@ describe('AtivacaoPage', () => {
   it('pairs from a typed key, shows the paired state, then goes home after the pause', async () => {
     drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);
     await typeKey(pairingText);
-    expect(await screen.findByText('Dispositivo validado')).toBeTruthy();
+    expect(await barColor('Dispositivo validado')).toBe(barColors.success);
     expect(screen.getByText('Dispositivo Validado!')).toBeTruthy();
     expect(world.tables.usuarios[0]).toMatchObject({ status: 'ativo', token: 'bearer-abc' });
     await act(() => clock.advance(1999));
@@ -59,7 +60,7 @@ describe('AtivacaoPage', () => {
   ])('answers %s in red and changes nothing', async (_case, text, message) => {
     drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);
     await typeKey(text);
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await barColor(message)).toBe(barColors.failure);
     expect(world.tables.usuarios[0]).toEqual(new UsuarioEntity({ id: 1, login: 'MARIA', status: 'inativo' }));
     expect(screen.getByLabelText('Ler QRCode de Autorização')).toBeTruthy();
   });

@@ -14,11 +14,8 @@ import { colors } from '../theme/my-theme';
 import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { QRViewWidget } from '../widgets/QRViewWidget';
-import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { barColors, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
 import { logoSrc } from './SplashPage';
-
-const GREEN = 'green';
-const RED = 'red';
 
 function Control({
   icon,
@@ -68,9 +65,9 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
 
   const show = (result: Result<string>, next: string) =>
     result.fold(
-      (error) => bar(RED, String(error)),
+      (error) => bar(barColors.failure, String(error)),
       async (text) => {
-        bar(GREEN, text);
+        bar(barColors.success, text);
         await clock.delay(2000);
         if (mounted.current) void navigator.pushReplacementNamed(next);
       },
@@ -92,7 +89,7 @@ export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clo
   const informar = guarded(async () => {
     const text = await new Promise<string | undefined>((resolve) => setDialog(() => resolve));
     setDialog(undefined);
-    if (text === undefined) return bar(RED, 'Favor informar autorizacao');
+    if (text === undefined) return bar(barColors.failure, 'Favor informar autorizacao');
     await show(await controller.ativar(text), '/home');
   });
 

@@ -9,7 +9,7 @@ import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 import { useCustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
-import { SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import { barColors, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
 import type { TextEditingController } from '../widgets/text-editing';
 
 /** The main button of the sign-in screens: full width, 50 high; a white progress circle while busy. */
@@ -58,9 +58,6 @@ export function VisibilityToggle({
   );
 }
 
-/** The failure colour of the screens' message bars. */
-const failureColor = '#F44336';
-
 /** The bar button's operation: every screen's does nothing. */
 const noAction = () => {};
 
@@ -70,7 +67,7 @@ export function useAuthScreen() {
   const navigator = useNavigator();
   const form = useCustomForm();
   const barKey = useMessageBarKey();
-  const showFailure = (message: string) => SnackbarBuilder.show(noAction, failureColor, message, barKey);
+  const showFailure = (message: string) => SnackbarBuilder.show(noAction, barColors.failure, message, barKey);
   return { controller, navigator, form, barKey, showFailure };
 }
 

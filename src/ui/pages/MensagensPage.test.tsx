@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MensagemEntity } from '../../domain/entities/user';
-import { drawApp, type ScreenWorld, screenWorld } from '../../testing/screen-kit';
+import { barColor, drawApp, type ScreenWorld, screenWorld } from '../../testing/screen-kit';
+import { barColors } from '../widgets/SnackbarBuilder';
 import { MensagensPage } from './MensagensPage';
 
 let world: ScreenWorld;
@@ -54,7 +55,7 @@ describe('MensagensPage', () => {
     world.tables.failSaves = true;
     fireEvent.change(field, { target: { value: 'perdida' } });
     fireEvent.click(screen.getByLabelText('Enviar'));
-    expect(await screen.findByText('Exception: Erro ao salvar mensagemEntity')).toBeTruthy();
+    expect(await barColor('Exception: Erro ao salvar mensagemEntity')).toBe(barColors.failure);
     expect(field.value).toBe('perdida');
     act(() => release());
   });

@@ -7,7 +7,13 @@ import { MensagemController } from '../controllers/mensagem-controller';
 import { colors } from '../theme/my-theme';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { type MessageBarKey, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
+import {
+  barColors,
+  type MessageBarKey,
+  SnackbarArea,
+  SnackbarBuilder,
+  useMessageBarKey,
+} from '../widgets/SnackbarBuilder';
 
 export function MensagemInputWidget({
   controller,
@@ -20,7 +26,7 @@ export function MensagemInputWidget({
   const send = async () => {
     const result = await controller.enviar(text);
     result.fold(
-      (error) => SnackbarBuilder.show(() => {}, 'red', String(error), messageBarKey),
+      (error) => SnackbarBuilder.show(() => {}, barColors.failure, String(error), messageBarKey),
       () => setText(''),
     );
   };

@@ -7,10 +7,12 @@ import { Registry, resetRegistry } from '../../core/registry';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { fakePhoneServices } from '../../platform/phone';
+import { barColor } from '../../testing/screen-kit';
 import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
 import { LoginController } from '../controllers/login-controller';
 import { Navigator, NavigatorView } from '../navigation/navigator';
 import { AppProviders } from '../theme/AppProviders';
+import { barColors } from '../widgets/SnackbarBuilder';
 import { ForgotPage } from './ForgotPage';
 import { LoginPage } from './LoginPage';
 import { SignupPage } from './SignupPage';
@@ -110,6 +112,7 @@ describe('LoginPage', () => {
     type('Senha', 'errada');
     await press('Login');
     await waitFor(() => expect(bars('Falha ao entrar: Senha incorreta!')).toBe(1));
+    expect(await barColor('Falha ao entrar: Senha incorreta!')).toBe(barColors.failure);
     expect(topText()).toBeUndefined();
   });
 

@@ -23,6 +23,12 @@ export function useMessageBarKey(): MessageBarKey {
 
 let nextBar = 1;
 
+/**
+ * The bars' two colours, the same on every screen: a failure on red, a success on green (both dark enough for the
+ * white text to read).
+ */
+export const barColors = { failure: '#D32F2F', success: '#2E7D32' } as const;
+
 /** How long a bar stays up. */
 export const barDuration = 2000;
 

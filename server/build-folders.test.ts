@@ -1,0 +1,26 @@
+import { resolve } from 'node:path';
+import { resolveConfig } from 'vite';
+import { describe, expect, it } from 'vitest';
+import capacitor from '../capacitor.config';
+
+const root = resolve(import.meta.dirname, '..');
+const phoneFolder = resolve(root, capacitor.webDir ?? '');
+
+const outDir = async (mode: string, build: { outDir?: string } = {}) => {
+  const config = await resolveConfig({ root, mode, build, logLevel: 'silent' }, 'build', mode);
+  return resolve(config.root, config.build.outDir);
+};
+
+describe('build folders', () => {
+  it('puts the production build in the folder Capacitor copies to the phone', async () => {
+    expect(await outDir('production')).toBe(phoneFolder);
+  });
+
+  it('puts the demo build, with its reset password, in a folder of its own', async () => {
+    expect(await outDir('demo')).toBe(resolve(root, 'dist-demo'));
+  });
+
+  it('refuses a demo build aimed at the phone folder', async () => {
+    await expect(outDir('demo', { outDir: capacitor.webDir })).rejects.toThrow(/Capacitor copies to the phone/);
+  });
+});
