@@ -31,7 +31,10 @@ export function MensagemInputWidget({
     );
   };
   return (
-    <Box sx={{ height: 60, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}>
+    <Box
+      data-testid="mensagem-input"
+      sx={{ height: 60, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}
+    >
       <InputBase
         fullWidth
         value={text}
@@ -79,7 +82,7 @@ export const MensagensPage = observer(function MensagensPage() {
 
   const list = controller.listMensagens;
   return (
-    <PageScaffold title="Mensagens">
+    <PageScaffold title="Mensagens" fill>
       <Box
         data-testid="mensagens-body"
         sx={{
@@ -87,7 +90,6 @@ export const MensagensPage = observer(function MensagensPage() {
           display: 'flex',
           flexDirection: 'column',
           minHeight: 0,
-          height: 'calc(100dvh - 56px)',
           backgroundImage: `url(${wallpaperSrc})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
