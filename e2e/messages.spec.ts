@@ -50,3 +50,22 @@ test('with 30 messages the list scrolls by itself between the bars, showing the 
   await expect(send).toBeInViewport({ ratio: 1 });
   await screenshot(page, testInfo, 'mensagens-enviada');
 });
+
+test('a user whose name a header cannot carry connects, and her messages reach the server under that name', async ({
+  page,
+}, testInfo) => {
+  const usuario = 'Maria D’Ávila';
+  const deviceToken = await pairedHome(page, testInfo, { ...demoPairing(), usuario });
+  const handshakes = async () =>
+    (await (await fetch(`${messagingUrl}/control/connections`)).json()) as Array<Record<string, unknown>>;
+  await expect.poll(handshakes).toContainEqual(expect.objectContaining({ deviceToken, user: usuario, accepted: true }));
+  await expect(page.getByTestId('mensagens-recusadas')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Mensagens', exact: true }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Escrever mensagem...').fill('Olá da Maria');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect
+    .poll(async () => (await (await fetch(`${messagingUrl}/control/received`)).json()) as unknown[])
+    .toContainEqual(expect.objectContaining({ text: 'Olá da Maria', user: usuario, deviceToken }));
+  await screenshot(page, testInfo, 'mensagem-maria');
+});

@@ -17,6 +17,7 @@ import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
+import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { ContratoPage } from './ContratoPage';
 import { MensagensPage } from './MensagensPage';
@@ -140,6 +141,7 @@ export function HomePage({ title }: { title: string }) {
         </Fab>
       }
     >
+      <MessagingRefusedNotice usuarioController={usuario} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
         {tiles.map((tile) => (
           <GridTileWidget

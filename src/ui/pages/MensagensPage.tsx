@@ -6,6 +6,7 @@ import { inject } from '../../core/registry';
 import { MensagemController } from '../controllers/mensagem-controller';
 import { colors } from '../theme/my-theme';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
+import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
 import { PageScaffold } from '../widgets/PageScaffold';
 import {
   barColors,
@@ -95,6 +96,7 @@ export const MensagensPage = observer(function MensagensPage() {
           backgroundPosition: 'center',
         }}
       >
+        <MessagingRefusedNotice usuarioController={controller.usuarioController} />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {load === 'loading' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
