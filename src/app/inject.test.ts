@@ -6,8 +6,10 @@ import { localOperations } from '../data/local/operations';
 import { remoteOperations } from '../data/remote/operations';
 import { GetUsuarioUseCase } from '../domain/usecases/local';
 import { ImportPlanosUseCase } from '../domain/usecases/remote';
+import { LocalTransaction } from '../domain/usecases/transaction';
 import { fakePhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
 import {
   ContatoController,
@@ -16,16 +18,16 @@ import {
   ServicosSeguradoController,
 } from '../ui/controllers/contrato-item-stores';
 import {
-  ConfirmacaoController,
   ContratosController,
   PlanoContratoController,
   PlanosController,
   SeguradoController,
 } from '../ui/controllers/contrato-stores';
+import { ExportacaoController } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
+import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
-import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { Inject } from './inject';
 
@@ -80,10 +82,10 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 244 rows and builds nothing', () => {
+  it('registers the 245 rows and builds nothing', () => {
     const built: string[] = [];
     const registry = filled(built);
-    expect(registry.size).toBe(244);
+    expect(registry.size).toBe(245);
     expect(built).toEqual([]);
   });
 
@@ -91,10 +93,11 @@ describe('Inject.init', () => {
     const registry = filled();
     const tokens: Token<unknown>[] = [
       HttpService,
+      LocalTransaction,
       ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
       ...stores,
     ];
-    expect(tokens).toHaveLength(243);
+    expect(tokens).toHaveLength(244);
     await withProcessRegistry(registry, () => {
       for (const token of tokens) {
         const first = registry.get(token);

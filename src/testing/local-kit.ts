@@ -6,6 +6,8 @@ import { DatabaseHelper } from '../data/database/database-helper';
 import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
 import { registerLocalOperations } from '../data/local/operations';
+import { LocalTransactionImp } from '../data/local/transaction';
+import { LocalTransaction } from '../domain/usecases/transaction';
 
 export interface LocalTestKit {
   registry: Registry;
@@ -22,6 +24,7 @@ export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKi
   const helper = new DatabaseHelper(opener ?? ((name) => openMemoryDatabase(name, volume)));
   const registry = new Registry();
   registerLocalOperations(registry, undefined, () => helper);
+  registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(helper));
   const lines: string[] = [];
   setDebugSink((line) => lines.push(line));
   return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };

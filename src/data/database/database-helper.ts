@@ -1,14 +1,19 @@
 import { debug } from '../../core/debug';
 import { openPlatformDatabase } from './open-database';
-import { type DatabaseOpener, SqlDatabase, type SqlTransaction } from './port';
+import { type DatabaseOpener, SqlDatabase, type SqlSession, type SqlTransaction } from './port';
 import { DATABASE_NAME, SCHEMA_VERSION, tables } from './schema';
+
+/** Where a local data source finds what to run its statements on. */
+export interface DatabaseSource {
+  readonly database: Promise<SqlSession>;
+}
 
 /**
  * The single owner of the open database: opens "veltovendas.db" on first use, brings it to the
  * schema version, and hands the same open database to every local data source until the process
  * ends (it is never closed).
  */
-export class DatabaseHelper {
+export class DatabaseHelper implements DatabaseSource {
   private static shared: DatabaseHelper | undefined;
 
   /** The one helper of the app (the registry gives it to every local data source). */

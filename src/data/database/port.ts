@@ -183,6 +183,46 @@ export interface SqlTransaction extends SqlExecutor {
   setUserVersion(version: number): Promise<void>;
 }
 
+/**
+ * What a local data source runs its statements on: the database itself, or a session joined to a
+ * transaction that a caller opened with `runInTransaction`.
+ */
+export interface SqlSession extends SqlExecutor {
+  transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
+}
+
+/**
+ * A session inside one open transaction: its statements run in it, and a transaction it opens
+ * joins it (a failure inside rolls back the whole of the outer one).
+ */
+class JoinedSession implements SqlSession {
+  constructor(private readonly tx: SqlTransaction) {}
+
+  query<C extends string>(table: Table<C>, options?: QueryOptions<C>): Promise<Row[]> {
+    return this.tx.query(table, options);
+  }
+
+  rawQuery(text: string, args?: readonly unknown[]): Promise<Row[]> {
+    return this.tx.rawQuery(text, args);
+  }
+
+  insert<C extends string>(table: Table<C>, values: Row): Promise<number> {
+    return this.tx.insert(table, values);
+  }
+
+  update<C extends string>(table: Table<C>, values: Row, where: Where<C>): Promise<number> {
+    return this.tx.update(table, values, where);
+  }
+
+  execute(text: string, args?: readonly unknown[]): Promise<void> {
+    return this.tx.execute(text, args);
+  }
+
+  transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    return body(this.tx);
+  }
+}
+
 function checkedVersion(version: number): number {
   if (!Number.isSafeInteger(version)) throw new TypeError(`Not a version: ${version}`);
   return version;
@@ -275,7 +315,7 @@ class Transaction extends Executor implements SqlTransaction {
  * The open database. Every call waits for the one before it; a transaction holds the connection
  * from its start to its end, so calls made meanwhile run after it.
  */
-export class SqlDatabase extends Executor {
+export class SqlDatabase extends Executor implements SqlSession {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
 
@@ -311,6 +351,16 @@ export class SqlDatabase extends Executor {
         throw error;
       }
     });
+  }
+
+  /**
+   * Runs `body` with a session whose statements, and whose own transactions, all make one
+   * transaction: committed when `body` resolves, rolled back when it throws. Calls on the
+   * database itself meanwhile wait for its end, so another caller's write is neither lost nor
+   * rolled back with it.
+   */
+  runInTransaction<T>(body: (session: SqlSession) => Promise<T>): Promise<T> {
+    return this.transaction((tx) => body(new JoinedSession(tx)));
   }
 
   userVersion(): Promise<number> {

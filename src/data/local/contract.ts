@@ -4,10 +4,15 @@
  */
 import type { Result } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
+import {
+  type ContratoDetalhadoEntity,
+  type ContratoEntity,
+  type SeguradoEntity,
+  TITULAR,
+} from '../../domain/entities/contract';
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
-import type { DatabaseHelper } from '../database/database-helper';
+import type { DatabaseSource } from '../database/database-helper';
 import type { Row } from '../database/port';
 import {
   carteiras,
@@ -35,9 +40,6 @@ const ofContract = (idContrato: number) => ({ idContrato });
 function col<C extends string>(table: Table<C>, column: C): string {
   return `${table.name}.${table.column(column)}`;
 }
-
-/** The kinship text of a contract's holder. */
-export const TITULAR = 'TITULAR';
 
 /**
  * The contract list: one line per holder row. A contract without a holder is left out, one with
@@ -320,5 +322,5 @@ export class SalvarSeguradosLocalDataSourceImp
 /** A name registered with its three layers and no operation; nothing calls it. */
 export abstract class GetNumeroContratoDataSource {}
 export class GetNumeroContratoLocalDataSourceImp implements GetNumeroContratoDataSource {
-  constructor(readonly databaseHelper: DatabaseHelper) {}
+  constructor(readonly databaseHelper: DatabaseSource) {}
 }

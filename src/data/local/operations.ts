@@ -6,7 +6,7 @@
 import type { Registry, Token } from '../../core/registry';
 import * as repositoryTokens from '../../domain/repositories/local';
 import * as useCases from '../../domain/usecases/local';
-import { DatabaseHelper } from '../database/database-helper';
+import { DatabaseHelper, type DatabaseSource } from '../database/database-helper';
 import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
 import * as contract from './contract';
@@ -23,7 +23,7 @@ export interface LocalOperation {
   repository: Token<unknown>;
   repositoryImp: Layer;
   dataSource: Token<unknown>;
-  dataSourceImp: new (databaseHelper: DatabaseHelper) => unknown;
+  dataSourceImp: new (databaseHelper: DatabaseSource) => unknown;
 }
 
 export const localOperations: readonly LocalOperation[] = [
@@ -501,7 +501,7 @@ export const localOperations: readonly LocalOperation[] = [
 export function registerLocalOperations(
   registry: Registry,
   operations: readonly LocalOperation[] = localOperations,
-  databaseHelper: () => DatabaseHelper = () => DatabaseHelper.instance,
+  databaseHelper: () => DatabaseSource = () => DatabaseHelper.instance,
 ): void {
   for (const op of operations) {
     registry.lazySingleton(op.dataSource, () => new op.dataSourceImp(databaseHelper()));

@@ -5,13 +5,13 @@
  */
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
-import type { DatabaseHelper } from '../database/database-helper';
+import type { DatabaseSource } from '../database/database-helper';
 import {
   isBatchError,
   type OrderBy,
   type Row,
-  type SqlDatabase,
   type SqlExecutor,
+  type SqlSession,
   type SqlTransaction,
   type Where,
 } from '../database/port';
@@ -56,7 +56,7 @@ export interface ReadConfig<A extends unknown[], T> {
 /** Read list: every row, decoded in the order given; no row is the not-found failure, never an empty list. */
 export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
   return class ReadListDataSource {
-    constructor(readonly databaseHelper: DatabaseHelper) {}
+    constructor(readonly databaseHelper: DatabaseSource) {}
 
     call(...args: A): Promise<Result<T[]>> {
       return guarded(config.name, async () => {
@@ -76,7 +76,7 @@ export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
  */
 export function readOne<A extends unknown[], T>(config: ReadConfig<A, T> & { decodeAll?: boolean }) {
   return class ReadOneDataSource {
-    constructor(readonly databaseHelper: DatabaseHelper) {}
+    constructor(readonly databaseHelper: DatabaseSource) {}
 
     call(...args: A): Promise<Result<T>> {
       return guarded(config.name, async () => {
@@ -106,7 +106,7 @@ export interface SaveOneConfig<T extends { id?: number }, C extends string> {
  */
 export function saveOne<T extends { id?: number }, C extends string>(config: SaveOneConfig<T, C>) {
   return class SaveOneDataSource {
-    constructor(readonly databaseHelper: DatabaseHelper) {}
+    constructor(readonly databaseHelper: DatabaseSource) {}
 
     call(record: T): Promise<Result<number>> {
       return guarded(config.name, async () => {
@@ -180,12 +180,12 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
   const types = config.key.map((column) => config.table.definition.find(([name]) => name === column)?.[1] ?? '');
 
   return class SaveListDataSource {
-    constructor(readonly databaseHelper: DatabaseHelper) {}
+    constructor(readonly databaseHelper: DatabaseSource) {}
 
     call(items: readonly T[]): Promise<Result<number>> {
       return guarded(config.name, async () => {
         debug(`${config.name}LocalDataSourceImp: `, `${items.length} items`);
-        const db: SqlDatabase = await this.databaseHelper.database;
+        const db: SqlSession = await this.databaseHelper.database;
         const count = await db.transaction(async (tx) => this.save(tx, items));
         debug(`${config.name}LocalDataSourceImp count: `, count);
         if (count > 0 || config.nothingWritten === undefined) return success(count);

@@ -83,3 +83,31 @@ export class SeguradoEntity {
     return textForm('SeguradoEntity', this);
   }
 }
+
+/** The kinship text of a contract's holder; its system-list id is 1, which the export relies on. */
+export const TITULAR = 'TITULAR';
+
+/**
+ * Whether the person is the contract's holder. The one test of holdership: the save, the persons step,
+ * the contract list and the export all ask it, so they never disagree about who holds a contract.
+ */
+export function isTitular(segurado: SeguradoEntity): boolean {
+  return segurado.parentesco === TITULAR;
+}
+
+/** The contract's holder: the first holder of the list, or undefined when there is none. */
+export function findTitular<T extends SeguradoEntity>(segurados: readonly T[]): T | undefined {
+  return segurados.find(isTitular);
+}
+
+/**
+ * The first due date of a plan or service: day `diaVencimento` of the month after the reference date's
+ * month, at local midnight. Out-of-range days carry over as a calendar does: a reference in January 2025
+ * with day 31 gives 3 March 2025; December with day 5 gives 5 January of the next year.
+ */
+export function firstDueDate(reference: Date, diaVencimento: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(reference.getFullYear(), reference.getMonth() + 1, diaVencimento);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}

@@ -1,19 +1,13 @@
 /**
- * The smaller stores of the contract form: each that edits the contract reaches the one shared
+ * The contract list's store and the persons' and plans' stores: each that edits the contract reaches the one shared
  * `ContratoController` through the registry.
  */
 import { makeObservable, observableRef } from 'mobx';
 import { inject } from '../../core/registry';
 import type { PlanoEntity, ServicoPlanoEntity } from '../../domain/entities/catalogue';
 import type { ContratoDetalhadoEntity } from '../../domain/entities/contract';
-import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import type { GetContratosDetalhadosUseCase, SalvarSeguradoUseCase } from '../../domain/usecases/local';
 import { ContratoController } from './contrato-controller';
-
-export class ConfirmacaoController {
-  readonly contratoController = inject(ContratoController);
-  listPlanos: PlanoPeriodoContratoEntity[] = [];
-}
 
 export class ContratosController {
   listContratos: ContratoDetalhadoEntity[] = [];

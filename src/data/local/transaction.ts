@@ -1,0 +1,48 @@
+/** The local database's transaction scope: every local operation rebuilt over one open transaction. */
+import { debug } from '../../core/debug';
+import { Registry } from '../../core/registry';
+import { failure, type Result } from '../../core/result';
+import { LocalTransaction, type TransactionScope } from '../../domain/usecases/transaction';
+import type { DatabaseHelper } from '../database/database-helper';
+import type { SqlSession } from '../database/port';
+import { type LocalOperation, localOperations, registerLocalOperations } from './operations';
+import { DATASOURCE_ERROR } from './shapes';
+
+/** Carries a failure answer out of the transaction so that it rolls back. */
+class RolledBack extends Error {
+  constructor(readonly answer: Result<never>) {
+    super('rolled back');
+  }
+}
+
+export class LocalTransactionImp extends LocalTransaction {
+  constructor(
+    private readonly databaseHelper: Pick<DatabaseHelper, 'database'>,
+    private readonly operations: readonly LocalOperation[] = localOperations,
+  ) {
+    super();
+  }
+
+  async run<T>(body: (scope: TransactionScope) => Promise<Result<T>>): Promise<Result<T>> {
+    try {
+      const db = await this.databaseHelper.database;
+      return await db.runInTransaction(async (session) => {
+        const answer = await body(this.scopeOver(session));
+        if (answer.isFailure()) throw new RolledBack(answer);
+        return answer;
+      });
+    } catch (error) {
+      if (error instanceof RolledBack) return error.answer;
+      debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));
+      return failure(DATASOURCE_ERROR);
+    }
+  }
+
+  /** Lazily built: a save touches a handful of the operations. */
+  private scopeOver(session: SqlSession): TransactionScope {
+    const scope = new Registry();
+    const source = { database: Promise.resolve(session) };
+    registerLocalOperations(scope, this.operations, () => source);
+    return scope;
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * The nine steps of the contract form and what each asks before it lets the salesperson move forward.
+ * The checks run in the contract store (only while the contract is edited); the step pages show the text
+ * of a failed check in the "Alerta" dialog.
+ */
+import { findTitular } from '../../domain/entities/contract';
+import type { ContratoController } from './contrato-controller';
+
+/** The steps' indexes in the form's page view. */
+export const STEP = {
+  informacoesIniciais: 0,
+  segurados: 1,
+  planos: 2,
+  servicosContrato: 3,
+  servicosDependentes: 4,
+  enderecos: 5,
+  contatos: 6,
+  observacao: 7,
+  confirmacao: 8,
+} as const;
+
+export type StepIndex = (typeof STEP)[keyof typeof STEP];
+
+/** The titles of the step bars, by index. */
+export const STEP_TITLES: readonly string[] = [
+  'Informações Iniciais',
+  'Segurados',
+  'Planos',
+  'Serviços Contrato',
+  'Serviços Segurados',
+  'Endereços',
+  'Contatos',
+  'Observações',
+  'Confirmação',
+];
+
+export const STEP_COUNT = STEP_TITLES.length;
+
+/** What a step asks before moving forward while the contract is edited. */
+export interface ForwardRule {
+  /** The text of the "Alerta" dialog when the step may not move on; undefined when it may. */
+  check(store: ContratoController): string | undefined;
+  /** Runs once the check has passed, before the form moves on. */
+  onPass?(store: ContratoController): void;
+}
+
+/**
+ * The rules of steps 2, 3, 6 and 7. Step 1's check is its form's (the page validates and saves it); the
+ * other steps move on without one. A store can replace a rule with `ContratoController.registerForwardRule`.
+ */
+export const forwardRules: ReadonlyMap<StepIndex, ForwardRule> = new Map<StepIndex, ForwardRule>([
+  [
+    STEP.segurados,
+    {
+      check: (store) => (findTitular(store.listSegurados) ? undefined : 'É obrigatorio o cadastro de 1 titular'),
+    },
+  ],
+  [
+    STEP.planos,
+    {
+      check: (store) => (store.listPlanosPeriodoContrato.length > 0 ? undefined : 'É obrigatorio o selecionar 1 plano'),
+      // The plans' add-on services join the contract's services beside the next steps.
+      onPass: (store) => void store.derivarServicosAdicionais(),
+    },
+  ],
+  [
+    STEP.enderecos,
+    {
+      check: (store) =>
+        store.listEnderecos.some((endereco) => endereco.isCobranca === 1)
+          ? undefined
+          : 'É obrigatorio cadastrar 1 endereço para cobrança',
+    },
+  ],
+  [
+    STEP.contatos,
+    {
+      check: (store) =>
+        store.listContatos.some((contato) => contato.isCobranca === 1)
+          ? undefined
+          : 'É obrigatorio cadastrar 1 contato para cobrança',
+    },
+  ],
+]);

@@ -1,0 +1,83 @@
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { Box, IconButton, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { inject } from '../../../core/registry';
+import { ContratoController } from '../../controllers/contrato-controller';
+import { STEP_COUNT, STEP_TITLES, type StepIndex } from '../../controllers/contrato-steps';
+import { colors } from '../../theme/my-theme';
+import { AlertaDialog } from '../../widgets/AlertaDialog';
+
+export interface StepBarProps {
+  step: StepIndex;
+  /**
+   * Replaces the store's forward check (step 1 checks its own form): answers the "Alerta" text when the step
+   * may not move on, after moving it when it may.
+   */
+  onForward?: () => Promise<string | undefined> | string | undefined;
+}
+
+/**
+ * The bar at the bottom of every step: a back arrow (from step 2), the step's title and a forward arrow (up
+ * to step 8). Back moves at once; forward runs the step's check and shows its text when it fails.
+ */
+export const StepBar = observer(function StepBar({ step, onForward }: StepBarProps) {
+  const [store] = useState(() => inject(ContratoController));
+  const [alerta, setAlerta] = useState<string | undefined>(undefined);
+  const forward = async () => {
+    const message = onForward ? await onForward() : store.avancar(step);
+    if (message !== undefined) setAlerta(message);
+  };
+  return (
+    <Box
+      data-testid="step-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        px: 1,
+        borderTop: '1px solid #E0E0E0',
+        bgcolor: '#FFFFFF',
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ width: 48 }}>
+        {step > 0 && (
+          <IconButton aria-label="Passo anterior" onClick={() => store.previousPage()}>
+            <ArrowBackIosNewIcon sx={{ color: colors.primary }} />
+          </IconButton>
+        )}
+      </Box>
+      <Typography
+        component="h2"
+        data-testid="step-title"
+        sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: colors.primary }}
+      >
+        {STEP_TITLES[step]}
+      </Typography>
+      <Box sx={{ width: 48 }}>
+        {step < STEP_COUNT - 1 && (
+          <IconButton aria-label="Próximo passo" onClick={() => void forward()}>
+            <ArrowForwardIosIcon sx={{ color: colors.primary }} />
+          </IconButton>
+        )}
+      </Box>
+      <AlertaDialog message={alerta} onClose={() => setAlerta(undefined)} />
+    </Box>
+  );
+});
+
+export interface StepPageProps extends StepBarProps {
+  children?: ReactNode;
+}
+
+/** A step of the contract form: its content, scrolling, above its step bar. */
+export function StepPage({ children, ...bar }: StepPageProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      <StepBar {...bar} />
+    </Box>
+  );
+}
