@@ -10,6 +10,9 @@ export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
 
 const SPLASH_MS = 3000;
 
+/** Where the splash leads (sign-in or sign-up) and where those lead on a first run: fetched while it shows. */
+const nextPages = ['/login', '/signup', '/home', '/ativacao'];
+
 /** A stored user with an id and a login signs in; anyone else signs up. */
 export function hasStoredLogin(usuario: UsuarioEntity): boolean {
   return usuario.id !== undefined && usuario.id !== null && !!usuario.login;
@@ -26,6 +29,8 @@ export function SplashPage({ clock = systemClock }: { clock?: Clock }) {
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => navigator.preload(...nextPages), [navigator]);
 
   useEffect(() => {
     const usuarioController = loginController.usuarioController;
