@@ -30,6 +30,20 @@ describe('loading the stored user', () => {
     expect(controller.currentEmpresa.equals(new EmpresaEntity())).toBe(true);
     expect(controller.isAtivo).toBe(false);
     expect((await controller.getUsuario()).equals(new UsuarioEntity())).toBe(true);
+    expect(controller.loadFailure).toBeUndefined();
+  });
+
+  it('tells a database that cannot be read from no stored user, until a load succeeds', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [pairedUser()];
+    tables.failUserRead = true;
+    const controller = usuarioControllerWith(tables, fakePhoneServices());
+    await controller.initialLoad;
+    expect(controller.loadFailure).toBe('Erro no datasource');
+    expect(controller.currentUsuario.id).toBeUndefined();
+    tables.failUserRead = false;
+    expect((await controller.getUsuario()).id).toBe(1);
+    expect(controller.loadFailure).toBeUndefined();
   });
 
   it.each([

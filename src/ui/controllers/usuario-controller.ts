@@ -12,14 +12,21 @@
  * `socket` is the live connection, or undefined when none is held.
  *
  * `initialLoad` settles when the first load of the stored user (started by the constructor) has ended, found or
- * not: the splash waits for it so a user still loading is never taken for no user.
+ * not: the splash waits for it so a user still loading is never taken for no user. `loadFailure` tells "no user
+ * stored" (a first run, which signs up) from a database that could not be opened or read (which must not).
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import type { Result } from '../../core/result';
 import { settings } from '../../core/settings';
-import { EmpresaEntity, MensagemEntity, sameEntity, UsuarioEntity } from '../../domain/entities/user';
+import {
+  EmpresaEntity,
+  MensagemEntity,
+  sameEntity,
+  USUARIO_NAO_ENCONTRADO,
+  UsuarioEntity,
+} from '../../domain/entities/user';
 import {
   type Clock,
   type Connectivity,
@@ -90,6 +97,11 @@ export class UsuarioController {
   isLoggedIn = false;
   isAtivo = false;
   private _newNotification = false;
+  /**
+   * Why the last load of the stored user failed, when it was not for want of a user (the database could not be
+   * opened or read); undefined after a load that found a user or found none.
+   */
+  loadFailure: string | undefined = undefined;
 
   readonly notifications: Notifications;
   readonly geolocation: Geolocation;
@@ -128,6 +140,7 @@ export class UsuarioController {
       isLoggedIn: observable,
       isAtivo: observable,
       _newNotification: observable,
+      loadFailure: observable,
       newNotification: computed,
       setCurrentUsuario: action,
       setIsAtivo: action,
@@ -135,6 +148,7 @@ export class UsuarioController {
       setIsOnline: action,
       setCurrentEmpresa: action,
       _updateConnectionStatus: action,
+      setLoadFailure: action,
     });
 
     void this.initConnectivity();
@@ -154,15 +168,22 @@ export class UsuarioController {
     return this.connection?.socket;
   }
 
-  /** Loads the stored user and its company; answers the user read, or an empty user. */
+  /**
+   * Loads the stored user and its company; answers the user read, or an empty user. A failure other than "no
+   * user stored" is kept in `loadFailure`.
+   */
   async getUsuario(): Promise<UsuarioEntity> {
     let usuario = new UsuarioEntity();
+    let failed: string | undefined;
     try {
       const result = await this.getUsuarioUseCase.call();
       if (result.isSuccess()) usuario = result.value;
+      else if (result.error.message !== USUARIO_NAO_ENCONTRADO) failed = result.error.message;
     } catch (error) {
       debug('UsuarioController getUsuario error: ', String(error));
+      failed = String(error);
     }
+    this.setLoadFailure(failed);
     if (usuario.id !== undefined && usuario.id !== null) {
       this.setCurrentUsuario(usuario);
       if (usuario.idEmpresa !== undefined && usuario.idEmpresa !== null) await this.getEmpresa(usuario.idEmpresa);
@@ -177,6 +198,10 @@ export class UsuarioController {
     } catch (error) {
       debug('UsuarioController getEmpresa error: ', String(error));
     }
+  }
+
+  setLoadFailure(failure: string | undefined): void {
+    this.loadFailure = failure;
   }
 
   setCurrentUsuario(usuario: UsuarioEntity): void {

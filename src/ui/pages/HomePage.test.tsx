@@ -100,7 +100,7 @@ describe('HomePage', () => {
       .find((el) => el.closest('.MuiCard-root'));
     fireEvent.click(tile!);
     await waitFor(() => expect(world.navigator.entries).toHaveLength(2));
-    const title = within(topPage()).getByTestId('top-bar-title').textContent;
+    const title = (await within(topPage()).findByTestId('top-bar-title')).textContent;
     expect(title).toBe(route === '/mensagens' ? 'Mensagens' : route);
   });
 });
