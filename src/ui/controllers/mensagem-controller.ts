@@ -39,7 +39,7 @@ export class MensagemController {
   constructor(
     private readonly getMensagensUseCase: GetMensagensUseCase,
     private readonly salvarMensagemUseCase: SalvarMensagemUseCase,
-    private readonly usuarioController: UsuarioController,
+    readonly usuarioController: UsuarioController,
     private readonly clock: Clock = systemClock,
     private readonly maxBytes: number = settings.messagingMaxBytes,
   ) {

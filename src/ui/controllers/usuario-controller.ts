@@ -38,6 +38,7 @@ import {
   type ConnectivityKind,
   type Geolocation,
   type MessagingSocket,
+  type MessagingState,
   type NotificationPermission,
   type Notifications,
   type SocketFactory,
@@ -105,6 +106,11 @@ export class UsuarioController {
   private readonly messagingUrl: string;
   private connection: HeldConnection | undefined;
   private holders = 0;
+  /**
+   * How the held messaging connection stands (undefined while none is held). A refusal is shown to the user: the
+   * client does not retry it, and messages written meanwhile would only be stored.
+   */
+  messagingState: MessagingState | undefined = undefined;
   /** Set once a change has been reported, so a slower first check does not overwrite it. */
   private changeSeen = false;
 
@@ -139,6 +145,8 @@ export class UsuarioController {
       setIsOnline: action,
       setCurrentEmpresa: action,
       _updateConnectionStatus: action,
+      messagingState: observable,
+      setMessagingState: action,
       setLoadFailure: action,
     });
 
@@ -299,11 +307,18 @@ export class UsuarioController {
       debug('Connecting to messaging service');
       const socket = this.socketFactory({ url: this.messagingUrl, headers });
       this.connection = { socket, key };
+      this.setMessagingState('connecting');
+      socket.onStateChange((state, reason) => {
+        if (this.connection?.socket !== socket) return;
+        if (state === 'refused') debug('Messaging service refused the connection: ', reason);
+        this.setMessagingState(state);
+      });
       socket.connect();
       this.setUpSocketListener();
     } else if (!this.connection.socket.connected) {
       // A connection the server closed is not retried by the client; a new home screen revives it (a no-op
       // while the client is still reconnecting on its own).
+      this.setMessagingState('connecting');
       this.connection.socket.connect();
     }
     this.holders += 1;
@@ -359,8 +374,13 @@ export class UsuarioController {
     }
   }
 
+  setMessagingState(state: MessagingState | undefined): void {
+    this.messagingState = state;
+  }
+
   private closeSocket(): void {
     this.connection?.socket.disconnect();
     this.connection = undefined;
+    this.setMessagingState(undefined);
   }
 }

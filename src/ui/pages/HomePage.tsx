@@ -17,6 +17,7 @@ import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
+import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
 import { onDemand } from '../widgets/on-demand';
 import { PageScaffold } from '../widgets/PageScaffold';
 
@@ -128,6 +129,7 @@ export function HomePage({ title }: { title: string }) {
         </Fab>
       }
     >
+      <MessagingRefusedNotice usuarioController={usuario} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
         {tiles.map((tile) => (
           <GridTileWidget
