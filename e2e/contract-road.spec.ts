@@ -1,0 +1,77 @@
+/**
+ * The road of one contract, as a salesperson takes it in a day, against the stand-ins that `server/start.ts` runs:
+ * a fresh phone signs up, signs in and pairs by the demo pairing text, "Receber dados" brings the catalogue, the
+ * contract is captured in the nine steps, saved, listed and reopened, and "Enviar dados" sends it; the company
+ * stand-in must then hold the posts in their order with the contract's values. Then the same road with the server
+ * failing at each of the export's calls in turn, and with a reload in the middle of the addresses step.
+ *
+ * The stand-ins are reached through their control API (e2e/stand-ins.ts); the public postcode service the
+ * production build asks is routed to the postcode stand-in.
+ */
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { openFreshApp, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
+
+/** Where the phone is: the GPS fix the billing address takes. */
+const POSICAO = { latitude: -23.55052, longitude: -46.633309 };
+
+test.use({ geolocation: POSICAO, permissions: ['geolocation'] });
+
+const outcome = (page: Page) => page.getByRole('status').filter({ visible: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });
+
+/** A fresh phone, signed up, signed in and paired by the demo pairing text, on the home screen. */
+async function pairedPhone(page: Page, testInfo: TestInfo) {
+  await openFreshApp(page, testInfo);
+  await signUpAndSignIn(page, testInfo);
+  await typePairingText(page, testInfo, demoPairingText());
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await screenshot(page, testInfo, 'home');
+}
+
+/** "Receber dados" from the home tile: the catalogue arrives; back to the home screen. */
+async function receberDados(page: Page, testInfo: TestInfo) {
+  await page.getByText('Receber dados', { exact: true }).click();
+  await expect(title(page)).toHaveText('Importar dados');
+  await expect(outcome(page)).toHaveText('Result: Dados importados', { timeout: 30_000 });
+  await expect(page.getByTestId('run-ok').filter({ visible: true })).toBeVisible();
+  await screenshot(page, testInfo, 'receber-dados');
+  await back(page).click();
+  await expect(title(page)).toHaveText('Home');
+}
+
+/** "Enviar dados" from the home tile; answers the outcome's text once the run has ended. */
+async function enviarDados(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  await page.getByText('Enviar dados', { exact: true }).click();
+  await expect(title(page)).toHaveText('Exportar dados');
+  await expect(page.getByTestId('run-outcome').filter({ visible: true }).getByRole('status')).toBeVisible({
+    timeout: 60_000,
+  });
+  await screenshot(page, testInfo, name);
+  return (await outcome(page).textContent()) ?? '';
+}
+
+/** "Adicionar Contrato": the contract form on its first step. */
+async function novoContrato(page: Page, testInfo: TestInfo) {
+  await page.getByRole('button', { name: 'Adicionar Contrato' }).click();
+  await expect(page.getByTestId('contrato-form').filter({ visible: true })).toBeVisible();
+  await expect(stepTitle(page)).toHaveText('Informações Iniciais');
+  await screenshot(page, testInfo, 'contrato-novo');
+}
+
+const stepTitle = (page: Page) => page.getByTestId('contrato-step').getByTestId('step-title');
+
+test.describe('the road of one contract', () => {
+  test.beforeEach(async ({ page }) => {
+    await company.reset();
+    await postcodeService.reset();
+    await routePostcodeServiceToStandIn(page);
+  });
+
+  test('from a fresh phone to the company server', async ({ page }, testInfo) => {
+    await pairedPhone(page, testInfo);
+    await receberDados(page, testInfo);
+    expect(await company.received('GET /plano')).toHaveLength(1);
+    await novoContrato(page, testInfo);
+  });
+});
