@@ -19,12 +19,32 @@ import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places
 import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
+/** The workers the page starts, so that a test can end one the way a crash would, without a word. */
+const workers: Worker[] = [];
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    workers.push(this);
+  }
+};
+
 const helper = DatabaseHelper.instance;
 const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T) => R): R }) =>
   result.fold<{ error?: string; value?: T }>(
     (error) => ({ error: error.message }),
     (value) => ({ value }),
   );
+
+let locker: Worker | undefined;
+
+function ask(worker: Worker, message: unknown): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, unknown>>) =>
+      event.data.error ? reject(new Error(String(event.data.error))) : resolve(event.data);
+    worker.postMessage(message);
+  });
+}
 
 const dbTest = {
   async saveStreets(count: number) {
@@ -79,6 +99,27 @@ const dbTest = {
 
   async userVersion() {
     return (await helper.database).userVersion();
+  },
+
+  /** Holds one pool file other than the app's database open in a worker of its own, until `releasePoolFile`. */
+  lockPoolFile(): Promise<string> {
+    locker ??= new Worker(new URL('./pool-locker.worker.ts', import.meta.url), { type: 'module' });
+    return ask(locker, { lock: 'veltovendas.db' }).then((answer) => answer.locked as string);
+  },
+
+  /** Ends the database worker at once (no error event reaches the page), then reads: answers what the read gave. */
+  async killDatabaseWorkerDuringRead(): Promise<{ during: unknown; after: unknown }> {
+    const during = dbTest.readStreets();
+    for (const worker of workers) if (worker !== locker) worker.terminate();
+    const hung = new Promise((resolve) => setTimeout(() => resolve('no answer'), 10_000));
+    return {
+      during: await Promise.race([during, hung]),
+      after: await Promise.race([dbTest.readStreets(), hung]),
+    };
+  },
+
+  async releasePoolFile(): Promise<void> {
+    if (locker) await ask(locker, { release: true });
   },
 
   /** The port's conformance cases on the OPFS worker; each case's files are deleted after it. */

@@ -6,32 +6,32 @@ import { UsuarioEntity } from '../../domain/entities/user';
 import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
 import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
-import { LoginController } from '../controllers/login-controller';
+import { SplashController } from '../controllers/splash-controller';
 import { Navigator, NavigatorView } from '../navigation/navigator';
 import { SplashPage } from './SplashPage';
 
-function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean } = {}) {
+function start(
+  options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean; failRead?: boolean } = {},
+) {
   const tables = new MemoryUserTables();
   if (options.stored) tables.usuarios = [options.stored];
+  tables.failUserRead = options.failRead ?? false;
   let finishLoad = () => {};
   if (options.slowLoad) tables.readGate = new Promise<void>((resolve) => (finishLoad = resolve));
   const phone = fakePhoneServices();
   phone.connectivity.current = options.online ?? ['none'];
   const registry = resetRegistry(new Registry());
   registry.lazySingleton(
-    LoginController,
-    () =>
-      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
-        biometrics: phone.biometrics,
-      }),
+    SplashController,
+    () => new SplashController(usuarioControllerWith(tables, phone), phone.clock),
   );
-  const navigator = new Navigator((name) => (name === '/' ? <SplashPage clock={phone.clock} /> : <p>route {name}</p>));
+  const navigator = new Navigator((name) => (name === '/' ? <SplashPage /> : <p>route {name}</p>));
   navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
   const route = () => (screen.queryByTestId('splash') ? '/' : screen.getByText(/^route /).textContent);
   // Time moves inside act so the page's updates land before the next look.
   const clock = { advance: (ms: number) => act(() => phone.clock.advance(ms)) };
-  return { clock, route, phone, navigator, finishLoad: () => act(async () => finishLoad()) };
+  return { clock, route, phone, navigator, tables, finishLoad: () => act(async () => finishLoad()) };
 }
 
 const stored = (login?: string) => new UsuarioEntity({ id: 1, login, status: 'ativo' });
@@ -82,6 +82,24 @@ describe('SplashPage', () => {
     await clock.advance(0);
     expect(route()).toBe('route /login');
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('says so when the database cannot be read, instead of offering a sign-up, and tries again when asked', async () => {
+    const { clock, route, phone, tables } = start({ stored: stored('JOAO'), failRead: true });
+    await clock.advance(3000);
+    await clock.advance(0);
+    expect(screen.getByRole('alert').textContent).toContain('Não foi possível abrir os dados do aparelho');
+    expect(route()).toBe('/');
+    expect(phone.permissionCalls).toEqual([]);
+
+    // Still failing: the message stays.
+    await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    tables.failUserRead = false;
+    await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
+    await clock.advance(0);
+    expect(route()).toBe('route /login');
   });
 
   it('follows the same road after the settings page returns from a refused notification permission', async () => {
