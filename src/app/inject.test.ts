@@ -17,17 +17,15 @@ import {
   ServicosContratoController,
   ServicosSeguradoController,
 } from '../ui/controllers/contrato-item-stores';
-import {
-  ContratosController,
-  PlanoContratoController,
-  PlanosController,
-  SeguradoController,
-} from '../ui/controllers/contrato-stores';
+import { ContratosController } from '../ui/controllers/contratos-controller';
 import { ExportacaoController } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
+import { PlanosController } from '../ui/controllers/planos-controller';
+import { SeguradoController } from '../ui/controllers/segurado-controller';
 import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { Inject, registrationGroups } from './inject';
@@ -133,7 +131,7 @@ describe('Inject.init', () => {
     const registry = filled();
     await withProcessRegistry(registry, () => {
       const shared = registry.get(ContratoController);
-      for (const token of [
+      const stores: Token<{ contratoController: unknown }>[] = [
         ConfirmacaoController,
         PlanoContratoController,
         SeguradoController,
@@ -141,8 +139,9 @@ describe('Inject.init', () => {
         ServicosSeguradoController,
         EnderecoController,
         ContatoController,
-      ]) {
-        expect((registry.get(token) as { contratoController: unknown }).contratoController, token.name).toBe(shared);
+      ];
+      for (const token of stores) {
+        expect(registry.get(token).contratoController, token.name).toBe(shared);
       }
     });
   });

@@ -23,17 +23,15 @@ import {
   ServicosContratoController,
   ServicosSeguradoController,
 } from '../ui/controllers/contrato-item-stores';
-import {
-  ContratosController,
-  PlanoContratoController,
-  PlanosController,
-  SeguradoController,
-} from '../ui/controllers/contrato-stores';
+import { ContratosController } from '../ui/controllers/contratos-controller';
 import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
+import { PlanosController } from '../ui/controllers/planos-controller';
+import { SeguradoController } from '../ui/controllers/segurado-controller';
 import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
