@@ -61,6 +61,24 @@ async function novoContrato(page: Page, testInfo: TestInfo) {
 
 const stepTitle = (page: Page) => page.getByTestId('contrato-step').getByTestId('step-title');
 
+/** How the company server fails a call, as the controls say it. */
+const FAILURES = {
+  /** The connection closes without a reply: the server went down mid-call. */
+  'fora do ar': async (route: string) => company.fail(route, { drop: true, times: 1 }),
+  /** The server takes the call and never answers: the client gives up at its time limit. */
+  'sem resposta': async (route: string) => company.stall(route, 1),
+  /** A 200 whose JSON breaks off. */
+  'resposta corrompida': async (route: string) =>
+    company.answer(route, {
+      body: '{"id": 1, "listHelper": [',
+      contentType: 'application/json; charset=utf-8',
+      times: 1,
+    }),
+} as const;
+
+/** The HTTP service's time limit of the production build (settings.httpTimeLimitMs). */
+const TIME_LIMIT_MS = 30_000;
+
 test.describe('the road of one contract', () => {
   test.beforeEach(async ({ page }) => {
     await company.reset();
