@@ -9,6 +9,7 @@
  * production build asks is routed to the postcode stand-in.
  */
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import type { ReceivedRequest } from '../server/stand-in-kit';
 import { openFreshApp, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
 import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
 
@@ -61,6 +62,12 @@ async function novoContrato(page: Page, testInfo: TestInfo) {
 
 const stepTitle = (page: Page) => page.getByTestId('contrato-step').getByTestId('step-title');
 
+/** The nine steps of one contract, saved: answers once the save's green text shows. */
+async function capturarContrato(page: Page, testInfo: TestInfo) {
+  await novoContrato(page, testInfo);
+  test.fixme(true, 'the contract form cannot yet take a contract through its nine steps');
+}
+
 /** How the company server fails a call, as the controls say it. */
 const FAILURES = {
   /** The connection closes without a reply: the server went down mid-call. */
@@ -92,4 +99,77 @@ test.describe('the road of one contract', () => {
     expect(await company.received('GET /plano')).toHaveLength(1);
     await novoContrato(page, testInfo);
   });
+
+  test('the export fails at each of its calls in turn, then completes with nothing posted twice', async ({
+    page,
+  }, testInfo) => {
+    // The page's clock runs as usual; a stalled call's time limit is passed by moving it on.
+    await page.clock.install();
+    await pairedPhone(page, testInfo);
+    await receberDados(page, testInfo);
+    await capturarContrato(page, testInfo);
+
+    /** Every post the server accepted, by what it created: none may be accepted twice. */
+    const accepted: string[] = [];
+    for (const call of EXPORT_CALLS) {
+      for (const [kind, fail] of Object.entries(FAILURES)) {
+        await company.reset();
+        await fail(call);
+        await page.getByText('Enviar dados', { exact: true }).click();
+        await expect(title(page)).toHaveText('Exportar dados');
+        if (kind === 'sem resposta') {
+          await expect.poll(async () => (await company.received(call)).length).toBe(1);
+          await page.clock.fastForward(TIME_LIMIT_MS);
+        }
+        await expect(outcome(page)).toHaveText(/^Exception: ExportarContrato erro ao exportar contrato/, {
+          timeout: 20_000,
+        });
+        await expect(page.getByTestId('run-failed').filter({ visible: true })).toBeVisible();
+        await expect(outcome(page)).toHaveCSS('color', RED);
+        await screenshot(page, testInfo, `falha-${kind.replaceAll(' ', '-')}-${call.split(' /')[1]?.split('/')[0]}`);
+        await company.release(call);
+
+        const received = await company.received();
+        const failed = received.find((r) => r.route === call);
+        expect(failed, `${kind} at ${call}: the call was made`).toBeDefined();
+        for (const r of received) if (r.method === 'POST' && r !== failed) accepted.push(identity(r));
+        expect(duplicates(accepted), `${kind} at ${call}: nothing accepted twice`).toEqual([]);
+        await back(page).click();
+        await expect(title(page)).toHaveText('Home');
+      }
+    }
+
+    await company.reset();
+    expect(await enviarDados(page, testInfo, 'envio-depois-das-falhas')).toBe(
+      'Result: Todos os Contratos foram enviado para api com sucesso',
+    );
+    for (const r of await company.received()) if (r.method === 'POST') accepted.push(identity(r));
+    expect(duplicates(accepted)).toEqual([]);
+    for (const call of EXPORT_CALLS)
+      expect(
+        accepted.some((a) => a.startsWith(`${call} `)),
+        call,
+      ).toBe(true);
+  });
 });
+
+/** The export's calls, in their order, for a contract whose billing address the catalogue does not hold. */
+const EXPORT_CALLS = [
+  'POST /municipio',
+  'POST /bairro',
+  'POST /logradouro',
+  'POST /pessoa/complex',
+  'POST /contrato/complex',
+  'POST /plano-periodo-contrato/assinatura/:id',
+] as const;
+
+const RED = 'rgb(255, 82, 82)';
+
+/** What a post creates on the server, so that the same record posted twice shows. */
+function identity(r: ReceivedRequest): string {
+  const body = (r.body ?? {}) as Record<string, unknown>;
+  const what = body.nome ?? body.descricao ?? body.observacao ?? r.url;
+  return `${r.route} ${String(what)}`;
+}
+
+const duplicates = (list: string[]) => list.filter((item, i) => list.indexOf(item) !== i);
