@@ -7,7 +7,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { inject } from '../../../core/registry';
 import type { ContratoEntity } from '../../../domain/entities/contract';
 import { ContratoController } from '../../controllers/contrato-controller';
-import { useNavigator } from '../../navigation/navigator';
+import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { ConfirmDialog } from '../../widgets/AlertaDialog';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../../widgets/SnackbarBuilder';
@@ -104,6 +104,13 @@ export const ContratoPage = observer(function ContratoPage({ contrato }: { contr
     if (store.isEditing) setAsking(true);
     else navigator.pop();
   };
+  // The back key asks the close icon's question while the contract is edited.
+  useBackHandler(() => {
+    if (asking) setAsking(false);
+    else if (store.isEditing) setAsking(true);
+    else return false;
+    return true;
+  });
   const save = async () => {
     const answer = await store.salvarContrato();
     answer.fold(
