@@ -106,3 +106,6 @@ console.log(
 console.log(
   `  SalvarLogradouros, same list again:   ${ms(median(update))}  ratio ${(median(update) / base).toFixed(2)}`,
 );
+
+// The contract save and opening.
+await import('./contrato-save');

@@ -55,7 +55,7 @@ const StepView = observer(function StepView({ store }: { store: ContratoControll
     return () => clearTimeout(timer);
   }, [leaving]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }}>
       <Box
         data-testid="contrato-steps"
         sx={{
