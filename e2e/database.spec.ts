@@ -55,6 +55,43 @@ test.describe('database in the browser (OPFS worker)', () => {
     expect(await page.evaluate(() => window.dbTest.readStreets())).toEqual({ count: 2000, last: 'Rua 1999' });
   });
 
+  test('a pool that cannot be installed keeps its files, and opens once the file is free', async ({ page }) => {
+    await page.goto(`${site.url}/db.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    const saved = await page.evaluate(() => window.dbTest.saveContract('guardado'));
+    expect(saved.value).toBeGreaterThan(0);
+
+    // A new page whose first open meets a pool file held by someone else.
+    await page.reload();
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await page.evaluate(() => window.dbTest.lockPoolFile());
+    expect(await page.evaluate(() => window.dbTest.readContract(1))).toEqual({ error: 'Erro no datasource' });
+
+    await page.evaluate(() => window.dbTest.releasePoolFile());
+    const id = saved.value as number;
+    expect(await page.evaluate((i) => window.dbTest.readContract(i), id)).toEqual({
+      observacao: 'guardado',
+      status: 'pendente',
+    });
+    await page.reload();
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    expect(await page.evaluate((i) => window.dbTest.readContract(i), id)).toEqual({
+      observacao: 'guardado',
+      status: 'pendente',
+    });
+  });
+
+  test('a database worker that dies without a word fails the waiting read and the later ones', async ({ page }) => {
+    await page.goto(`${site.url}/db.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    expect(await page.evaluate(() => window.dbTest.saveStreets(10))).toEqual({ value: 10 });
+    const failed = { error: 'Erro no datasource' };
+    expect(await page.evaluate(() => window.dbTest.killDatabaseWorkerDuringRead())).toEqual({
+      during: failed,
+      after: failed,
+    });
+  });
+
   test('the worker engine passes the port conformance cases', async ({ page }) => {
     await page.goto(`${site.url}/db.html`);
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();

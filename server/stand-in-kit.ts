@@ -36,6 +36,7 @@ interface Override extends CannedReply {
 interface Stall {
   release: () => void;
   held: Promise<void>;
+  remaining: number;
 }
 
 export interface StandInControls {
@@ -46,8 +47,11 @@ export interface StandInControls {
   failRoute(route: string, reply?: CannedReply): void;
   /** Answers `route` with `reply` (status 200 unless given). */
   answerRoute(route: string, reply: CannedReply): void;
-  /** Holds every call of `route` until the returned function runs (or the server closes). */
-  stallRoute(route: string): () => void;
+  /**
+   * Holds every call of `route` until the returned function runs (or the server closes); with `times`, only the
+   * next that many calls, and later ones are answered as usual (a server that hung on one request).
+   */
+  stallRoute(route: string, options?: { times?: number }): () => void;
   /** Forgets the recorded requests and every canned reply and stall. */
   reset(): void;
 }
@@ -125,7 +129,10 @@ export function installControls(
     const route = routeKey(request);
     if (route === undefined) return;
     const stall = stalls.get(route);
-    if (stall) await stall.held;
+    if (stall && stall.remaining > 0) {
+      stall.remaining -= 1;
+      await stall.held;
+    }
     const override = overrides.get(route);
     if (!override) return;
     override.remaining -= 1;
@@ -155,13 +162,13 @@ export function installControls(
       check(route);
       overrides.set(route, { status: 200, ...reply, remaining: reply.times ?? Infinity });
     },
-    stallRoute(route) {
+    stallRoute(route, options = {}) {
       check(route);
       let release!: () => void;
       const held = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const stall = { release, held };
+      const stall = { release, held, remaining: options.times ?? Infinity };
       stalls.set(route, stall);
       return () => {
         stall.release();

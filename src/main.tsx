@@ -1,6 +1,4 @@
-import '@fontsource/hind/400.css';
-import '@fontsource/hind/500.css';
-import '@fontsource/hind/600.css';
+import './app/fonts.css';
 import { main } from './app/start';
 
 void main();

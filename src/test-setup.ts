@@ -4,4 +4,7 @@ import { afterEach } from 'vitest';
 if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
+  // Start-up fetches the toolkit's texts before the first draw; tests draw at once, so fetch them here.
+  const { loadToolkitTexts, supportedLanguages } = await import('./ui/theme/locale');
+  await Promise.all(supportedLanguages.map(loadToolkitTexts));
 }

@@ -3,9 +3,11 @@
  * factory and data sources, reached from the test through `window.dbTest`.
  */
 
+import { Registry } from '../../src/core/registry';
 import { DatabaseHelper } from '../../src/data/database/database-helper';
 import { openPlatformDatabase } from '../../src/data/database/open-database';
 import { SqlDatabase } from '../../src/data/database/port';
+import { tables } from '../../src/data/database/schema';
 import {
   GetLogradourosByBairroLocalDataSourceImp,
   SalvarCarteirasLocalDataSourceImp,
@@ -16,10 +18,22 @@ import {
   SalvarContratoLocalDataSourceImp,
   SalvarSeguradoLocalDataSourceImp,
 } from '../../src/data/local/contract';
+import { registerLocalOperations } from '../../src/data/local/operations';
 import { CarteiraEntity } from '../../src/domain/entities/catalogue';
 import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
+import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
+
+/** The workers the page starts, so that a test can end one the way a crash would, without a word. */
+const workers: Worker[] = [];
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    workers.push(this);
+  }
+};
 
 const helper = DatabaseHelper.instance;
 const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T) => R): R }) =>
@@ -27,6 +41,16 @@ const answer = <T>(result: { fold<R>(f: (e: { message: string }) => R, s: (v: T)
     (error) => ({ error: error.message }),
     (value) => ({ value }),
   );
+
+let locker: Worker | undefined;
+
+function ask(worker: Worker, message: unknown): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, unknown>>) =>
+      event.data.error ? reject(new Error(String(event.data.error))) : resolve(event.data);
+    worker.postMessage(message);
+  });
+}
 
 const dbTest = {
   async saveStreets(count: number) {
@@ -73,8 +97,53 @@ const dbTest = {
     return answer(await new SalvarSeguradoLocalDataSourceImp(helper).call(titular));
   },
 
+  /** A pending contract with its persons, plans, services, addresses and contacts, as the contract save writes it. */
+  async savePendingContract(spec: ContratoSpec = {}) {
+    const registry = new Registry();
+    registerLocalOperations(registry, undefined, () => helper);
+    return gravarContrato(registry, spec);
+  },
+
+  /** Rows of tables of the schema, by name. */
+  async count(names: string[]) {
+    const db = await helper.database;
+    const counts: Record<string, number> = {};
+    for (const name of names) {
+      const table = tables.find((t) => t.name === name);
+      if (!table) throw new Error(`No table ${name}`);
+      counts[name] = (await db.query(table)).length;
+    }
+    return counts;
+  },
+
+  /** The contracts' status and server id. */
+  async contracts() {
+    return (await helper.database).rawQuery('SELECT id, status, idExterno FROM contratos ORDER BY id');
+  },
+
   async userVersion() {
     return (await helper.database).userVersion();
+  },
+
+  /** Holds one pool file other than the app's database open in a worker of its own, until `releasePoolFile`. */
+  lockPoolFile(): Promise<string> {
+    locker ??= new Worker(new URL('./pool-locker.worker.ts', import.meta.url), { type: 'module' });
+    return ask(locker, { lock: 'veltovendas.db' }).then((answer) => answer.locked as string);
+  },
+
+  /** Ends the database worker at once (no error event reaches the page), then reads: answers what the read gave. */
+  async killDatabaseWorkerDuringRead(): Promise<{ during: unknown; after: unknown }> {
+    const during = dbTest.readStreets();
+    for (const worker of workers) if (worker !== locker) worker.terminate();
+    const hung = new Promise((resolve) => setTimeout(() => resolve('no answer'), 10_000));
+    return {
+      during: await Promise.race([during, hung]),
+      after: await Promise.race([dbTest.readStreets(), hung]),
+    };
+  },
+
+  async releasePoolFile(): Promise<void> {
+    if (locker) await ask(locker, { release: true });
   },
 
   /** The port's conformance cases on the OPFS worker; each case's files are deleted after it. */

@@ -6,7 +6,10 @@ import { RouteGenerator } from './RouteGenerator';
 export const appTitle = 'Velto Vendas';
 
 /** The app's one page stack, starting on the splash route. */
-export const appNavigator = new Navigator((name) => RouteGenerator.generateRoute(name));
+export const appNavigator = new Navigator(
+  (name) => RouteGenerator.generateRoute(name),
+  (name) => RouteGenerator.preload(name),
+);
 
 /**
  * The first route: "/" (the splash), which decides where the user may go. A browser tab's address may name only

@@ -23,10 +23,11 @@ import {
   PlanosController,
   SeguradoController,
 } from '../ui/controllers/contrato-stores';
+import { ExportacaoController } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
+import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
-import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { Inject } from './inject';
 

@@ -29,10 +29,11 @@ import {
   PlanosController,
   SeguradoController,
 } from '../ui/controllers/contrato-stores';
+import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
+import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
-import { ExportacaoController, ImportacaoController } from '../ui/controllers/sync-stores';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
 type Operation = LocalOperation | RemoteOperation;
@@ -282,68 +283,9 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
         usuarioController: get(UsuarioController),
       }),
   );
-  store(
-    ExportacaoController,
-    () =>
-      new ExportacaoController({
-        exportContratoUseCase: get(remote.ExportContratoUseCase),
-        exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
-        getContatosUseCase: get(local.GetContatosUseCase),
-        getContratosUseCase: get(local.GetContratosUseCase),
-        getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
-        getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
-        getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
-        salvarContatoUseCase: get(local.SalvarContatoUseCase),
-        salvarContratoUseCase: get(local.SalvarContratoUseCase),
-        salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
-        salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
-        usuarioController: get(UsuarioController),
-        exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
-        salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
-        exportBairroUseCase: get(remote.ExportBairroUseCase),
-        exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
-        getMunicipioUseCase: get(local.GetMunicipioUseCase),
-        getBairroUseCase: get(local.GetBairroUseCase),
-        getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
-        getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
-        getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
-        exportAssinaturaUseCase: get(remote.ExportAssinaturaUseCase),
-        getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
-        salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
-      }),
-  );
+  store(ExportacaoController, () => new ExportacaoController(exportacaoControllerDeps(get)));
   store(HomeController, () => new HomeController(get(UsuarioController)));
-  store(
-    ImportacaoController,
-    () =>
-      new ImportacaoController({
-        usuarioController: get(UsuarioController),
-        importAdicionalContratoPlanoUseCase: get(remote.ImportAdicionalContratoPlanoUseCase),
-        importCarteirasUseCase: get(remote.ImportCarteirasUseCase),
-        importEmpresasUseCase: get(remote.ImportEmpresasUseCase),
-        importItemKitServicoUseCase: get(remote.ImportItemKitServicoUseCase),
-        importListaSistemaUseCase: get(remote.ImportListaSistemaUseCase),
-        importPlanosUseCase: get(remote.ImportPlanosUseCase),
-        importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
-        importServicosUseCase: get(remote.ImportServicosUseCase),
-        salvarAdicionalContratoPlanoUseCase: get(local.SalvarAdicionalContratoPlanoUseCase),
-        salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
-        salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
-        salvarItemKitServicoUseCase: get(local.SalvarItemKitServicoUseCase),
-        salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
-        salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
-        salvarServicoPlanoUseCase: get(local.SalvarServicoPlanoUseCase),
-        salvarServicosUseCase: get(local.SalvarServicosUseCase),
-        importBairrosUseCase: get(remote.ImportBairrosUseCase),
-        importMunicipiosUseCase: get(remote.ImportMunicipiosUseCase),
-        importLogradourosUseCase: get(remote.ImportLogradourosUseCase),
-        salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
-        salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
-        salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
-        importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
-        salvarUnidadesFederativasUseCase: get(local.SalvarUnidadesFederativasUseCase),
-      }),
-  );
+  store(ImportacaoController, () => new ImportacaoController(importacaoControllerDeps(get)));
   store(LoginController, () => new LoginController(get(UsuarioController), get(local.SalvarUsuarioUseCase), phone()));
   store(
     MensagemController,
@@ -366,4 +308,70 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
         phone(),
       ),
   );
+}
+
+type Lookup = <T>(token: Token<T>) => T;
+
+/** The import store's use cases, each under its field. */
+export function importacaoControllerDeps(get: Lookup): ImportacaoControllerDeps {
+  return {
+    usuarioController: get(UsuarioController),
+    importAdicionalContratoPlanoUseCase: get(remote.ImportAdicionalContratoPlanoUseCase),
+    importBairrosUseCase: get(remote.ImportBairrosUseCase),
+    importCarteirasUseCase: get(remote.ImportCarteirasUseCase),
+    importEmpresasUseCase: get(remote.ImportEmpresasUseCase),
+    importItemKitServicoUseCase: get(remote.ImportItemKitServicoUseCase),
+    importListaSistemaUseCase: get(remote.ImportListaSistemaUseCase),
+    importLogradourosUseCase: get(remote.ImportLogradourosUseCase),
+    importMunicipiosUseCase: get(remote.ImportMunicipiosUseCase),
+    importPlanosUseCase: get(remote.ImportPlanosUseCase),
+    importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
+    importServicosUseCase: get(remote.ImportServicosUseCase),
+    importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
+    salvarAdicionalContratoPlanoUseCase: get(local.SalvarAdicionalContratoPlanoUseCase),
+    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
+    salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
+    salvarItemKitServicoUseCase: get(local.SalvarItemKitServicoUseCase),
+    salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
+    salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+    salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
+    salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
+    salvarServicoPlanoUseCase: get(local.SalvarServicoPlanoUseCase),
+    salvarServicosUseCase: get(local.SalvarServicosUseCase),
+    salvarUnidadesFederativasUseCase: get(local.SalvarUnidadesFederativasUseCase),
+  };
+}
+
+/** The export store's use cases, each under its field. */
+export function exportacaoControllerDeps(get: Lookup): ExportacaoControllerDeps {
+  return {
+    usuarioController: get(UsuarioController),
+    exportAssinaturaUseCase: get(remote.ExportAssinaturaUseCase),
+    exportBairroUseCase: get(remote.ExportBairroUseCase),
+    exportContratoUseCase: get(remote.ExportContratoUseCase),
+    exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
+    exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
+    exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
+    getBairroUseCase: get(local.GetBairroUseCase),
+    getContatosUseCase: get(local.GetContatosUseCase),
+    getContratosUseCase: get(local.GetContratosUseCase),
+    getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
+    getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
+    getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
+    getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
+    getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
+    getMunicipioUseCase: get(local.GetMunicipioUseCase),
+    getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
+    getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
+    getUnidadesFederativasUseCase: get(local.GetUnidadesFederativasUseCase),
+    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarContatoUseCase: get(local.SalvarContatoUseCase),
+    salvarContratoUseCase: get(local.SalvarContratoUseCase),
+    salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
+    salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+    salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
+    salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+    salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+  };
 }

@@ -1,4 +1,4 @@
-import QrScannerEngine from 'qr-scanner';
+import type QrScannerEngine from 'qr-scanner';
 import type { QrScanner, QrScanSession } from './ports';
 
 /**
@@ -11,7 +11,9 @@ export class CameraQrScanner implements QrScanner {
     onText: (text: string) => void,
     onPermission: (granted: boolean) => void,
   ): Promise<QrScanSession> {
-    const engine = new QrScannerEngine(video, (result) => onText(result.data), {
+    // The decoder is fetched when the first scan starts, not with the first screen.
+    const { default: Engine } = await import('qr-scanner');
+    const engine = new Engine(video, (result) => onText(result.data), {
       preferredCamera: 'environment',
       returnDetailedScanResult: true,
       maxScansPerSecond: 10,
@@ -50,7 +52,8 @@ export class CameraQrScanner implements QrScanner {
 
 /** Decodes the QR code in an image (a file, a blob, an image or canvas element, or an address). */
 export async function decodeQrImage(image: Parameters<typeof QrScannerEngine.scanImage>[0]): Promise<string> {
-  const result = await QrScannerEngine.scanImage(image, { returnDetailedScanResult: true });
+  const { default: Engine } = await import('qr-scanner');
+  const result = await Engine.scanImage(image, { returnDetailedScanResult: true });
   return result.data;
 }
 

@@ -2,7 +2,12 @@
 
 import { Registry, resetRegistry } from '../core/registry';
 import { failure, type Result, success } from '../core/result';
-import { type EmpresaEntity, type MensagemEntity, UsuarioEntity } from '../domain/entities/user';
+import {
+  type EmpresaEntity,
+  type MensagemEntity,
+  USUARIO_NAO_ENCONTRADO,
+  UsuarioEntity,
+} from '../domain/entities/user';
 import { FakeBiometrics } from '../platform/biometrics';
 import { fakePhoneServices } from '../platform/phone';
 import { LoginController } from '../ui/controllers/login-controller';
@@ -14,14 +19,17 @@ export class MemoryUserTables {
   empresas: EmpresaEntity[] = [];
   mensagens: MensagemEntity[] = [];
   failSaves = false;
+  /** Makes the user read fail as a database that cannot be opened or read does. */
+  failUserRead = false;
   /** Delays the user read until resolved (a slow database). */
   readGate: Promise<void> = Promise.resolve();
 
   readonly getUsuario = {
     call: async (): Promise<Result<UsuarioEntity>> => {
       await this.readGate;
+      if (this.failUserRead) return failure('Erro no datasource');
       const first = this.usuarios[0];
-      return first ? success(new UsuarioEntity({ ...first })) : failure('Usuario nao encontrado');
+      return first ? success(new UsuarioEntity({ ...first })) : failure(USUARIO_NAO_ENCONTRADO);
     },
   };
   readonly salvarUsuario = {

@@ -5,14 +5,26 @@
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite, WasmConnection } from './wasm-connection';
-import { type Endpoint, serveDatabases } from './worker-connection';
+import { type Endpoint, serveDatabases, threadLocks } from './worker-connection';
+
+/** `forceReinitIfPreviouslyFailed` is in the library but not in its typings: retry after a failed install. */
+const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } =
+  { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 let pool: Promise<{ sqlite3: Sqlite3Static; vfs: SAHPoolUtil }> | undefined;
 
-/** The VFS, installed once; a failed install is tried again on the next open. */
+/**
+ * The VFS, installed once; a failed install is tried again on the next open. A failed install (another tab holds
+ * the files, a pool file that cannot be opened) must never delete the pool: by default the library removes the
+ * whole folder, every stored contract with it. Keeping it also lets the next attempt succeed once the files
+ * are free.
+ */
 function sahPool() {
   if (!pool) {
-    pool = loadSqlite().then(async (sqlite3) => ({ sqlite3, vfs: await sqlite3.installOpfsSAHPoolVfs({}) }));
+    pool = loadSqlite().then(async (sqlite3) => ({
+      sqlite3,
+      vfs: await sqlite3.installOpfsSAHPoolVfs(poolOptions),
+    }));
     pool.catch(() => {
       pool = undefined;
     });
@@ -20,11 +32,19 @@ function sahPool() {
   return pool;
 }
 
-serveDatabases(self as unknown as Endpoint, async (name) => {
-  const { sqlite3, vfs } = await sahPool();
-  const path = `/${name}`;
-  const db = new vfs.OpfsSAHPoolDb(path);
-  return new WasmConnection(sqlite3, db, () => {
-    vfs.unlink(path);
-  });
-});
+// The page names the worker after the lock it holds for its life.
+const locks = threadLocks();
+const life = self.name && locks ? { lifeLock: self.name, locks } : undefined;
+
+serveDatabases(
+  self as unknown as Endpoint,
+  async (name) => {
+    const { sqlite3, vfs } = await sahPool();
+    const path = `/${name}`;
+    const db = new vfs.OpfsSAHPoolDb(path);
+    return new WasmConnection(sqlite3, db, () => {
+      vfs.unlink(path);
+    });
+  },
+  life,
+);

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CapacitorSqliteStandIn } from '../../testing/capacitor-sqlite-stand-in';
 import { type ConformanceContext, conformanceCases } from '../../testing/database-conformance';
 import { openCapacitorDatabase } from './capacitor-connection';
 import { SqlDatabase } from './port';
 import { carteiras } from './schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
-import { type Endpoint, serveDatabases, WorkerClient } from './worker-connection';
+import { type Endpoint, type Locks, serveDatabases, WorkerClient } from './worker-connection';
 
 type Engine = { name: string; context: () => Promise<ConformanceContext> };
 
@@ -89,5 +89,80 @@ describe('worker client', () => {
     await expect(opening).rejects.toThrow('The database worker stopped');
     expect(client.stopped).toBe(true);
     await expect(client.open('veltovendas.db')).rejects.toThrow('The database worker stopped');
+  });
+});
+
+/** Web Locks shared by several agents (the page, a worker); an agent that dies lets go of what it holds. */
+class SharedLocks {
+  private readonly holders = new Map<string, symbol>();
+  private readonly waiting = new Map<string, Array<() => void>>();
+
+  agent(): Locks & { die(): void } {
+    const me = Symbol('agent');
+    return {
+      request: async (name, callback) => {
+        while (this.holders.has(name)) {
+          await new Promise<void>((resolve) => this.waiting.set(name, [...(this.waiting.get(name) ?? []), resolve]));
+        }
+        this.holders.set(name, me);
+        try {
+          return await callback();
+        } finally {
+          this.release(name, me);
+        }
+      },
+      die: () => {
+        for (const [name, holder] of this.holders) if (holder === me) this.release(name, me);
+      },
+    };
+  }
+
+  private release(name: string, holder: symbol): void {
+    if (this.holders.get(name) !== holder) return;
+    this.holders.delete(name);
+    for (const wake of this.waiting.get(name)?.splice(0) ?? []) wake();
+  }
+}
+
+describe('a worker that dies without a word', () => {
+  it('fails the call that waits and every later one', async () => {
+    const locks = new SharedLocks();
+    const workerLocks = locks.agent();
+    const volume = new MemoryVolume(await loadSqlite());
+    const channel = new MessageChannel();
+    const life = { lifeLock: 'velto-database-worker-1' };
+    serveDatabases(channel.port2 as unknown as Endpoint, (name) => openMemoryDatabase(name, volume), {
+      ...life,
+      locks: workerLocks,
+    });
+    const client = new WorkerClient(channel.port1 as unknown as Endpoint, { ...life, locks: locks.agent() });
+    const db = new SqlDatabase(await client.open('veltovendas.db'));
+    expect(await db.userVersion()).toBe(0);
+
+    // Terminated or crashed: it answers nothing more and fires no event; only its lock goes.
+    channel.port2.close();
+    const waiting = db.userVersion();
+    workerLocks.die();
+    await expect(waiting).rejects.toThrow('The database worker stopped');
+    expect(client.stopped).toBe(true);
+    await expect(db.userVersion()).rejects.toThrow('The database worker stopped');
+  });
+
+  it('fails the calls of a worker that never says it is alive', async () => {
+    vi.useFakeTimers();
+    try {
+      const channel = new MessageChannel();
+      const client = new WorkerClient(channel.port1 as unknown as Endpoint, {
+        lifeLock: 'velto-database-worker-2',
+        locks: new SharedLocks().agent(),
+      });
+      const opening = client.open('veltovendas.db');
+      opening.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect(opening).rejects.toThrow('it did not start');
+      channel.port1.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,11 @@
  * This module holds both ends of its message protocol: `WorkerConnection`, the `SqlConnection`
  * that the page uses, and `serveDatabases`, the loop inside the worker. A batch crosses as one
  * message.
+ *
+ * A worker that is terminated or crashes fires no event, so its life is watched through a Web Lock: the worker
+ * holds a lock of its own name for as long as it lives and says so ("alive"); the page then asks for the same
+ * lock, which it is granted only when the worker is gone. Nothing is timed, so a long batch is never mistaken for
+ * a dead worker.
  */
 import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
 
@@ -26,6 +31,30 @@ interface Request {
 
 type Response = { id: number; value: unknown } | { id: number; error: string };
 
+/** The worker's first message once it holds its life lock. */
+interface Alive {
+  alive: string;
+}
+
+/** The part of the Web Locks API the liveness watch needs (`navigator.locks`). */
+export interface Locks {
+  request(name: string, callback: () => Promise<unknown> | unknown): Promise<unknown>;
+}
+
+/** A worker's life lock: its name, and the Web Locks that hold it. */
+export interface LifeLock {
+  lifeLock: string;
+  locks: Locks;
+}
+
+/** The Web Locks of this thread, when it has them. */
+export function threadLocks(): Locks | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as { locks?: Locks }).locks;
+}
+
+/** How long a worker may take to say it is alive before it is taken for one that failed to start. */
+const START_LIMIT_MS = 10_000;
+
 /** The page's end: requests in order, each answered by its id. */
 export class WorkerClient {
   private nextId = 1;
@@ -33,13 +62,38 @@ export class WorkerClient {
   /** Set once the worker is gone: nothing will answer, so every call fails at once. */
   private dead: Error | undefined;
 
-  constructor(private readonly endpoint: Endpoint) {
-    endpoint.addEventListener('message', (event) => this.receive(event.data as Response));
+  /**
+   * `life`: the life lock the worker was started with (as its name); without one only the error event tells
+   * that the worker stopped.
+   */
+  constructor(
+    private readonly endpoint: Endpoint,
+    life?: LifeLock,
+  ) {
+    let started: ReturnType<typeof setTimeout> | undefined;
+    endpoint.addEventListener('message', (event) => {
+      const data = event.data as Response | Alive;
+      if ('alive' in data) {
+        clearTimeout(started);
+        if (life && data.alive === life.lifeLock) this.watch(life);
+      } else this.receive(data);
+    });
     endpoint.addEventListener('error', (event) => {
+      clearTimeout(started);
       const message = (event as Partial<ErrorEvent>).message || 'it could not be loaded';
       this.fail(new Error(`The database worker stopped: ${message}`));
     });
     endpoint.start?.();
+    if (life) {
+      started = setTimeout(() => this.fail(new Error('The database worker stopped: it did not start')), START_LIMIT_MS);
+    }
+  }
+
+  /** Granted only once the worker holding the lock has gone, however it went. */
+  private watch({ lifeLock, locks }: LifeLock): void {
+    void locks
+      .request(lifeLock, () => this.fail(new Error('The database worker stopped without a word')))
+      .catch(() => undefined);
   }
 
   get stopped(): boolean {
@@ -47,6 +101,7 @@ export class WorkerClient {
   }
 
   private fail(error: Error): void {
+    if (this.dead) return;
     this.dead = error;
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
@@ -120,11 +175,21 @@ export class WorkerConnection implements SqlConnection {
   }
 }
 
+/** A fresh life-lock name for a new worker: give it as the worker's `name`. */
+export function newLifeLockName(): string {
+  return `velto-database-worker-${crypto.randomUUID()}`;
+}
+
 /**
  * The worker's end: opens connections with `open` and answers each request in arrival order
- * (a request waits for the one before it, so the engine sees one call at a time).
+ * (a request waits for the one before it, so the engine sees one call at a time). With `lifeLock`, it holds that
+ * Web Lock for the rest of its life and then tells the page it is alive.
  */
-export function serveDatabases(endpoint: Endpoint, open: (name: string) => Promise<SqlConnection>): void {
+export function serveDatabases(
+  endpoint: Endpoint,
+  open: (name: string) => Promise<SqlConnection>,
+  life?: LifeLock,
+): void {
   const connections = new Map<number, SqlConnection>();
   let nextHandle = 1;
   let queue: Promise<void> = Promise.resolve();
@@ -157,4 +222,12 @@ export function serveDatabases(endpoint: Endpoint, open: (name: string) => Promi
     });
   });
   endpoint.start?.();
+  if (life) {
+    void life.locks
+      .request(life.lifeLock, () => {
+        endpoint.postMessage({ alive: life.lifeLock } satisfies Alive);
+        return new Promise(() => {});
+      })
+      .catch(() => undefined);
+  }
 }

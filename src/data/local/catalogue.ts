@@ -3,14 +3,15 @@
  * that the screens and the export make of it.
  */
 import type { Result } from '../../core/result';
-import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
+import {
+  type AdicionalContratoPlanoEntity,
+  type CarteiraEntity,
+  type ItemKitServicoEntity,
+  isPlanoCancelado,
+  type ListaSistemaEntity,
+  type PlanoEntity,
+  type ServicoEntity,
+  type ServicoPlanoEntity,
 } from '../../domain/entities/catalogue';
 import type {
   BairroEntity,
@@ -105,8 +106,7 @@ export class SalvarPlanosLocalDataSourceImp
     insert: PlanoDto.toJson,
     update: PlanoDto.toJson,
     decode: PlanoDto.fromJson,
-    // Cancelled plans are not offered: an absent flag counts as cancelled too.
-    skip: (p: PlanoEntity) => p.isCancelado !== 0,
+    skip: isPlanoCancelado,
     continueOnError: false,
   })
   implements SalvarPlanosDataSource {}

@@ -1,6 +1,6 @@
 /** Local data sources of the paired user and the messages. */
 import type { Result } from '../../core/result';
-import type { MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
+import { type MensagemEntity, USUARIO_NAO_ENCONTRADO, type UsuarioEntity } from '../../domain/entities/user';
 import { mensagens, usuarios } from '../database/schema';
 import { MensagemDto, UsuarioDto } from '../dtos/user';
 import { readMany, readOne, saveOne, select } from './shapes';
@@ -13,7 +13,7 @@ export class GetUsuarioLocalDataSourceImp
     name: 'GetUsuario',
     rows: select(usuarios),
     decode: UsuarioDto.fromJson,
-    notFound: 'Usuario nao encontrado',
+    notFound: USUARIO_NAO_ENCONTRADO,
   })
   implements GetUsuarioDataSource {}
 

@@ -64,6 +64,11 @@ export class PlanoEntity {
   }
 }
 
+/** A cancelled plan is not offered to contracts and is not stored; an absent flag counts as cancelled. */
+export function isPlanoCancelado(plano: PlanoEntity): boolean {
+  return plano.isCancelado !== 0;
+}
+
 /** A service of the catalogue ("servicos"); `tipo` "APENAS NO CONTRATO" or "APENAS NO DEPENDENTE" says where it goes. */
 export class ServicoEntity {
   id?: number;

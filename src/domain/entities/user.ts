@@ -15,6 +15,9 @@ function hashValues(values: readonly unknown[]): number {
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => (value ?? undefined) === (b[i] ?? undefined));
 
+/** The failure text of reading the stored user when the phone has none (a first run). */
+export const USUARIO_NAO_ENCONTRADO = 'Usuario nao encontrado';
+
 /** The salesperson who paired the phone: the one row of "usuarios". */
 export class UsuarioEntity {
   id?: number;

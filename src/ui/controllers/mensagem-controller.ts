@@ -43,7 +43,7 @@ export class MensagemController {
   constructor(
     private readonly getMensagensUseCase: GetMensagensOperation,
     private readonly salvarMensagemUseCase: SalvarMensagemOperation,
-    private readonly usuarioController: UsuarioController,
+    readonly usuarioController: UsuarioController,
     private readonly clock: Clock = systemClock,
     private readonly maxBytes: number = settings.messagingMaxBytes,
   ) {

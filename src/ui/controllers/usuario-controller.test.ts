@@ -30,6 +30,20 @@ describe('loading the stored user', () => {
     expect(controller.currentEmpresa.equals(new EmpresaEntity())).toBe(true);
     expect(controller.isAtivo).toBe(false);
     expect((await controller.getUsuario()).equals(new UsuarioEntity())).toBe(true);
+    expect(controller.loadFailure).toBeUndefined();
+  });
+
+  it('tells a database that cannot be read from no stored user, until a load succeeds', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [pairedUser()];
+    tables.failUserRead = true;
+    const controller = usuarioControllerWith(tables, fakePhoneServices());
+    await controller.initialLoad;
+    expect(controller.loadFailure).toBe('Erro no datasource');
+    expect(controller.currentUsuario.id).toBeUndefined();
+    tables.failUserRead = false;
+    expect((await controller.getUsuario()).id).toBe(1);
+    expect(controller.loadFailure).toBeUndefined();
   });
 
   it.each([
@@ -215,6 +229,26 @@ describe('one messaging connection at a time (scripted socket)', () => {
     releaseThird();
     expect(phone.sockets[1]!.connected).toBe(false);
     expect(controller.socket).toBeUndefined();
+  });
+
+  it('follows how the held connection stands; a refusal is kept until a new home screen tries again', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [new UsuarioEntity({ id: 1, usuario: 'Joao', deviceToken: 'dev-1' })];
+    const phone = fakePhoneServices();
+    const controller = usuarioControllerWith(tables, phone);
+    await controller.initialLoad;
+    expect(controller.messagingState).toBeUndefined();
+
+    const release = controller.initSocket();
+    expect(controller.messagingState).toBe('connected');
+    phone.sockets[0]!.refuse('handshake headers "id" and "user" required');
+    expect(controller.messagingState).toBe('refused');
+
+    const again = controller.initSocket();
+    expect(controller.messagingState).toBe('connected');
+    again();
+    release();
+    expect(controller.messagingState).toBeUndefined();
   });
 });
 

@@ -12,20 +12,28 @@
  * `socket` is the live connection, or undefined when none is held.
  *
  * `initialLoad` settles when the first load of the stored user (started by the constructor) has ended, found or
- * not: the splash waits for it so a user still loading is never taken for no user.
+ * not: the splash waits for it so a user still loading is never taken for no user. `loadFailure` tells "no user
+ * stored" (a first run, which signs up) from a database that could not be opened or read (which must not).
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import type { Result } from '../../core/result';
 import { settings } from '../../core/settings';
-import { EmpresaEntity, MensagemEntity, sameEntity, UsuarioEntity } from '../../domain/entities/user';
+import {
+  EmpresaEntity,
+  MensagemEntity,
+  sameEntity,
+  USUARIO_NAO_ENCONTRADO,
+  UsuarioEntity,
+} from '../../domain/entities/user';
 import {
   type Clock,
   type Connectivity,
   type ConnectivityKind,
   type Geolocation,
   type MessagingSocket,
+  type MessagingState,
   type NotificationPermission,
   type Notifications,
   type SocketFactory,
@@ -90,6 +98,11 @@ export class UsuarioController {
   isLoggedIn = false;
   isAtivo = false;
   private _newNotification = false;
+  /**
+   * Why the last load of the stored user failed, when it was not for want of a user (the database could not be
+   * opened or read); undefined after a load that found a user or found none.
+   */
+  loadFailure: string | undefined = undefined;
 
   readonly notifications: Notifications;
   readonly geolocation: Geolocation;
@@ -102,6 +115,11 @@ export class UsuarioController {
   private readonly messagingUrl: string;
   private connection: HeldConnection | undefined;
   private holders = 0;
+  /**
+   * How the held messaging connection stands (undefined while none is held). A refusal is shown to the user: the
+   * client does not retry it, and messages written meanwhile would only be stored.
+   */
+  messagingState: MessagingState | undefined = undefined;
   /** Set once a change has been reported, so a slower first check does not overwrite it. */
   private changeSeen = false;
 
@@ -128,6 +146,7 @@ export class UsuarioController {
       isLoggedIn: observable,
       isAtivo: observable,
       _newNotification: observable,
+      loadFailure: observable,
       newNotification: computed,
       setCurrentUsuario: action,
       setIsAtivo: action,
@@ -135,6 +154,9 @@ export class UsuarioController {
       setIsOnline: action,
       setCurrentEmpresa: action,
       _updateConnectionStatus: action,
+      messagingState: observable,
+      setMessagingState: action,
+      setLoadFailure: action,
     });
 
     void this.initConnectivity();
@@ -154,15 +176,22 @@ export class UsuarioController {
     return this.connection?.socket;
   }
 
-  /** Loads the stored user and its company; answers the user read, or an empty user. */
+  /**
+   * Loads the stored user and its company; answers the user read, or an empty user. A failure other than "no
+   * user stored" is kept in `loadFailure`.
+   */
   async getUsuario(): Promise<UsuarioEntity> {
     let usuario = new UsuarioEntity();
+    let failed: string | undefined;
     try {
       const result = await this.getUsuarioUseCase.call();
       if (result.isSuccess()) usuario = result.value;
+      else if (result.error.message !== USUARIO_NAO_ENCONTRADO) failed = result.error.message;
     } catch (error) {
       debug('UsuarioController getUsuario error: ', String(error));
+      failed = String(error);
     }
+    this.setLoadFailure(failed);
     if (usuario.id !== undefined && usuario.id !== null) {
       this.setCurrentUsuario(usuario);
       if (usuario.idEmpresa !== undefined && usuario.idEmpresa !== null) await this.getEmpresa(usuario.idEmpresa);
@@ -177,6 +206,10 @@ export class UsuarioController {
     } catch (error) {
       debug('UsuarioController getEmpresa error: ', String(error));
     }
+  }
+
+  setLoadFailure(failure: string | undefined): void {
+    this.loadFailure = failure;
   }
 
   setCurrentUsuario(usuario: UsuarioEntity): void {
@@ -283,11 +316,18 @@ export class UsuarioController {
       debug('Connecting to messaging service');
       const socket = this.socketFactory({ url: this.messagingUrl, headers });
       this.connection = { socket, key };
+      this.setMessagingState('connecting');
+      socket.onStateChange((state, reason) => {
+        if (this.connection?.socket !== socket) return;
+        if (state === 'refused') debug('Messaging service refused the connection: ', reason);
+        this.setMessagingState(state);
+      });
       socket.connect();
       this.setUpSocketListener();
     } else if (!this.connection.socket.connected) {
       // A connection the server closed is not retried by the client; a new home screen revives it (a no-op
       // while the client is still reconnecting on its own).
+      this.setMessagingState('connecting');
       this.connection.socket.connect();
     }
     this.holders += 1;
@@ -343,8 +383,13 @@ export class UsuarioController {
     }
   }
 
+  setMessagingState(state: MessagingState | undefined): void {
+    this.messagingState = state;
+  }
+
   private closeSocket(): void {
     this.connection?.socket.disconnect();
     this.connection = undefined;
+    this.setMessagingState(undefined);
   }
 }

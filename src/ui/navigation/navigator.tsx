@@ -11,6 +11,9 @@ interface StackEntry {
 /** Builds the page of a route name; unknown names give the error page. */
 export type RouteBuilder = (name: string | undefined) => ReactNode;
 
+/** Fetches the code of a route's page ahead of its opening. */
+export type RoutePreloader = (name: string) => Promise<unknown>;
+
 /**
  * A phone-like page stack. Every page in the stack stays mounted (state and open connections
  * live as long as the page does); only the top one shows.
@@ -21,7 +24,10 @@ export class Navigator {
   /** What a page does with the phone's back key before it is popped, by the page's entry. */
   private readonly backHandlers = new Map<number, () => boolean>();
 
-  constructor(private readonly buildRoute: RouteBuilder) {
+  constructor(
+    private readonly buildRoute: RouteBuilder,
+    private readonly preloadRoute: RoutePreloader = async () => {},
+  ) {
     makeObservable<Navigator, 'replaceTop'>(this, {
       entries: observableRef,
       push: action,
@@ -40,6 +46,19 @@ export class Navigator {
     return new Promise((resolve) => {
       this.entries = [...this.entries, { key: this.nextKey++, page, complete: resolve as (r: unknown) => void }];
     });
+  }
+
+  /**
+   * Fetches the code of the pages a screen is likely to open next, so that they draw at once when opened;
+   * a fetch that fails is simply made again on opening.
+   */
+  preload(...names: string[]): void {
+    // After the next frame: the fetches must not hold up the drawing of the screen that asks for them.
+    const start = () => {
+      for (const name of names) this.preloadRoute(name).catch(() => undefined);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+    else setTimeout(start, 0);
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {

@@ -17,9 +17,15 @@ import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
+import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
+import { onDemand } from '../widgets/on-demand';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { ContratoPage } from './contrato/ContratoPage';
-import { MensagensPage } from './MensagensPage';
+
+const ContratoPage = onDemand(() => import('./contrato/ContratoPage'), 'ContratoPage');
+const MensagensPage = onDemand(() => import('./MensagensPage'), 'MensagensPage');
+
+/** What the home screen opens: fetched once it shows, so that each opens at once. */
+const nextPages = ['/contratos', '/exportacao', '/importacao', '/mensagens', '/configuracoes'];
 
 const APP_BAR = 56;
 const STATUS_BAR = 24;
@@ -73,6 +79,11 @@ export function HomePage({ title }: { title: string }) {
   const onSelectNotification = useCallback((payload: string | undefined) => {
     setNotice(String(payload));
   }, []);
+
+  useEffect(() => {
+    navigator.preload(...nextPages);
+    void ContratoPage.preload().catch(() => undefined);
+  }, [navigator]);
 
   useEffect(() => {
     void usuario.requestNotificationPremissions();
@@ -140,6 +151,7 @@ export function HomePage({ title }: { title: string }) {
         </Fab>
       }
     >
+      <MessagingRefusedNotice usuarioController={usuario} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
         {tiles.map((tile) => (
           <GridTileWidget

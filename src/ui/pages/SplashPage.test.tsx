@@ -10,9 +10,12 @@ import { LoginController } from '../controllers/login-controller';
 import { Navigator, NavigatorView } from '../navigation/navigator';
 import { SplashPage } from './SplashPage';
 
-function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean } = {}) {
+function start(
+  options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; slowLoad?: boolean; failRead?: boolean } = {},
+) {
   const tables = new MemoryUserTables();
   if (options.stored) tables.usuarios = [options.stored];
+  tables.failUserRead = options.failRead ?? false;
   let finishLoad = () => {};
   if (options.slowLoad) tables.readGate = new Promise<void>((resolve) => (finishLoad = resolve));
   const phone = fakePhoneServices();
@@ -31,7 +34,7 @@ function start(options: { stored?: UsuarioEntity; online?: ConnectivityKind[]; s
   const route = () => (screen.queryByTestId('splash') ? '/' : screen.getByText(/^route /).textContent);
   // Time moves inside act so the page's updates land before the next look.
   const clock = { advance: (ms: number) => act(() => phone.clock.advance(ms)) };
-  return { clock, route, phone, navigator, finishLoad: () => act(async () => finishLoad()) };
+  return { clock, route, phone, navigator, tables, finishLoad: () => act(async () => finishLoad()) };
 }
 
 const stored = (login?: string) => new UsuarioEntity({ id: 1, login, status: 'ativo' });
@@ -82,6 +85,24 @@ describe('SplashPage', () => {
     await clock.advance(0);
     expect(route()).toBe('route /login');
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('says so when the database cannot be read, instead of offering a sign-up, and tries again when asked', async () => {
+    const { clock, route, phone, tables } = start({ stored: stored('JOAO'), failRead: true });
+    await clock.advance(3000);
+    await clock.advance(0);
+    expect(screen.getByRole('alert').textContent).toContain('Não foi possível abrir os dados do aparelho');
+    expect(route()).toBe('/');
+    expect(phone.permissionCalls).toEqual([]);
+
+    // Still failing: the message stays.
+    await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    tables.failUserRead = false;
+    await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
+    await clock.advance(0);
+    expect(route()).toBe('route /login');
   });
 
   it('follows the same road after the settings page returns from a refused notification permission', async () => {

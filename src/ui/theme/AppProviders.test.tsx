@@ -3,6 +3,7 @@
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DatePickerProvider } from '../widgets/DatePickerProvider';
 import { AppProviders } from './AppProviders';
 import { resolveLanguage } from './locale';
 
@@ -18,13 +19,19 @@ describe('localisation', () => {
     expect(resolveLanguage(preferred)).toBe(expected);
   });
 
-  it('shows the date pickers in Portuguese under pt-BR', () => {
+  it.each([
+    ['pt-BR', /dezembro/i, /próximo mês/i],
+    ['es', /diciembre/i, /mes siguiente/i],
+    ['en', /december/i, /next month/i],
+  ])('shows the date pickers in the language %s, loading them on first use', async (language, month, next) => {
     render(
-      <AppProviders languages={['pt-BR']}>
-        <DateCalendar defaultValue={new Date(2025, 11, 15)} />
+      <AppProviders languages={[language]}>
+        <DatePickerProvider>
+          <DateCalendar defaultValue={new Date(2025, 11, 15)} />
+        </DatePickerProvider>
       </AppProviders>,
     );
-    expect(screen.getByText(/dezembro/i)).toBeTruthy();
-    expect(screen.getByLabelText(/próximo mês/i)).toBeTruthy();
+    expect(await screen.findByText(month, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByLabelText(next)).toBeTruthy();
   });
 });

@@ -1,28 +1,24 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import type { ReactNode } from 'react';
-import { appLocale, resolveLanguage } from './locale';
+import { type ReactNode, useMemo } from 'react';
+import { LanguageContext } from '../widgets/language';
+import { loadedToolkitTexts, phoneLanguages, resolveLanguage } from './locale';
 import { MyTheme } from './my-theme';
 
-function browserLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
-
-/** Theme and localisation around any content (the app, or a component under test). */
+/**
+ * Theme and language around any content (the app, or a component under test). The toolkit's texts are those
+ * of the language given or the phone's, once fetched (start-up fetches them before the first draw); the date
+ * pickers' come with `DatePickerProvider`.
+ */
 export function AppProviders({ children, languages }: { children: ReactNode; languages?: readonly string[] }) {
-  const locale = appLocale(resolveLanguage(languages ?? browserLanguages()));
+  const language = resolveLanguage(languages ?? phoneLanguages());
+  const toolkit = loadedToolkitTexts(language);
+  const theme = useMemo(() => MyTheme.theme(toolkit), [toolkit]);
   return (
-    <ThemeProvider theme={MyTheme.theme(locale.toolkit)}>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={locale.dates}
-        localeText={locale.pickers.components.MuiLocalizationProvider.defaultProps.localeText}
-      >
+    <LanguageContext value={language}>
+      <ThemeProvider theme={theme}>
         <CssBaseline />
         {children}
-      </LocalizationProvider>
-    </ThemeProvider>
+      </ThemeProvider>
+    </LanguageContext>
   );
 }

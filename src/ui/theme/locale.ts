@@ -1,9 +1,7 @@
-import { enUS as coreEn, esES as coreEs, ptBR as corePt, type Localization } from '@mui/material/locale';
-import { enUS as pickersEn, esES as pickersEs, ptBR as pickersPt } from '@mui/x-date-pickers/locales';
-import type { Locale } from 'date-fns';
-import { enUS, es, ptBR } from 'date-fns/locale';
+import type { Localization } from '@mui/material/locale';
+import type { AppLanguage } from '../widgets/language';
 
-export type AppLanguage = 'en' | 'es' | 'pt-BR';
+export type { AppLanguage } from '../widgets/language';
 
 /** Supported locales, in the order the app lists them. */
 export const supportedLanguages: readonly AppLanguage[] = ['en', 'es', 'pt-BR'];
@@ -19,23 +17,31 @@ export function resolveLanguage(preferred: readonly string[]): AppLanguage {
   return 'en';
 }
 
-export interface AppLocale {
-  language: AppLanguage;
-  /** The toolkit's own texts. */
-  toolkit: Localization;
-  /** The date pickers' own texts. */
-  pickers: typeof pickersPt;
-  /** Date formatting data for the pickers. */
-  dates: Locale;
+/** The phone's languages, most preferred first. */
+export function phoneLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
-export function appLocale(language: AppLanguage): AppLocale {
-  switch (language) {
-    case 'pt-BR':
-      return { language, toolkit: corePt, pickers: pickersPt, dates: ptBR };
-    case 'es':
-      return { language, toolkit: coreEs, pickers: pickersEs, dates: es };
-    default:
-      return { language, toolkit: coreEn, pickers: pickersEn, dates: enUS };
-  }
+// One module per language: only the active language's texts are fetched.
+const toolkitModules: Record<AppLanguage, () => Promise<{ toolkit: Localization }>> = {
+  en: () => import('./locales/en'),
+  es: () => import('./locales/es'),
+  'pt-BR': () => import('./locales/pt-BR'),
+};
+
+const toolkitTexts = new Map<AppLanguage, Localization>();
+
+/** The toolkit's own texts in `language`, fetched once; start-up waits for them before the first screen. */
+export async function loadToolkitTexts(language: AppLanguage): Promise<Localization> {
+  const known = toolkitTexts.get(language);
+  if (known) return known;
+  const { toolkit } = await toolkitModules[language]();
+  toolkitTexts.set(language, toolkit);
+  return toolkit;
+}
+
+/** The toolkit's texts in `language` when already fetched. */
+export function loadedToolkitTexts(language: AppLanguage): Localization | undefined {
+  return toolkitTexts.get(language);
 }

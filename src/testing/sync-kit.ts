@@ -1,0 +1,81 @@
+/**
+ * Tests of the import and export stores: the stand-in company server on 127.0.0.1 over real HTTP, the local
+ * operations on an in-memory database, and stores built with the registration table's own deps lists.
+ */
+import { type Catalogue, type CompanyServer, startCompanyServer } from '../../server/company-server';
+import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/inject';
+import { HttpService, HttpServiceMobileImp } from '../core/http-service';
+import type { Token } from '../core/registry';
+import { failure, type Result } from '../core/result';
+import { registerRemoteOperations } from '../data/remote/operations';
+import { UsuarioEntity } from '../domain/entities/user';
+import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
+import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
+import { UsuarioController } from '../ui/controllers/usuario-controller';
+import { type LocalTestKit, localTestKit } from './local-kit';
+
+export const DEVICE_TOKEN = 'f3b2a1c0-1d2e-11f0-9c3b-0242ac120002';
+
+export interface SyncTestKit {
+  company: CompanyServer;
+  local: LocalTestKit;
+  /** What the stores read as the current user; replace `currentUsuario` to re-pair. */
+  current: { currentUsuario: UsuarioEntity };
+  importacao(overrides?: Partial<ImportacaoControllerDeps>): ImportacaoController;
+  exportacao(overrides?: Partial<ExportacaoControllerDeps>): ExportacaoController;
+  get<T>(token: Token<T>): T;
+  close(): Promise<void>;
+}
+
+export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: number } = {}): Promise<SyncTestKit> {
+  const company = await startCompanyServer({ catalogue: options.catalogue });
+  const local = await localTestKit();
+  const registry = local.registry;
+  registry.lazySingleton(
+    HttpService,
+    () => new HttpServiceMobileImp(undefined, { timeLimitMs: options.timeoutMs ?? 2000 }),
+  );
+  registerRemoteOperations(registry);
+  const current = { currentUsuario: pairedUser(company) };
+  registry.lazySingleton(UsuarioController, () => current as unknown as UsuarioController);
+  const get = <T>(token: Token<T>) => registry.get(token);
+  return {
+    company,
+    local,
+    current,
+    importacao: (overrides = {}) => new ImportacaoController({ ...importacaoControllerDeps(get), ...overrides }),
+    exportacao: (overrides = {}) => new ExportacaoController({ ...exportacaoControllerDeps(get), ...overrides }),
+    get,
+    close: () => company.close(),
+  };
+}
+
+export function pairedUser(company: CompanyServer, deviceToken = DEVICE_TOKEN): UsuarioEntity {
+  const pairing = company.pairing();
+  return new UsuarioEntity({
+    id: 1,
+    idEmpresa: pairing.idEmpresa as number,
+    idUsuario: pairing.idUsuario as number,
+    usuario: pairing.usuario as string,
+    urlBase: pairing.urlBase as string,
+    token: pairing.token as string,
+    deviceToken,
+    status: 'ativo',
+  });
+}
+
+/** A use case whose first `times` calls fail with `text` (a database that fails just then); then the real one. */
+export function failingFirst<A extends unknown[], T>(
+  useCase: { call(...args: A): Promise<Result<T>> },
+  times = 1,
+  text = 'Erro no datasource',
+): { call(...args: A): Promise<Result<T>>; calls: number } {
+  const wrapper = {
+    calls: 0,
+    call: (...args: A) => {
+      wrapper.calls += 1;
+      return wrapper.calls <= times ? Promise.resolve(failure<T>(text)) : useCase.call(...args);
+    },
+  };
+  return wrapper;
+}

@@ -1,0 +1,1 @@
+export { enUS as toolkit } from '@mui/material/locale';

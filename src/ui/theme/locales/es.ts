@@ -1,0 +1,1 @@
+export { esES as toolkit } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { ptBR as toolkit } from '@mui/material/locale';

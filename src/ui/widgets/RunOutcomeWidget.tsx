@@ -1,0 +1,77 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Result } from '../../core/result';
+
+type Shown = { state: 'waiting' } | { state: 'done'; ok: boolean; text: string };
+
+/**
+ * One centred column showing how a run ends: a progress ring with `waitingText` while it goes on, then a green
+ * check with the run's text, or a red error icon with the failure's text.
+ */
+export function RunOutcomeWidget({ run, waitingText }: { run: Promise<Result<string>>; waitingText: string }) {
+  const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    setShown({ state: 'waiting' });
+    run.then(
+      (result) => {
+        if (!live) return;
+        setShown(
+          result.fold<Shown>(
+            (error) => ({ state: 'done', ok: false, text: error.toString() }),
+            (text) => ({ state: 'done', ok: true, text: `Result: ${text}` }),
+          ),
+        );
+      },
+      (error: unknown) => {
+        if (live)
+          setShown({
+            state: 'done',
+            ok: false,
+            text: `Error: ${error instanceof Error ? error.message : String(error)}`,
+          });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [run]);
+
+  return (
+    <Box
+      data-testid="run-outcome"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      {shown.state === 'waiting' ? (
+        <>
+          <CircularProgress />
+          <Typography>{waitingText}</Typography>
+        </>
+      ) : (
+        <>
+          {shown.ok ? (
+            <CheckCircleIcon color="success" sx={{ fontSize: 60 }} data-testid="run-ok" />
+          ) : (
+            <ErrorIcon color="error" sx={{ fontSize: 60 }} data-testid="run-failed" />
+          )}
+          <Typography
+            role="status"
+            sx={{ textAlign: 'center', whiteSpace: 'pre-line', overflowWrap: 'anywhere', maxWidth: '100%' }}
+          >
+            {shown.text}
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}
