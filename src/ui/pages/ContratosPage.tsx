@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
 import { ContratoEntity } from '../../domain/entities/contract';
-import { ContratosController } from '../controllers/contrato-stores';
+import { ContratosController } from '../controllers/contratos-controller';
 import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { ContratoPage } from './contrato/ContratoPage';
