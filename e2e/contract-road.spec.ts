@@ -60,13 +60,90 @@ async function novoContrato(page: Page, testInfo: TestInfo) {
   await screenshot(page, testInfo, 'contrato-novo');
 }
 
-const stepTitle = (page: Page) => page.getByTestId('contrato-step').getByTestId('step-title');
+const step = (page: Page) => page.getByTestId('contrato-step');
+const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 
-/** The nine steps of one contract, saved: answers once the save's green text shows. */
-async function capturarContrato(page: Page, testInfo: TestInfo) {
-  await novoContrato(page, testInfo);
-  test.fixme(true, 'the contract form cannot yet take a contract through its nine steps');
+/** The forward arrow of the step on screen; answers once the next step shows. */
+async function forward(page: Page, next: string) {
+  await step(page).getByRole('button', { name: 'Próximo passo' }).click();
+  await expect(stepTitle(page)).toHaveText(next);
 }
+
+/** What one contract is made of; each test captures its own, so the server's records tell them apart. */
+interface Contrato {
+  diaVencimento: string;
+  carteira: string;
+  observacao: string;
+  aviso: string;
+}
+
+/** Step 1: the due day and the portfolio (the company and the date keep their defaults). */
+async function passoInformacoesIniciais(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByLabel('Dia Pagamento').fill(contrato.diaVencimento);
+  await step(page).getByRole('combobox', { name: 'Carteira' }).click();
+  await page.getByRole('option', { name: contrato.carteira }).click();
+  await screenshot(page, testInfo, 'passo-1');
+  await forward(page, 'Segurados');
+}
+
+/** Step 8: the remarks and the notice. */
+async function passoObservacoes(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByLabel('Observação').fill(contrato.observacao);
+  await page.getByLabel('Aviso').fill(contrato.aviso);
+  await screenshot(page, testInfo, 'passo-8');
+  await forward(page, 'Confirmação');
+}
+
+/** Step 9: the holder signs on the signature page, drawn with the pointer. */
+async function passoConfirmacao(page: Page, testInfo: TestInfo) {
+  await screenshot(page, testInfo, 'passo-9');
+  await page.getByRole('button', { name: 'Assinatura do titular' }).click();
+  await expect(title(page)).toHaveText('Assinatura');
+  const box = await page.getByTestId('assinatura-pad').boundingBox();
+  if (!box) throw new Error('no signature pad');
+  await page.mouse.move(box.x + 40, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 12, box.y + 120 - Math.sin(i / 3) * 50);
+  await page.mouse.up();
+  await screenshot(page, testInfo, 'assinatura');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(stepTitle(page)).toHaveText('Confirmação');
+  await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();
+  await screenshot(page, testInfo, 'passo-9-assinado');
+}
+
+/** The save icon: answers the contract's local id from the green text. */
+async function salvarContrato(page: Page, testInfo: TestInfo): Promise<number> {
+  await page.getByRole('button', { name: 'Salvar contrato' }).click();
+  const saved = page.getByTestId('snackbar').filter({ hasText: /Sucesso ao salvar contrato id: \d+/ });
+  await expect(saved).toBeVisible();
+  await screenshot(page, testInfo, 'contrato-salvo');
+  return Number((await saved.textContent())?.match(/id: (\d+)/)?.[1]);
+}
+
+/** The nine steps of one contract, then the save; answers the contract's local id. */
+async function capturarContrato(page: Page, testInfo: TestInfo, contrato: Contrato): Promise<number> {
+  await novoContrato(page, testInfo);
+  await passoInformacoesIniciais(page, testInfo, contrato);
+  test.fixme(true, 'the persons, plans, services, addresses and contacts steps are not there yet');
+  await passoObservacoes(page, testInfo, contrato);
+  await passoConfirmacao(page, testInfo);
+  return salvarContrato(page, testInfo);
+}
+
+const ROAD: Contrato = {
+  diaVencimento: '10',
+  carteira: 'CARTEIRA CENTRO',
+  observacao: 'CLIENTE PREFERE VISITA PELA MANHÃ',
+  aviso: 'LIGAR ANTES',
+};
+
+const FAILURE_ROAD: Contrato = {
+  diaVencimento: '20',
+  carteira: 'CARTEIRA ZONA SUL',
+  observacao: 'ENVIADO DEPOIS DAS FALHAS',
+  aviso: 'SERVIDOR INSTÁVEL',
+};
 
 /** How the company server fails a call, as the controls say it. */
 const FAILURES = {
@@ -97,7 +174,7 @@ test.describe('the road of one contract', () => {
     await pairedPhone(page, testInfo);
     await receberDados(page, testInfo);
     expect(await company.received('GET /plano')).toHaveLength(1);
-    await novoContrato(page, testInfo);
+    await capturarContrato(page, testInfo, ROAD);
   });
 
   test('the export fails at each of its calls in turn, then completes with nothing posted twice', async ({
@@ -107,7 +184,7 @@ test.describe('the road of one contract', () => {
     await page.clock.install();
     await pairedPhone(page, testInfo);
     await receberDados(page, testInfo);
-    await capturarContrato(page, testInfo);
+    await capturarContrato(page, testInfo, FAILURE_ROAD);
 
     /** Every post the server accepted, by what it created: none may be accepted twice. */
     const accepted: string[] = [];
