@@ -16,24 +16,22 @@ import { LocalTransaction } from '../domain/usecases/transaction';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
+import { ContatoController } from '../ui/controllers/contato-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
-import {
-  ContatoController,
-  EnderecoController,
-  ServicosContratoController,
-  ServicosSeguradoController,
-} from '../ui/controllers/contrato-item-stores';
 import {
   ContratosController,
   PlanoContratoController,
   PlanosController,
   SeguradoController,
 } from '../ui/controllers/contrato-stores';
+import { EnderecoController } from '../ui/controllers/endereco-controller';
 import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { ServicosContratoController } from '../ui/controllers/servicos-contrato-controller';
+import { ServicosSeguradoController } from '../ui/controllers/servicos-segurado-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
 type Operation = LocalOperation | RemoteOperation;
