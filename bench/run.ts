@@ -1,13 +1,15 @@
 /**
  * Benchmarks, measured side by side in one run on the same engine (the WASM build, in memory):
  * a street import through `SalvarLogradouros` against a plain prepared-statement insert loop of
- * the same rows. Prints the ratios; each figure is the median of a few rounds.
+ * the same rows, then the import and export benchmarks of bench/sync.ts. Prints the ratios; each figure is
+ * the median of a few rounds.
  */
 import { DatabaseHelper } from '../src/data/database/database-helper';
 import { logradouros } from '../src/data/database/schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../src/data/database/wasm-connection';
 import { SalvarLogradourosLocalDataSourceImp } from '../src/data/local/catalogue';
 import { LogradouroEntity } from '../src/domain/entities/places';
+import { runSyncBenchmarks } from './sync';
 
 const STREETS = 100_000;
 const ROUNDS = 3;
@@ -106,3 +108,5 @@ console.log(
 console.log(
   `  SalvarLogradouros, same list again:   ${ms(median(update))}  ratio ${(median(update) / base).toFixed(2)}`,
 );
+
+await runSyncBenchmarks();

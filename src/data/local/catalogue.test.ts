@@ -181,6 +181,25 @@ describe('catalogue saves', () => {
     ]);
   });
 
+  it.each([
+    ['a few streets, each looked up by its key', 0],
+    ['a long list, matched from one read of the table', 20],
+  ])('finds the same stored rows for %s', async (_, padding) => {
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    await save.call([rua('Rua A', '100'), rua('Rua B', undefined), rua('Rua C', '7', { idExterno: 3 })]);
+    const fillers = Array.from({ length: padding }, (_, i) => rua(`Rua F${i}`, `9${i}`));
+    const again = [rua('Rua A', '100', { idExterno: 55 }), rua('Rua B', undefined), ...fillers];
+    expect(outcome(await save.call(again))).toBe(2 + padding);
+    const stored = await rows(schema.logradouros);
+    expect(stored.slice(0, 4)).toMatchObject([
+      { id: 1, idExterno: 55, logradouro: 'Rua A', cep: '100' },
+      { id: 2, logradouro: 'Rua B', cep: null },
+      { id: 3, logradouro: 'Rua C', idExterno: 3 },
+      { id: 4, logradouro: 'Rua B', cep: null },
+    ]);
+    expect(stored).toHaveLength(4 + padding);
+  });
+
   it('counts only the statements that wrote where a failing one is skipped', async () => {
     const carteiras = kit.get(uc.SalvarCarteirasUseCase);
     const carteira = (id: number, descricao: string) => new CarteiraEntity({ id, descricao });

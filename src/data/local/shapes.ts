@@ -169,6 +169,9 @@ function keyText(types: readonly string[], values: readonly unknown[]): string |
   return parts.join('\u0000');
 }
 
+/** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */
+const KEYED_LOOKUP_MAX_ITEMS = 8;
+
 /**
  * Save list: one transaction holding one batch. Each item is looked up by its key among the rows
  * stored before the save began (read once into a map, not queried per item), then queued as an
@@ -193,7 +196,30 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
       });
     }
 
-    private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
+    /**
+     * The rows each item's key matched before the save began. A few items are looked up by their key, so saving
+     * one street into a table of 100,000 reads one row, not the table; a list reads the table once into a map.
+     */
+    private async storedRows(
+      tx: SqlTransaction,
+      items: readonly T[],
+    ): Promise<(keyValues: unknown[]) => Row[] | undefined> {
+      if (items.length <= KEYED_LOOKUP_MAX_ITEMS) {
+        const found = new Map<string, Row[]>();
+        for (const item of items) {
+          if (config.skip?.(item)) continue;
+          const keyValues = config.key.map((column) => config.insert(item)[column]);
+          const key = keyText(types, keyValues);
+          if (key === undefined || found.has(key)) continue;
+          const where = Object.fromEntries(config.key.map((column, i) => [column, keyValues[i]])) as Where<C>;
+          found.set(key, await tx.query(config.table, { where }));
+        }
+        return (keyValues) => {
+          const key = keyText(types, keyValues);
+          const rows = key === undefined ? undefined : found.get(key);
+          return rows && rows.length > 0 ? rows : undefined;
+        };
+      }
       const stored = new Map<string, Row[]>();
       for (const row of await tx.query(config.table)) {
         const key = keyText(
@@ -205,14 +231,20 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         if (rows) rows.push(row);
         else stored.set(key, [row]);
       }
+      return (keyValues) => {
+        const key = keyText(types, keyValues);
+        return key === undefined ? undefined : stored.get(key);
+      };
+    }
 
+    private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
+      const storedRows = await this.storedRows(tx, items);
       const batch = tx.batch();
       for (const item of items) {
         if (config.skip?.(item)) continue;
         const insertRow = config.insert(item);
         const keyValues = config.key.map((column) => insertRow[column]);
-        const key = keyText(types, keyValues);
-        const matches = key === undefined ? undefined : stored.get(key);
+        const matches = storedRows(keyValues);
         const first = matches?.[0];
         if (!matches || first === undefined) {
           debug(`${config.name}LocalDataSourceImp insert: `, keyValues);
