@@ -69,10 +69,30 @@ async function forward(page: Page, next: string) {
   await expect(stepTitle(page)).toHaveText(next);
 }
 
+/** One insured person as the person form takes it. */
+interface Pessoa {
+  nome: string;
+  cpf: string;
+  rg: string;
+  nascimento: string;
+  /** Absent: the form's default, "TITULAR" for the first person. */
+  parentesco?: string;
+  sexo: string;
+}
+
 /** What one contract is made of; each test captures its own, so the server's records tell them apart. */
 interface Contrato {
   diaVencimento: string;
   carteira: string;
+  titular: Pessoa;
+  dependente: Pessoa;
+  plano: string;
+  servicoContrato: string;
+  servicoSegurado: string;
+  /** A postcode the catalogue lacks and the postcode stand-in knows, with what it answers, in capitals. */
+  endereco: { cep: string; logradouro: string; bairro: string; municipio: string; uf: string; numero: string };
+  telefone: string;
+  email: string;
   observacao: string;
   aviso: string;
 }
@@ -84,6 +104,118 @@ async function passoInformacoesIniciais(page: Page, testInfo: TestInfo, contrato
   await page.getByRole('option', { name: contrato.carteira }).click();
   await screenshot(page, testInfo, 'passo-1');
   await forward(page, 'Segurados');
+}
+
+/** An item form's save: the green text, then the form closes by itself and the step shows again. */
+async function salvarItem(page: Page, testInfo: TestInfo, name: string, shot: string, stepName: string) {
+  await screenshot(page, testInfo, shot);
+  await page.getByRole('button', { name }).filter({ visible: true }).click();
+  await expect(page.getByTestId('snackbar').filter({ visible: true }).first()).toBeVisible();
+  await expect(stepTitle(page)).toHaveText(stepName, { timeout: 5_000 });
+}
+
+/** A dropdown of a form: opens it and picks the option. */
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label }).filter({ visible: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Step 2: the holder, then one dependant, each through the person form. */
+async function passoSegurados(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  for (const [pessoa, shot] of [
+    [contrato.titular, 'segurado-titular'],
+    [contrato.dependente, 'segurado-dependente'],
+  ] as const) {
+    await page.getByRole('button', { name: 'Adicionar Segurado' }).click();
+    await expect(title(page)).toHaveText('Dependente');
+    await page.getByLabel('Nome completo').fill(pessoa.nome);
+    await page.getByLabel('CPF/CNPJ').fill(pessoa.cpf);
+    await page.getByLabel('RG').fill(pessoa.rg);
+    await page.getByLabel('Data Nascimento').fill(pessoa.nascimento);
+    if (pessoa.parentesco) await choose(page, 'Parentesco', pessoa.parentesco);
+    await choose(page, 'Sexo', pessoa.sexo);
+    await salvarItem(page, testInfo, 'Salvar segurado', shot, 'Segurados');
+  }
+  await expect(step(page).getByTestId('segurado-card')).toHaveCount(2);
+  await screenshot(page, testInfo, 'passo-2');
+  await forward(page, 'Planos');
+}
+
+/** Step 3: one plan of the catalogue, ticking both persons. */
+async function passoPlanos(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByRole('button', { name: 'Adicionar Plano' }).click();
+  await expect(title(page)).toHaveText('Plano');
+  await choose(page, 'Plano', contrato.plano);
+  for (const pessoa of [contrato.titular, contrato.dependente]) {
+    await page.getByRole('checkbox', { name: pessoa.nome }).check();
+  }
+  await salvarItem(page, testInfo, 'Salvar plano', 'plano', 'Planos');
+  await expect(step(page).getByTestId('plano-card')).toHaveCount(1);
+  await screenshot(page, testInfo, 'passo-3');
+  await forward(page, 'Serviços Contrato');
+}
+
+/** Step 4: the plan's add-ons arrive by themselves; one service of the contract is added. */
+async function passoServicosContrato(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByRole('button', { name: 'Adicionar Serviço Contrato' }).click();
+  await expect(title(page)).toHaveText('Serviços Contrato');
+  await choose(page, 'Serviço', contrato.servicoContrato);
+  await page.getByLabel('Qtde. Parcelas').fill('1');
+  await choose(page, 'Forma de Cobrança', 'JUNTO COM O PLANO');
+  await choose(page, 'Tipo de Cobrança', 'PARCELA ÚNICA');
+  await salvarItem(page, testInfo, 'Salvar', 'servico-contrato', 'Serviços Contrato');
+  await screenshot(page, testInfo, 'passo-4');
+  await forward(page, 'Serviços Segurados');
+}
+
+/** Step 5: one service of the holder. */
+async function passoServicosSegurados(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByRole('button', { name: 'Adicionar Serviço Segurado' }).click();
+  await expect(title(page)).toHaveText('Serviços Segurado');
+  await choose(page, 'Segurado', contrato.titular.nome);
+  await choose(page, 'Serviço', contrato.servicoSegurado);
+  await page.getByLabel('Qtde. Parcelas').fill('4');
+  await choose(page, 'Forma de Cobrança', 'SEPARADA DO PLANO');
+  await salvarItem(page, testInfo, 'Salvar', 'servico-segurado', 'Serviços Segurados');
+  await screenshot(page, testInfo, 'passo-5');
+  await forward(page, 'Endereços');
+}
+
+/** Step 6, the address form: the postcode fills the place texts; a billing address. */
+async function enderecoPorCep(page: Page, contrato: Contrato) {
+  const e = contrato.endereco;
+  await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
+  await expect(title(page)).toHaveText('Endereço');
+  await page.getByLabel('Cep').fill(e.cep);
+  await page.getByLabel('Cep').press('Enter');
+  await expect(page.getByLabel('Logradouro')).toHaveValue(e.logradouro);
+  await expect(page.getByLabel('Bairro')).toHaveValue(e.bairro);
+  await expect(page.getByLabel('Município')).toHaveValue(e.municipio);
+  await expect(page.getByLabel('UF')).toHaveValue(e.uf);
+  await page.getByLabel('Número').fill(e.numero);
+  await choose(page, 'Tipo do Endereço', 'RESIDENCIAL');
+  await page.getByRole('checkbox', { name: 'Endereço de Cobrança?' }).check();
+}
+
+async function passoEnderecos(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await enderecoPorCep(page, contrato);
+  await salvarItem(page, testInfo, 'Salvar', 'endereco', 'Endereços');
+  await screenshot(page, testInfo, 'passo-6');
+  await forward(page, 'Contatos');
+}
+
+/** Step 7: a billing contact on the messenger. */
+async function passoContatos(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await page.getByRole('button', { name: 'Adicionar Contato' }).click();
+  await expect(title(page)).toHaveText('Contato');
+  await page.getByLabel('Telefone com DDD').fill(contrato.telefone);
+  await page.getByLabel('Email').fill(contrato.email);
+  await choose(page, 'Tipo de Contato', 'CELULAR');
+  await page.getByRole('checkbox', { name: 'Whatsapp/Telegram/Outros' }).check();
+  await page.getByRole('checkbox', { name: 'Contato de Cobrança?' }).check();
+  await salvarItem(page, testInfo, 'Salvar', 'contato', 'Contatos');
+  await screenshot(page, testInfo, 'passo-7');
+  await forward(page, 'Observações');
 }
 
 /** Step 8: the remarks and the notice. */
@@ -126,6 +258,12 @@ async function capturarContrato(page: Page, testInfo: TestInfo, contrato: Contra
   await novoContrato(page, testInfo);
   await passoInformacoesIniciais(page, testInfo, contrato);
   test.fixme(true, 'the persons, plans, services, addresses and contacts steps are not there yet');
+  await passoSegurados(page, testInfo, contrato);
+  await passoPlanos(page, testInfo, contrato);
+  await passoServicosContrato(page, testInfo, contrato);
+  await passoServicosSegurados(page, testInfo, contrato);
+  await passoEnderecos(page, testInfo, contrato);
+  await passoContatos(page, testInfo, contrato);
   await passoObservacoes(page, testInfo, contrato);
   await passoConfirmacao(page, testInfo);
   return salvarContrato(page, testInfo);
@@ -134,6 +272,35 @@ async function capturarContrato(page: Page, testInfo: TestInfo, contrato: Contra
 const ROAD: Contrato = {
   diaVencimento: '10',
   carteira: 'CARTEIRA CENTRO',
+  titular: {
+    nome: 'ANA PEREIRA SOUZA',
+    cpf: '529.982.247-25',
+    rg: '12345678',
+    nascimento: '15-03-1980',
+    sexo: 'FEMININO',
+  },
+  dependente: {
+    nome: 'PEDRO PEREIRA SOUZA',
+    cpf: '111.444.777-35',
+    rg: '87654321',
+    nascimento: '02-07-2012',
+    parentesco: 'FILHO(A)',
+    sexo: 'MASCULINO',
+  },
+  plano: 'PLANO BÁSICO FAMILIAR',
+  servicoContrato: 'TRANSLADO NACIONAL',
+  servicoSegurado: 'CONSULTA CLÍNICO GERAL',
+  // The catalogue has the city, not the district or the street: the export creates those two.
+  endereco: {
+    cep: '01001-000',
+    logradouro: 'PRAÇA DA SÉ',
+    bairro: 'SÉ',
+    municipio: 'SÃO PAULO',
+    uf: 'SP',
+    numero: '100',
+  },
+  telefone: '11987654321',
+  email: 'ana.souza@example.com',
   observacao: 'CLIENTE PREFERE VISITA PELA MANHÃ',
   aviso: 'LIGAR ANTES',
 };
@@ -141,6 +308,35 @@ const ROAD: Contrato = {
 const FAILURE_ROAD: Contrato = {
   diaVencimento: '20',
   carteira: 'CARTEIRA ZONA SUL',
+  titular: {
+    nome: 'CARLOS MENDES LIMA',
+    cpf: '390.533.447-05',
+    rg: '23456789',
+    nascimento: '30-11-1975',
+    sexo: 'MASCULINO',
+  },
+  dependente: {
+    nome: 'JULIA MENDES LIMA',
+    cpf: '153.509.460-56',
+    rg: '98765432',
+    nascimento: '12-01-2005',
+    parentesco: 'FILHO(A)',
+    sexo: 'FEMININO',
+  },
+  plano: 'PLANO ESSENCIAL',
+  servicoContrato: 'ASSISTÊNCIA PET',
+  servicoSegurado: 'ATENDIMENTO ODONTOLÓGICO',
+  // Neither the city nor the district nor the street is in the catalogue: the export creates all three.
+  endereco: {
+    cep: '11010-151',
+    logradouro: 'RUA XV DE NOVEMBRO',
+    bairro: 'CENTRO',
+    municipio: 'SANTOS',
+    uf: 'SP',
+    numero: '58',
+  },
+  telefone: '13991234567',
+  email: 'carlos.lima@example.com',
   observacao: 'ENVIADO DEPOIS DAS FALHAS',
   aviso: 'SERVIDOR INSTÁVEL',
 };
