@@ -181,6 +181,22 @@ describe('catalogue saves', () => {
     ]);
   });
 
+  it('tells apart keys whose texts would run together, whatever characters they hold', async () => {
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    // Under a key joined with a separator the two would read "string:a|string:b|string:c" alike.
+    await save.call([rua('a\u0000string:b', 'c', { bairro: 'Primeiro' })]);
+    expect(outcome(await save.call([rua('a', 'b\u0000string:c', { bairro: 'Segundo' })]))).toBe(1);
+    const bairros = kit.get(uc.SalvarBairrosUseCase);
+    await bairros.call([new BairroEntity({ bairro: 'Centro","x', municipio: 'Lins', uf: 'SP' })]);
+    await bairros.call([new BairroEntity({ bairro: 'Centro', municipio: 'x","Lins', uf: 'SP' })]);
+
+    expect((await rows(schema.logradouros)).map((r) => [r.logradouro, r.cep, r.bairro])).toEqual([
+      ['a\u0000string:b', 'c', 'Primeiro'],
+      ['a', 'b\u0000string:c', 'Segundo'],
+    ]);
+    expect(await rows(schema.bairros)).toHaveLength(2);
+  });
+
   it('counts only the statements that wrote where a failing one is skipped', async () => {
     const carteiras = kit.get(uc.SalvarCarteirasUseCase);
     const carteira = (id: number, descricao: string) => new CarteiraEntity({ id, descricao });

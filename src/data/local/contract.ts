@@ -13,7 +13,6 @@ import {
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
 import type { DatabaseSource } from '../database/database-helper';
-import type { Row } from '../database/port';
 import {
   carteiras,
   contatos,
@@ -312,8 +311,6 @@ export class SalvarSeguradosLocalDataSourceImp
     key: ['id', 'idContrato'],
     insert: SeguradoDto.toJson,
     update: (s: SeguradoEntity) => pickColumns(SeguradoDto.toJson(s), seguradoUpdate),
-    decode: SeguradoDto.fromJson,
-    updateWhere: (first: Row) => ({ id: first.id }),
     continueOnError: false,
     nothingWritten: 'Erro ao insert segurado',
   })
