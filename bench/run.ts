@@ -4,5 +4,8 @@
  * min / median / max of the per-round ratio.
  */
 import { catalogueSaveBench } from './catalogue-save';
+import { firstScreenBench } from './first-screen';
 
-await catalogueSaveBench();
+const only = process.argv[2];
+if (!only || only === 'catalogue') await catalogueSaveBench();
+if (!only || only === 'first-screen') await firstScreenBench();
