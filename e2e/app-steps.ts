@@ -1,5 +1,28 @@
 /** Steps of the first-run road that several browser tests walk: a fresh app, sign-up and sign-in, a typed key. */
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** The messaging stand-in that `server/start.ts` runs beside the app, and its /control API. */
+export const messagingUrl =
+  process.env.E2E_MESSAGING_URL ?? `http://127.0.0.1:${process.env.VITE_MESSAGING_PORT ?? 3001}`;
+const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
+
+export interface Pairing {
+  idEmpresa: number;
+  empresa?: string;
+  idUsuario: number;
+  usuario?: string;
+  urlBase: string;
+  token: string;
+}
+
+/** The demo pairing text that start.ts prints: E2E_PAIRING_TEXT, or the file E2E_PAIRING_FILE. */
+export function demoPairing(): Pairing {
+  const text =
+    process.env.E2E_PAIRING_TEXT ?? (existsSync(pairingFile) ? readFileSync(pairingFile, 'utf8') : undefined);
+  expect(text, `a demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`).toBeTruthy();
+  return JSON.parse(text!) as Pairing;
+}
 
 export const LOGIN = 'MARIA';
 export const SENHA = 'segredo123';
@@ -42,4 +65,24 @@ export async function typePairingText(page: Page, testInfo: TestInfo, text: stri
   await dialog.getByLabel('informe aqui...').fill(text);
   await screenshot(page, testInfo, 'ativacao-chave');
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+/** A fresh app signed up, signed in and paired with `pairing`, on the home screen; answers the device token. */
+export async function pairedHome(page: Page, testInfo: TestInfo, pairing: Pairing): Promise<string> {
+  await openFreshApp(page, testInfo);
+  const ativar = page.waitForRequest((r) => r.url().endsWith('/token-acesso/ativar') && r.method() === 'POST');
+  await signUpAndSignIn(page, testInfo);
+  await typePairingText(page, testInfo, JSON.stringify(pairing));
+  const deviceToken = (await ativar).headers().device_token ?? '';
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  return deviceToken;
+}
+
+/** Asks the messaging stand-in to push "message-receive" with `text` to the phone of `deviceToken`. */
+export async function pushMessage(text: string, deviceToken: string): Promise<number> {
+  const push = await fetch(`${messagingUrl}/control/push`, {
+    method: 'POST',
+    body: JSON.stringify({ text, to: deviceToken }),
+  });
+  return ((await push.json()) as { delivered: number }).delivered;
 }

@@ -8,32 +8,18 @@
  *     pairing text that start.ts prints;
  *   E2E_MESSAGING_URL (default http://127.0.0.1:3001): the messaging stand-in and its /control API.
  */
-import { existsSync, readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
-
-const messagingUrl = process.env.E2E_MESSAGING_URL ?? `http://127.0.0.1:${process.env.VITE_MESSAGING_PORT ?? 3001}`;
-const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
-
-interface Pairing {
-  idEmpresa: number;
-  empresa?: string;
-  idUsuario: number;
-  usuario?: string;
-  urlBase: string;
-  token: string;
-}
-
-function demoPairing(): Pairing | undefined {
-  const text =
-    process.env.E2E_PAIRING_TEXT ?? (existsSync(pairingFile) ? readFileSync(pairingFile, 'utf8') : undefined);
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text) as Pairing;
-  } catch {
-    return undefined;
-  }
-}
+import {
+  demoPairing,
+  messagingUrl,
+  openFreshApp,
+  type Pairing,
+  SENHA,
+  screenshot,
+  signUpAndSignIn,
+  title,
+  typePairingText,
+} from './app-steps';
 
 async function messagingReachable(): Promise<boolean> {
   try {
@@ -47,10 +33,8 @@ test.describe('first run', () => {
   let pairing: Pairing;
 
   test.beforeEach(async () => {
-    const demo = demoPairing();
-    expect(demo, `a demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`).toBeDefined();
+    pairing = demoPairing();
     expect(await messagingReachable(), `the messaging stand-in at ${messagingUrl}`).toBe(true);
-    pairing = demo!;
     await fetch(`${messagingUrl}/control/reset`, { method: 'POST' });
   });
 

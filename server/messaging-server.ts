@@ -6,8 +6,9 @@
  *   messaging.received;                 // every "message" the phones sent, with their handshake headers
  *   await messaging.close();
  *
- * A phone connects with the handshake headers "id" (its device token) and "user" (the user's name); a
- * connection without both is refused. The app sends "message" with { message: text, "": socket id };
+ * A phone connects with the handshake headers "id" (its device token) and "user" (the user's name), either plain
+ * or, for a text a header cannot carry, as "UTF-8''" and its percent-encoded UTF-8; a connection without both is
+ * refused. The app sends "message" with { message: text, "": socket id };
  * an acknowledgement is answered when the sender asks for one, and `autoReply` can push an answer back.
  *
  * The same port answers a small control API, for browser tests and the demo, which run it in another process:
@@ -19,6 +20,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
+import { fromHeaderText } from '../src/platform/header-text';
 
 /** A "message" a phone sent, as it arrived. */
 export interface ReceivedMessage {
@@ -66,8 +68,10 @@ export interface MessagingServer {
   close(): Promise<void>;
 }
 
+/** A handshake header as the phone meant it: texts a header cannot carry arrive encoded (see header-text). */
 function headerText(value: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
+  const raw = Array.isArray(value) ? value[0] : value;
+  const text = raw === undefined ? undefined : fromHeaderText(raw);
   return text === undefined || text.trim() === '' ? undefined : text;
 }
 

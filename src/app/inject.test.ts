@@ -17,19 +17,18 @@ import {
   ServicosContratoController,
   ServicosSeguradoController,
 } from '../ui/controllers/contrato-item-stores';
-import {
-  ContratosController,
-  PlanoContratoController,
-  PlanosController,
-  SeguradoController,
-} from '../ui/controllers/contrato-stores';
+import { ContratosController } from '../ui/controllers/contratos-controller';
 import { ExportacaoController } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
+import { PlanosController } from '../ui/controllers/planos-controller';
+import { SeguradoController } from '../ui/controllers/segurado-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
-import { Inject } from './inject';
+import { Inject, registrationGroups } from './inject';
 
 const stores: Token<unknown>[] = [
   AtivacaoController,
@@ -48,6 +47,7 @@ const stores: Token<unknown>[] = [
   SeguradoController,
   ServicosContratoController,
   ServicosSeguradoController,
+  SplashController,
   UsuarioController,
 ];
 
@@ -82,11 +82,20 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 245 rows and builds nothing', () => {
+  it('registers the 246 rows and builds nothing', () => {
     const built: string[] = [];
     const registry = filled(built);
-    expect(registry.size).toBe(245);
+    expect(registry.size).toBe(246);
     expect(built).toEqual([]);
+  });
+
+  it('registers each layer of each row once', () => {
+    const rows = [...localOperations, ...remoteOperations];
+    const { repositories, useCases, ...dataSources } = registrationGroups;
+    const sorted = (list: readonly { name: string }[]) => list.map((op) => op.name).sort();
+    for (const group of [Object.values(dataSources).flat(), repositories, useCases]) {
+      expect(sorted(group)).toEqual(sorted(rows));
+    }
   });
 
   it('resolves every registered type, the same object on each look-up', async () => {
@@ -97,7 +106,7 @@ describe('Inject.init', () => {
       ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
       ...stores,
     ];
-    expect(tokens).toHaveLength(244);
+    expect(tokens).toHaveLength(245);
     await withProcessRegistry(registry, () => {
       for (const token of tokens) {
         const first = registry.get(token);
@@ -122,7 +131,7 @@ describe('Inject.init', () => {
     const registry = filled();
     await withProcessRegistry(registry, () => {
       const shared = registry.get(ContratoController);
-      for (const token of [
+      const stores: Token<{ contratoController: unknown }>[] = [
         ConfirmacaoController,
         PlanoContratoController,
         SeguradoController,
@@ -130,8 +139,9 @@ describe('Inject.init', () => {
         ServicosSeguradoController,
         EnderecoController,
         ContatoController,
-      ]) {
-        expect((registry.get(token) as { contratoController: unknown }).contratoController, token.name).toBe(shared);
+      ];
+      for (const token of stores) {
+        expect(registry.get(token).contratoController, token.name).toBe(shared);
       }
     });
   });

@@ -83,6 +83,12 @@ export interface MessagingSocketOptions {
   headers: Record<string, string>;
 }
 
+/**
+ * How a messaging connection stands: connecting (or retrying after the server could not be reached), connected, or
+ * refused by the server, which the client does not retry on its own.
+ */
+export type MessagingState = 'connecting' | 'connected' | 'refused';
+
 export interface MessagingSocket {
   readonly id: string | undefined;
   readonly connected: boolean;
@@ -90,6 +96,8 @@ export interface MessagingSocket {
   disconnect(): void;
   on(event: string, handler: (data: unknown) => void): void;
   emit(event: string, data: unknown): void;
+  /** Reports every change of the connection's state; a refusal comes with the server's reason. */
+  onStateChange(listener: (state: MessagingState, reason?: string) => void): void;
 }
 
 export type SocketFactory = (options: MessagingSocketOptions) => MessagingSocket;

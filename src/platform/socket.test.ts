@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type MessagingServer, startMessagingServer } from '../../server/messaging-server';
 import { SocketIoMessagingSocket } from './socket';
 
 describe('SocketIoMessagingSocket against a Socket.IO server', () => {
@@ -89,5 +90,45 @@ describe('SocketIoMessagingSocket against a Socket.IO server', () => {
     await until(() => arrived.length === 2 && socket.connected);
     expect(arrived[1]!.handshake.headers.id).toBe('device-1');
     socket.disconnect();
+  });
+});
+
+describe('SocketIoMessagingSocket against the messaging stand-in', () => {
+  let messaging: MessagingServer;
+  const opened: SocketIoMessagingSocket[] = [];
+
+  beforeEach(async () => {
+    messaging = await startMessagingServer({ acceptDevice: (deviceToken) => deviceToken !== 'barrado' });
+  });
+
+  afterEach(async () => {
+    for (const socket of opened.splice(0)) socket.disconnect();
+    await messaging.close();
+  });
+
+  const open = (headers: Record<string, string>) => {
+    const socket = new SocketIoMessagingSocket({ url: messaging.url, headers });
+    const states: string[] = [];
+    socket.onStateChange((state) => states.push(state));
+    opened.push(socket);
+    socket.connect();
+    return { socket, states };
+  };
+
+  it('connects a user whose name a header cannot carry as it stands, and the server knows her by it', async () => {
+    const { socket, states } = open({ id: 'device-1', user: 'Maria D’Ávila' });
+    await expect.poll(() => states).toEqual(['connected']);
+    expect(messaging.handshakes).toEqual([expect.objectContaining({ user: 'Maria D’Ávila', accepted: true })]);
+    socket.emit('message', { message: 'Bom dia', '': socket.id });
+    const [message] = await messaging.waitForMessages(1);
+    expect(message).toMatchObject({ text: 'Bom dia', user: 'Maria D’Ávila', deviceToken: 'device-1' });
+  });
+
+  it('reports a connection the server refused, which the client does not retry', async () => {
+    const { socket, states } = open({ id: 'barrado', user: 'MARIA' });
+    await expect.poll(() => states).toEqual(['refused']);
+    expect(socket.connected).toBe(false);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(messaging.handshakes).toHaveLength(1);
   });
 });

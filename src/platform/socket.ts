@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { debug } from '../core/debug';
-import type { MessagingSocket, MessagingSocketOptions, SocketFactory } from './ports';
+import { toHeaderText } from './header-text';
+import type { MessagingSocket, MessagingSocketOptions, MessagingState, SocketFactory } from './ports';
 
 let library: Promise<typeof import('socket.io-client')> | undefined;
 
@@ -16,7 +17,8 @@ function socketIo(): Promise<typeof import('socket.io-client')> {
 /**
  * A Socket.IO connection of its own (never shared with an earlier one). It opens over HTTP long-polling,
  * whose handshake request carries the headers, then upgrades to WebSocket: a WebView cannot put headers on a
- * WebSocket. It connects only when told; reconnection is the client's standard one. Until the client library
+ * WebSocket. Header values travel in a form any text survives (a name with "’" would otherwise be dropped by the
+ * browser, and the server would refuse the phone). It connects only when told; reconnection is the client's standard one. Until the client library
  * has loaded, what it is told (handlers, connect, emits, disconnect) waits, in order.
  */
 export class SocketIoMessagingSocket implements MessagingSocket {
@@ -28,7 +30,9 @@ export class SocketIoMessagingSocket implements MessagingSocket {
       ({ io }) => {
         const socket = io(options.url, {
           transports: ['polling', 'websocket'],
-          extraHeaders: { ...options.headers },
+          extraHeaders: Object.fromEntries(
+            Object.entries(options.headers).map(([name, value]) => [name, toHeaderText(value)]),
+          ),
           autoConnect: false,
           forceNew: true,
         });
@@ -67,6 +71,19 @@ export class SocketIoMessagingSocket implements MessagingSocket {
   emit(event: string, data: unknown): void {
     this.whenLoaded((socket) => socket.emit(event, data));
   }
+
+  onStateChange(listener: (state: MessagingState, reason?: string) => void): void {
+    this.whenLoaded((socket) => {
+      socket.on('connect', () => listener('connected'));
+      // After a failed attempt the client retries by itself unless the server refused the handshake.
+      socket.on('connect_error', (error) =>
+        socket.active ? listener('connecting') : listener('refused', error.message),
+      );
+      socket.on('disconnect', () => {
+        if (socket.active) listener('connecting');
+      });
+    });
+  }
 }
 
 export const socketIoFactory: SocketFactory = (options) => new SocketIoMessagingSocket(options);
@@ -78,6 +95,7 @@ export class FakeMessagingSocket implements MessagingSocket {
   emitted: Array<{ event: string; data: unknown }> = [];
   connects = 0;
   private readonly handlers = new Map<string, Array<(data: unknown) => void>>();
+  private readonly stateListeners: Array<(state: MessagingState, reason?: string) => void> = [];
 
   constructor(
     readonly options: MessagingSocketOptions,
@@ -88,6 +106,22 @@ export class FakeMessagingSocket implements MessagingSocket {
     this.connects += 1;
     this.connected = true;
     this.id = this.serverId;
+    this.report('connected');
+  }
+
+  onStateChange(listener: (state: MessagingState, reason?: string) => void): void {
+    this.stateListeners.push(listener);
+  }
+
+  /** Plays the server refusing the handshake. */
+  refuse(reason = 'refused'): void {
+    this.connected = false;
+    this.id = undefined;
+    this.report('refused', reason);
+  }
+
+  private report(state: MessagingState, reason?: string): void {
+    for (const listener of this.stateListeners) listener(state, reason);
   }
 
   disconnect(): void {

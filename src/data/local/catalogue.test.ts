@@ -181,20 +181,50 @@ describe('catalogue saves', () => {
     ]);
   });
 
-  it('tells apart keys whose texts would run together, whatever characters they hold', async () => {
+  it.each([
+    ['looked up one by one', 0],
+    ['matched from one read of the table', 20],
+  ])('tells apart keys whose texts would run together, whatever characters they hold (%s)', async (_, padding) => {
+    const fillers = (prefix: string) => Array.from({ length: padding }, (_, i) => rua(`${prefix}${i}`, `9${i}`));
     const save = kit.get(uc.SalvarLogradourosUseCase);
     // Under a key joined with a separator the two would read "string:a|string:b|string:c" alike.
-    await save.call([rua('a\u0000string:b', 'c', { bairro: 'Primeiro' })]);
-    expect(outcome(await save.call([rua('a', 'b\u0000string:c', { bairro: 'Segundo' })]))).toBe(1);
+    await save.call([rua('a\u0000string:b', 'c', { bairro: 'Primeiro' }), ...fillers('F')]);
+    expect(outcome(await save.call([rua('a', 'b\u0000string:c', { bairro: 'Segundo' }), ...fillers('G')]))).toBe(
+      1 + padding,
+    );
     const bairros = kit.get(uc.SalvarBairrosUseCase);
-    await bairros.call([new BairroEntity({ bairro: 'Centro","x', municipio: 'Lins', uf: 'SP' })]);
+    const more = Array.from(
+      { length: padding },
+      (_, i) => new BairroEntity({ bairro: `B${i}`, municipio: 'M', uf: 'SP' }),
+    );
+    await bairros.call([new BairroEntity({ bairro: 'Centro","x', municipio: 'Lins', uf: 'SP' }), ...more]);
     await bairros.call([new BairroEntity({ bairro: 'Centro', municipio: 'x","Lins', uf: 'SP' })]);
 
-    expect((await rows(schema.logradouros)).map((r) => [r.logradouro, r.cep, r.bairro])).toEqual([
+    const streets = (await rows(schema.logradouros)).filter((r) => !/^[FG]\d/.test(String(r.logradouro)));
+    expect(streets.map((r) => [r.logradouro, r.cep, r.bairro])).toEqual([
       ['a\u0000string:b', 'c', 'Primeiro'],
       ['a', 'b\u0000string:c', 'Segundo'],
     ]);
-    expect(await rows(schema.bairros)).toHaveLength(2);
+    expect(await rows(schema.bairros)).toHaveLength(2 + padding);
+  });
+
+  it.each([
+    ['a few streets, each looked up by its key', 0],
+    ['a long list, matched from one read of the table', 20],
+  ])('finds the same stored rows for %s', async (_, padding) => {
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    await save.call([rua('Rua A', '100'), rua('Rua B', undefined), rua('Rua C', '7', { idExterno: 3 })]);
+    const fillers = Array.from({ length: padding }, (_, i) => rua(`Rua F${i}`, `9${i}`));
+    const again = [rua('Rua A', '100', { idExterno: 55 }), rua('Rua B', undefined), ...fillers];
+    expect(outcome(await save.call(again))).toBe(2 + padding);
+    const stored = await rows(schema.logradouros);
+    expect(stored.slice(0, 4)).toMatchObject([
+      { id: 1, idExterno: 55, logradouro: 'Rua A', cep: '100' },
+      { id: 2, logradouro: 'Rua B', cep: null },
+      { id: 3, logradouro: 'Rua C', idExterno: 3 },
+      { id: 4, logradouro: 'Rua B', cep: null },
+    ]);
+    expect(stored).toHaveLength(4 + padding);
   });
 
   it('counts only the statements that wrote where a failing one is skipped', async () => {

@@ -2,16 +2,28 @@
  * Local data sources of the contracts captured on the phone: the header and its seven kinds of
  * children, each child carrying the contract's local id in `idContrato`.
  */
-import type { Result } from '../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import {
-  type ContratoDetalhadoEntity,
-  type ContratoEntity,
-  type SeguradoEntity,
-  TITULAR,
-} from '../../domain/entities/contract';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
+import { type SeguradoEntity, TITULAR } from '../../domain/entities/contract';
+import type {
+  GetContatosRepository,
+  GetContratoRepository,
+  GetContratosDetalhadosRepository,
+  GetContratosRepository,
+  GetEnderecosContratoRepository,
+  GetPlanosDependenteContratoRepository,
+  GetPlanosPeriodoContratoRepository,
+  GetSeguradosContratoRepository,
+  GetServicosContratoRepository,
+  GetServicosDependentesRepository,
+  SalvarContatoRepository,
+  SalvarContratoRepository,
+  SalvarEnderecoRepository,
+  SalvarPlanoDependenteContratoRepository,
+  SalvarPlanoPeriodoContratoRepository,
+  SalvarSeguradoRepository,
+  SalvarSeguradosRepository,
+  SalvarServicoContratoRepository,
+  SalvarServicoDependenteRepository,
+} from '../../domain/repositories/local';
 import type { DatabaseSource } from '../database/database-helper';
 import {
   carteiras,
@@ -41,28 +53,32 @@ function col<C extends string>(table: Table<C>, column: C): string {
 }
 
 /**
- * The contract list: one line per holder row. A contract without a holder is left out, one with
- * two holders is listed twice, and a portfolio or company not stored leaves its text absent.
+ * The contract list: one line per stored contract, in id order, with the name of its first holder ("" when it
+ * has none: such a contract is still exported, so it must stay in sight and open). A portfolio or company not
+ * stored leaves its text absent.
  */
 const contractList: RowSource<[]> = (db) =>
   db.rawQuery(
     `SELECT ${col(contratos, 'id')} AS id, ${col(contratos, 'codigo')} AS codigo, ` +
       `${col(contratos, 'diaVencimento')} AS diaVencimento, ${col(contratos, 'dataContrato')} AS dataContrato, ` +
       `${col(carteiras, 'descricao')} AS carteira, ${col(empresas, 'empresa')} AS empresa, ` +
-      `${col(segurados, 'descricao')} AS titular ` +
+      `COALESCE(${col(segurados, 'descricao')}, '') AS titular ` +
       `FROM ${contratos.name} ` +
       `LEFT JOIN ${carteiras.name} ON ${col(carteiras, 'id')} = ${col(contratos, 'idCarteira')} ` +
       `LEFT JOIN ${empresas.name} ON ${col(empresas, 'id')} = ${col(contratos, 'idEmpresa')} ` +
-      `LEFT JOIN ${segurados.name} ON ${col(segurados, 'idContrato')} = ${col(contratos, 'id')} ` +
-      `WHERE ${col(segurados, 'parentesco')} = ? ` +
-      `ORDER BY ${col(contratos, 'id')} ASC, ${col(segurados, 'id')} ASC`,
+      // One pass over the persons finds each contract's first holder.
+      `LEFT JOIN (SELECT ${segurados.column('idContrato')} AS idContrato, MIN(${segurados.column('id')}) AS id ` +
+      `FROM ${segurados.name} WHERE ${segurados.column('parentesco')} = ? ` +
+      `GROUP BY ${segurados.column('idContrato')}) AS holder ON holder.idContrato = ${col(contratos, 'id')} ` +
+      `LEFT JOIN ${segurados.name} ON ${col(segurados, 'id')} = holder.id ` +
+      `ORDER BY ${col(contratos, 'id')} ASC`,
     [TITULAR],
   );
 
 // Reads --------------------------------------------------------------------------------------------
 
 export abstract class GetContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<ContratoEntity>>;
+  abstract call: GetContratoRepository['call'];
 }
 export class GetContratoLocalDataSourceImp
   extends readOne({
@@ -74,7 +90,7 @@ export class GetContratoLocalDataSourceImp
   implements GetContratoDataSource {}
 
 export abstract class GetContratosDataSource {
-  abstract call(): Promise<Result<ContratoEntity[]>>;
+  abstract call: GetContratosRepository['call'];
 }
 export class GetContratosLocalDataSourceImp
   extends readMany({
@@ -86,7 +102,7 @@ export class GetContratosLocalDataSourceImp
   implements GetContratosDataSource {}
 
 export abstract class GetContratosDetalhadosDataSource {
-  abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
+  abstract call: GetContratosDetalhadosRepository['call'];
 }
 export class GetContratosDetalhadosLocalDataSourceImp
   extends readMany({
@@ -98,7 +114,7 @@ export class GetContratosDetalhadosLocalDataSourceImp
   implements GetContratosDetalhadosDataSource {}
 
 export abstract class GetSeguradosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<SeguradoEntity[]>>;
+  abstract call: GetSeguradosContratoRepository['call'];
 }
 export class GetSeguradosContratoLocalDataSourceImp
   extends readMany({
@@ -110,7 +126,7 @@ export class GetSeguradosContratoLocalDataSourceImp
   implements GetSeguradosContratoDataSource {}
 
 export abstract class GetEnderecosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<EnderecoEntity[]>>;
+  abstract call: GetEnderecosContratoRepository['call'];
 }
 export class GetEnderecosContratoLocalDataSourceImp
   extends readMany({
@@ -122,7 +138,7 @@ export class GetEnderecosContratoLocalDataSourceImp
   implements GetEnderecosContratoDataSource {}
 
 export abstract class GetContatosDataSource {
-  abstract call(idContrato: number): Promise<Result<ContatoEntity[]>>;
+  abstract call: GetContatosRepository['call'];
 }
 export class GetContatosLocalDataSourceImp
   extends readMany({
@@ -134,7 +150,7 @@ export class GetContatosLocalDataSourceImp
   implements GetContatosDataSource {}
 
 export abstract class GetServicosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<ServicoContratoEntity[]>>;
+  abstract call: GetServicosContratoRepository['call'];
 }
 export class GetServicosContratoLocalDataSourceImp
   extends readMany({
@@ -146,7 +162,7 @@ export class GetServicosContratoLocalDataSourceImp
   implements GetServicosContratoDataSource {}
 
 export abstract class GetServicosDependentesDataSource {
-  abstract call(idContrato: number): Promise<Result<ServicoDependenteEntity[]>>;
+  abstract call: GetServicosDependentesRepository['call'];
 }
 export class GetServicosDependentesLocalDataSourceImp
   extends readMany({
@@ -158,7 +174,7 @@ export class GetServicosDependentesLocalDataSourceImp
   implements GetServicosDependentesDataSource {}
 
 export abstract class GetPlanosPeriodoContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<PlanoPeriodoContratoEntity[]>>;
+  abstract call: GetPlanosPeriodoContratoRepository['call'];
 }
 export class GetPlanosPeriodoContratoLocalDataSourceImp
   extends readMany({
@@ -170,7 +186,7 @@ export class GetPlanosPeriodoContratoLocalDataSourceImp
   implements GetPlanosPeriodoContratoDataSource {}
 
 export abstract class GetPlanosDependenteContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<PlanoDependenteContratoEntity[]>>;
+  abstract call: GetPlanosDependenteContratoRepository['call'];
 }
 export class GetPlanosDependenteContratoLocalDataSourceImp
   extends readMany({
@@ -184,7 +200,7 @@ export class GetPlanosDependenteContratoLocalDataSourceImp
 // Saves of one record --------------------------------------------------------------------------------
 
 export abstract class SalvarContratoDataSource {
-  abstract call(contrato: ContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarContratoRepository['call'];
 }
 export class SalvarContratoLocalDataSourceImp
   extends saveOne({
@@ -196,7 +212,7 @@ export class SalvarContratoLocalDataSourceImp
   implements SalvarContratoDataSource {}
 
 export abstract class SalvarSeguradoDataSource {
-  abstract call(segurado: SeguradoEntity): Promise<Result<number>>;
+  abstract call: SalvarSeguradoRepository['call'];
 }
 export class SalvarSeguradoLocalDataSourceImp
   extends saveOne({
@@ -208,7 +224,7 @@ export class SalvarSeguradoLocalDataSourceImp
   implements SalvarSeguradoDataSource {}
 
 export abstract class SalvarEnderecoDataSource {
-  abstract call(endereco: EnderecoEntity): Promise<Result<number>>;
+  abstract call: SalvarEnderecoRepository['call'];
 }
 export class SalvarEnderecoLocalDataSourceImp
   extends saveOne({
@@ -220,7 +236,7 @@ export class SalvarEnderecoLocalDataSourceImp
   implements SalvarEnderecoDataSource {}
 
 export abstract class SalvarContatoDataSource {
-  abstract call(contato: ContatoEntity): Promise<Result<number>>;
+  abstract call: SalvarContatoRepository['call'];
 }
 export class SalvarContatoLocalDataSourceImp
   extends saveOne({
@@ -232,7 +248,7 @@ export class SalvarContatoLocalDataSourceImp
   implements SalvarContatoDataSource {}
 
 export abstract class SalvarServicoContratoDataSource {
-  abstract call(servico: ServicoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoContratoRepository['call'];
 }
 export class SalvarServicoContratoLocalDataSourceImp
   extends saveOne({
@@ -244,7 +260,7 @@ export class SalvarServicoContratoLocalDataSourceImp
   implements SalvarServicoContratoDataSource {}
 
 export abstract class SalvarServicoDependenteDataSource {
-  abstract call(servico: ServicoDependenteEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoDependenteRepository['call'];
 }
 export class SalvarServicoDependenteLocalDataSourceImp
   extends saveOne({
@@ -256,7 +272,7 @@ export class SalvarServicoDependenteLocalDataSourceImp
   implements SalvarServicoDependenteDataSource {}
 
 export abstract class SalvarPlanoPeriodoContratoDataSource {
-  abstract call(plano: PlanoPeriodoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoPeriodoContratoRepository['call'];
 }
 export class SalvarPlanoPeriodoContratoLocalDataSourceImp
   extends saveOne({
@@ -268,7 +284,7 @@ export class SalvarPlanoPeriodoContratoLocalDataSourceImp
   implements SalvarPlanoPeriodoContratoDataSource {}
 
 export abstract class SalvarPlanoDependenteContratoDataSource {
-  abstract call(plano: PlanoDependenteContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoDependenteContratoRepository['call'];
 }
 export class SalvarPlanoDependenteContratoLocalDataSourceImp
   extends saveOne({
@@ -302,7 +318,7 @@ const seguradoUpdate = [
 ] as const;
 
 export abstract class SalvarSeguradosDataSource {
-  abstract call(segurados: SeguradoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarSeguradosRepository['call'];
 }
 export class SalvarSeguradosLocalDataSourceImp
   extends saveList({

@@ -170,6 +170,9 @@ function keyOf(types: readonly string[], values: readonly unknown[]): string | n
   return JSON.stringify(parts);
 }
 
+/** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */
+const KEYED_LOOKUP_MAX_ITEMS = 8;
+
 /**
  * Save list: one transaction holding one batch. Each item is looked up by its key among the rows
  * stored before the save began (their row ids and keys, read once into a map, not queried per item),
@@ -212,9 +215,30 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
       });
     }
 
-    private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
-      // Row ids by key; the stored rows' other columns are neither read nor decoded.
+    /**
+     * The row ids each item's key matched before the save began; the stored rows' other columns are neither
+     * read nor decoded. A few items are looked up by their key, so saving one street into a table of 100,000
+     * reads one row, not the table; a list reads the table's ids and keys once into a map.
+     */
+    private async storedIds(tx: SqlTransaction, items: readonly T[]): Promise<Map<string | number, unknown[]>> {
       const stored = new Map<string | number, unknown[]>();
+      if (items.length <= KEYED_LOOKUP_MAX_ITEMS) {
+        for (const item of items) {
+          if (config.skip?.(item)) continue;
+          const insertRow = config.insert(item);
+          const keyValues = config.key.map((column) => insertRow[column]);
+          const key = keyOf(types, keyValues);
+          if (key === undefined || stored.has(key)) continue;
+          const where = Object.fromEntries(config.key.map((column, i) => [column, keyValues[i]])) as Where<C>;
+          const rows = await tx.query(config.table, { ...lookUp, where });
+          if (rows.length > 0)
+            stored.set(
+              key,
+              rows.map((row) => row[primaryKey]),
+            );
+        }
+        return stored;
+      }
       for (const row of await tx.query(config.table, lookUp)) {
         const key = keyOf(
           types,
@@ -225,7 +249,11 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         if (ids) ids.push(row[primaryKey]);
         else stored.set(key, [row[primaryKey]]);
       }
+      return stored;
+    }
 
+    private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
+      const stored = await this.storedIds(tx, items);
       const batch = tx.batch();
       for (const item of items) {
         if (config.skip?.(item)) continue;

@@ -230,6 +230,26 @@ describe('one messaging connection at a time (scripted socket)', () => {
     expect(phone.sockets[1]!.connected).toBe(false);
     expect(controller.socket).toBeUndefined();
   });
+
+  it('follows how the held connection stands; a refusal is kept until a new home screen tries again', async () => {
+    const tables = new MemoryUserTables();
+    tables.usuarios = [new UsuarioEntity({ id: 1, usuario: 'Joao', deviceToken: 'dev-1' })];
+    const phone = fakePhoneServices();
+    const controller = usuarioControllerWith(tables, phone);
+    await controller.initialLoad;
+    expect(controller.messagingState).toBeUndefined();
+
+    const release = controller.initSocket();
+    expect(controller.messagingState).toBe('connected');
+    phone.sockets[0]!.refuse('handshake headers "id" and "user" required');
+    expect(controller.messagingState).toBe('refused');
+
+    const again = controller.initSocket();
+    expect(controller.messagingState).toBe('connected');
+    again();
+    release();
+    expect(controller.messagingState).toBeUndefined();
+  });
 });
 
 describe('against a Socket.IO server on 127.0.0.1', () => {

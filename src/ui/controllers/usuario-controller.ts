@@ -18,7 +18,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import type { Result } from '../../core/result';
 import { settings } from '../../core/settings';
 import {
   EmpresaEntity,
@@ -27,31 +26,24 @@ import {
   USUARIO_NAO_ENCONTRADO,
   UsuarioEntity,
 } from '../../domain/entities/user';
+import type {
+  GetEmpresaUseCase,
+  GetUsuarioUseCase,
+  SalvarMensagemUseCase,
+  SalvarUsuarioUseCase,
+} from '../../domain/usecases/local';
 import {
   type Clock,
   type Connectivity,
   type ConnectivityKind,
   type Geolocation,
   type MessagingSocket,
+  type MessagingState,
   type NotificationPermission,
   type Notifications,
   type SocketFactory,
   systemClock,
 } from '../../platform/ports';
-
-/** The local operations the store uses (the use-case tokens of the local data layer satisfy these). */
-export interface GetUsuarioOperation {
-  call(): Promise<Result<UsuarioEntity>>;
-}
-export interface SalvarUsuarioOperation {
-  call(usuario: UsuarioEntity): Promise<Result<number>>;
-}
-export interface GetEmpresaOperation {
-  call(id: number): Promise<Result<EmpresaEntity>>;
-}
-export interface SalvarMensagemOperation {
-  call(mensagem: MensagemEntity): Promise<Result<number>>;
-}
 
 /** What the store takes of the phone. */
 export interface UsuarioPlatform {
@@ -114,14 +106,19 @@ export class UsuarioController {
   private readonly messagingUrl: string;
   private connection: HeldConnection | undefined;
   private holders = 0;
+  /**
+   * How the held messaging connection stands (undefined while none is held). A refusal is shown to the user: the
+   * client does not retry it, and messages written meanwhile would only be stored.
+   */
+  messagingState: MessagingState | undefined = undefined;
   /** Set once a change has been reported, so a slower first check does not overwrite it. */
   private changeSeen = false;
 
   constructor(
-    private readonly getUsuarioUseCase: GetUsuarioOperation,
-    private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
-    private readonly getEmpresaUseCase: GetEmpresaOperation,
-    private readonly salvarMensagemUseCase: SalvarMensagemOperation,
+    private readonly getUsuarioUseCase: GetUsuarioUseCase,
+    private readonly salvarUsuarioUseCase: SalvarUsuarioUseCase,
+    private readonly getEmpresaUseCase: GetEmpresaUseCase,
+    private readonly salvarMensagemUseCase: SalvarMensagemUseCase,
     platform: UsuarioPlatform,
   ) {
     this.connectivity = platform.connectivity;
@@ -148,6 +145,8 @@ export class UsuarioController {
       setIsOnline: action,
       setCurrentEmpresa: action,
       _updateConnectionStatus: action,
+      messagingState: observable,
+      setMessagingState: action,
       setLoadFailure: action,
     });
 
@@ -308,11 +307,18 @@ export class UsuarioController {
       debug('Connecting to messaging service');
       const socket = this.socketFactory({ url: this.messagingUrl, headers });
       this.connection = { socket, key };
+      this.setMessagingState('connecting');
+      socket.onStateChange((state, reason) => {
+        if (this.connection?.socket !== socket) return;
+        if (state === 'refused') debug('Messaging service refused the connection: ', reason);
+        this.setMessagingState(state);
+      });
       socket.connect();
       this.setUpSocketListener();
     } else if (!this.connection.socket.connected) {
       // A connection the server closed is not retried by the client; a new home screen revives it (a no-op
       // while the client is still reconnecting on its own).
+      this.setMessagingState('connecting');
       this.connection.socket.connect();
     }
     this.holders += 1;
@@ -368,8 +374,13 @@ export class UsuarioController {
     }
   }
 
+  setMessagingState(state: MessagingState | undefined): void {
+    this.messagingState = state;
+  }
+
   private closeSocket(): void {
     this.connection?.socket.disconnect();
     this.connection = undefined;
+    this.setMessagingState(undefined);
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
-import { ContratosController } from '../controllers/contrato-stores';
+import { ContratosController } from '../controllers/contratos-controller';
 import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from '../widgets/PageScaffold';
 

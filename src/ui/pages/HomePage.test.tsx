@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
 import { drawApp, type ScreenWorld, screenWorld, topPage } from '../../testing/screen-kit';
+import { messagingRefusedText } from '../widgets/MessagingRefusedNotice';
 import { HomePage } from './HomePage';
 
 let world: ScreenWorld;
@@ -32,6 +33,13 @@ describe('HomePage', () => {
     expect(world.phone.sockets.map((s) => s.options.headers)).toEqual([{ id: 'device-1', user: 'MARIA SILVA' }]);
     await waitFor(() => expect(world.phone.permissionCalls).toContain('notification'));
     expect(world.phone.notifications.initialized).toBe(true);
+  });
+
+  it('says so while the messaging server refuses the connection', async () => {
+    drawApp(world, <HomePage title="Home" />);
+    expect(screen.queryByText(messagingRefusedText)).toBeNull();
+    act(() => world.phone.sockets[0]!.refuse());
+    expect(within(topPage()).getByText(messagingRefusedText)).toBeTruthy();
   });
 
   it('shows the collaborator and the company in the drawer, "null" for an absent collaborator', async () => {

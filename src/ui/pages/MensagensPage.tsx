@@ -6,6 +6,7 @@ import { inject } from '../../core/registry';
 import { MensagemController } from '../controllers/mensagem-controller';
 import { colors } from '../theme/my-theme';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
+import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
 import { PageScaffold } from '../widgets/PageScaffold';
 import {
   barColors,
@@ -31,7 +32,10 @@ export function MensagemInputWidget({
     );
   };
   return (
-    <Box sx={{ height: 60, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}>
+    <Box
+      data-testid="mensagem-input"
+      sx={{ height: 60, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}
+    >
       <InputBase
         fullWidth
         value={text}
@@ -79,7 +83,7 @@ export const MensagensPage = observer(function MensagensPage() {
 
   const list = controller.listMensagens;
   return (
-    <PageScaffold title="Mensagens">
+    <PageScaffold title="Mensagens" fill>
       <Box
         data-testid="mensagens-body"
         sx={{
@@ -87,12 +91,12 @@ export const MensagensPage = observer(function MensagensPage() {
           display: 'flex',
           flexDirection: 'column',
           minHeight: 0,
-          height: 'calc(100dvh - 56px)',
           backgroundImage: `url(${wallpaperSrc})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
       >
+        <MessagingRefusedNotice usuarioController={controller.usuarioController} />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {load === 'loading' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -52,37 +52,72 @@ function dayHeader(day: string): string {
   }
 }
 
-/** Eases the scroll position of `element` to its end over `ms`. */
-function scrollToEnd(element: HTMLElement, ms: number): void {
+const endOf = (element: HTMLElement) => Math.max(0, element.scrollHeight - element.clientHeight);
+
+/** Within this many pixels of the end the view counts as at the end, and follows new messages. */
+const AT_END = 48;
+
+/**
+ * Eases the scroll position of `element` to its end over `ms`, aiming at the end of each frame (the content may
+ * still grow while fonts load); `done` runs when it arrives.
+ */
+function scrollToEnd(element: HTMLElement, ms: number, done: () => void): void {
   const start = element.scrollTop;
-  const distance = element.scrollHeight - element.clientHeight - start;
-  if (distance <= 0 || typeof requestAnimationFrame === 'undefined') return;
+  if (endOf(element) <= start || typeof requestAnimationFrame === 'undefined') {
+    element.scrollTop = endOf(element);
+    done();
+    return;
+  }
   const began = performance.now();
   const step = (time: number) => {
-    const t = Math.min(1, (time - began) / ms);
-    element.scrollTop = start + distance * (1 - (1 - t) ** 3);
+    const t = Math.min(1, Math.max(0, (time - began) / ms));
+    element.scrollTop = start + (endOf(element) - start) * (1 - (1 - t) ** 3);
     if (t < 1) requestAnimationFrame(step);
+    else done();
   };
   requestAnimationFrame(step);
 }
 
 /**
  * Messages under a header per day, the oldest day at the top; each day's header stays pinned at the top of the
- * view while its messages scroll beneath it. Scrolls to the newest message once, when first shown.
+ * view while its messages scroll beneath it. The list scrolls by itself: when first shown it glides to the newest
+ * message, and while the view is at the end it stays there as messages are added; a reader who scrolled back to
+ * older messages is left where they are.
  */
 export function MensagemGroupedListWidget({ list }: { list: readonly MensagemEntity[] }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const scrolled = useRef(false);
+  const shown = useRef(false);
+  const gliding = useRef(false);
+  const followEnd = useRef(true);
   const groups = groupMensagensByDay(list);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every new list, to follow its end
   useLayoutEffect(() => {
-    if (scrolled.current || !scroller.current || groups.length === 0) return;
-    scrolled.current = true;
-    scrollToEnd(scroller.current, 500);
-  });
+    const element = scroller.current;
+    if (!element || groups.length === 0) return;
+    if (!shown.current) {
+      shown.current = true;
+      gliding.current = true;
+      scrollToEnd(element, 500, () => {
+        gliding.current = false;
+      });
+    } else if (followEnd.current && !gliding.current) {
+      element.scrollTop = endOf(element);
+    }
+  }, [list]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element && !gliding.current) followEnd.current = endOf(element) - element.scrollTop <= AT_END;
+  };
 
   return (
-    <Box ref={scroller} data-testid="mensagens-list" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      data-testid="mensagens-list"
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0, overscrollBehavior: 'contain' }}
+    >
       {groups.map((group) => (
         <Box component="section" key={group.day} data-testid="mensagens-dia" data-day={group.day}>
           <Box

@@ -17,10 +17,15 @@ export interface PageScaffoldProps {
   footer?: ReactNode;
   /** Overrides what the back arrow does. */
   onBack?: () => void;
+  /**
+   * The body takes exactly the screen's height below the top bar and scrolls inside itself (a chat's list above
+   * its input bar); otherwise the page grows with its content and the whole page scrolls.
+   */
+  fill?: boolean;
 }
 
 /** A page with the app's top bar; shows a back arrow when there is a page below. */
-export function PageScaffold({ title, children, actions, leading, noBack, footer, onBack }: PageScaffoldProps) {
+export function PageScaffold({ title, children, actions, leading, noBack, footer, onBack, fill }: PageScaffoldProps) {
   const navigator = useNavigator();
   const back =
     leading ??
@@ -30,7 +35,15 @@ export function PageScaffold({ title, children, actions, leading, noBack, footer
       </IconButton>
     ) : null);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        // A fixed height only holds when the box does not also grow with the page around it.
+        ...(fill ? { flex: 'none', height: '100dvh', overflow: 'hidden' } : { flex: 1, minHeight: '100dvh' }),
+      }}
+    >
       <AppBar data-testid="top-bar">
         <Toolbar>
           {back}
@@ -40,7 +53,7 @@ export function PageScaffold({ title, children, actions, leading, noBack, footer
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', ...(fill && { minHeight: 0 }) }}>
         {children}
       </Box>
       {footer}
