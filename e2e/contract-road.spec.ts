@@ -111,7 +111,8 @@ async function salvarItem(page: Page, testInfo: TestInfo, name: string, shot: st
   await screenshot(page, testInfo, shot);
   await page.getByRole('button', { name }).filter({ visible: true }).click();
   await expect(page.getByTestId('snackbar').filter({ visible: true }).first()).toBeVisible();
-  await expect(stepTitle(page)).toHaveText(stepName, { timeout: 5_000 });
+  await expect(title(page)).toHaveText(/^Total: R\$ /, { timeout: 5_000 });
+  await expect(stepTitle(page)).toHaveText(stepName);
 }
 
 /** A dropdown of a form: opens it and picks the option. */
@@ -380,14 +381,14 @@ const ROAD: Contrato = {
   carteira: 'CARTEIRA CENTRO',
   titular: {
     nome: 'ANA PEREIRA SOUZA',
-    cpf: '529.982.247-25',
+    cpf: '52998224725',
     rg: '12345678',
     nascimento: '15-03-1980',
     sexo: 'FEMININO',
   },
   dependente: {
     nome: 'PEDRO PEREIRA SOUZA',
-    cpf: '111.444.777-35',
+    cpf: '11144477735',
     rg: '87654321',
     nascimento: '02-07-2012',
     parentesco: 'FILHO(A)',
@@ -416,14 +417,14 @@ const RELOAD_ROAD: Contrato = {
   carteira: 'CARTEIRA INTERIOR',
   titular: {
     nome: 'MARTA ALVES ROCHA',
-    cpf: '935.411.347-80',
+    cpf: '93541134780',
     rg: '34567890',
     nascimento: '08-08-1968',
     sexo: 'FEMININO',
   },
   dependente: {
     nome: 'JOSE ALVES ROCHA',
-    cpf: '714.602.380-01',
+    cpf: '71460238001',
     rg: '45678901',
     nascimento: '21-04-1966',
     parentesco: 'CÔNJUGE',
@@ -452,14 +453,14 @@ const FAILURE_ROAD: Contrato = {
   carteira: 'CARTEIRA ZONA SUL',
   titular: {
     nome: 'CARLOS MENDES LIMA',
-    cpf: '390.533.447-05',
+    cpf: '39053344705',
     rg: '23456789',
     nascimento: '30-11-1975',
     sexo: 'MASCULINO',
   },
   dependente: {
     nome: 'JULIA MENDES LIMA',
-    cpf: '153.509.460-56',
+    cpf: '15350946056',
     rg: '98765432',
     nascimento: '12-01-2005',
     parentesco: 'FILHO(A)',
