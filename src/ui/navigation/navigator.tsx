@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 interface StackEntry {
   readonly key: number;
@@ -20,14 +20,20 @@ export type RoutePreloader = (name: string) => Promise<unknown>;
  */
 export class Navigator {
   entries: StackEntry[] = [];
+  /** Open dialogs and drawers, newest last: the back key closes them before it pops a page. */
+  private overlays: ReadonlyArray<{ close: () => void }> = [];
   private nextKey = 1;
 
   constructor(
     private readonly buildRoute: RouteBuilder,
     private readonly preloadRoute: RoutePreloader = async () => {},
   ) {
-    makeObservable<Navigator, 'replaceTop'>(this, {
+    makeObservable<Navigator, 'replaceTop' | 'overlays'>(this, {
       entries: observableRef,
+      overlays: observableRef,
+      canGoBack: computed,
+      closeOnBack: action,
+      back: action,
       push: action,
       pop: action,
       replaceTop: action,
@@ -37,6 +43,32 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** Whether the back key has something to do: an overlay to close or a page to pop. */
+  get canGoBack(): boolean {
+    return this.overlays.length > 0 || this.canPop;
+  }
+
+  /** Registers an open overlay that the back key closes first; answers its removal (for when it closes). */
+  closeOnBack(close: () => void): () => void {
+    const overlay = { close };
+    this.overlays = [...this.overlays, overlay];
+    return action(() => {
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+    });
+  }
+
+  /**
+   * The back key (the phone's, or the browser's): closes the newest open overlay, else pops the top page. False
+   * when there was nothing to do, on the root page with nothing open, where the key leaves the app.
+   */
+  back(): boolean {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (!overlay) return this.pop();
+    this.overlays = this.overlays.slice(0, -1);
+    overlay.close();
+    return true;
   }
 
   /** Pushes a page; resolves with the result it is popped with (undefined for back). */
@@ -103,6 +135,20 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
   return navigator;
+}
+
+/**
+ * While `open`, the back key runs `close` before it does anything else (for dialogs, drawers and menus). Outside
+ * a page stack (a widget drawn alone) it does nothing.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.closeOnBack(() => latest.current());
+  }, [open, navigator]);
 }
 
 /** Renders the stack: lower pages stay mounted but hidden. */
