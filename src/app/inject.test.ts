@@ -28,8 +28,9 @@ import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
-import { Inject } from './inject';
+import { Inject, registrationGroups } from './inject';
 
 const stores: Token<unknown>[] = [
   AtivacaoController,
@@ -48,6 +49,7 @@ const stores: Token<unknown>[] = [
   SeguradoController,
   ServicosContratoController,
   ServicosSeguradoController,
+  SplashController,
   UsuarioController,
 ];
 
@@ -82,11 +84,20 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 245 rows and builds nothing', () => {
+  it('registers the 246 rows and builds nothing', () => {
     const built: string[] = [];
     const registry = filled(built);
-    expect(registry.size).toBe(245);
+    expect(registry.size).toBe(246);
     expect(built).toEqual([]);
+  });
+
+  it('registers each layer of each row once', () => {
+    const rows = [...localOperations, ...remoteOperations];
+    const { repositories, useCases, ...dataSources } = registrationGroups;
+    const sorted = (list: readonly { name: string }[]) => list.map((op) => op.name).sort();
+    for (const group of [Object.values(dataSources).flat(), repositories, useCases]) {
+      expect(sorted(group)).toEqual(sorted(rows));
+    }
   });
 
   it('resolves every registered type, the same object on each look-up', async () => {
@@ -97,7 +108,7 @@ describe('Inject.init', () => {
       ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
       ...stores,
     ];
-    expect(tokens).toHaveLength(244);
+    expect(tokens).toHaveLength(245);
     await withProcessRegistry(registry, () => {
       for (const token of tokens) {
         const first = registry.get(token);

@@ -7,9 +7,9 @@ import { AuthService, HttpService, HttpServiceMobileImp } from '../core/http-ser
 import { registry as processRegistry, type Registry, type Token } from '../core/registry';
 import { DatabaseHelper } from '../data/database/database-helper';
 import { readPairingText } from '../data/dtos/user';
-import { type LocalOperation, localOperations } from '../data/local/operations';
+import { localOperation } from '../data/local/operations';
 import { LocalTransactionImp } from '../data/local/transaction';
-import { type RemoteOperation, remoteOperations } from '../data/remote/operations';
+import { remoteOperation } from '../data/remote/operations';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';
 import { LocalTransaction } from '../domain/usecases/transaction';
@@ -34,132 +34,247 @@ import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 
-type Operation = LocalOperation | RemoteOperation;
-
-const byName = new Map<string, Operation>([...localOperations, ...remoteOperations].map((op) => [op.name, op]));
-
-function operation(name: string): Operation {
-  const found = byName.get(name);
-  if (!found) throw new Error(`No operation named ${name}`);
-  return found;
-}
-
-const isLocal = (op: Operation): op is LocalOperation => localOperations.includes(op as LocalOperation);
-
-/** Operation names of each group, in registration order. */
+/** The rows of each group, in registration order. */
 export const registrationGroups = {
   remoteDataSourcesOfPairingAndExport: [
-    'AtivarDispositivo',
-    'DesativarDispositivo',
-    'ExportAssinatura',
-    'ExportBairro',
-    'ExportContrato',
-    'ExportLogradouro',
-    'ExportMunicipio',
-    'ExportSegurado',
+    remoteOperation.AtivarDispositivo,
+    remoteOperation.DesativarDispositivo,
+    remoteOperation.ExportAssinatura,
+    remoteOperation.ExportBairro,
+    remoteOperation.ExportContrato,
+    remoteOperation.ExportLogradouro,
+    remoteOperation.ExportMunicipio,
+    remoteOperation.ExportSegurado,
   ],
   localReadDataSources: [
-    'GetAdicionalContratoPlano',
-    'GetBairro',
-    'GetBairrosByMunicipio',
-    'GetCarteiras',
-    'GetContatos',
-    'GetContrato',
-    'GetContratos',
-    'GetContratosDetalhados',
-    'GetEmpresas',
-    'GetEmpresa',
-    'GetEnderecosContrato',
-    'GetListaSistema',
-    'GetLogradouro',
-    'GetLogradouroByCep',
-    'GetLogradourosByBairro',
-    'GetMensagens',
-    'GetMunicipio',
-    'GetMunicipiosByUF',
-    'GetNumeroContrato',
-    'GetPlanosPeriodoContrato',
-    'GetPlanosDependenteContrato',
-    'GetPlanos',
-    'GetServicosPlano',
-    'GetServicosContrato',
-    'GetServicosDependentes',
-    'GetServicos',
-    'GetSeguradosContrato',
-    'GetUnidadesFederativas',
-    'GetUsuario',
+    localOperation.GetAdicionalContratoPlano,
+    localOperation.GetBairro,
+    localOperation.GetBairrosByMunicipio,
+    localOperation.GetCarteiras,
+    localOperation.GetContatos,
+    localOperation.GetContrato,
+    localOperation.GetContratos,
+    localOperation.GetContratosDetalhados,
+    localOperation.GetEmpresas,
+    localOperation.GetEmpresa,
+    localOperation.GetEnderecosContrato,
+    localOperation.GetListaSistema,
+    localOperation.GetLogradouro,
+    localOperation.GetLogradouroByCep,
+    localOperation.GetLogradourosByBairro,
+    localOperation.GetMensagens,
+    localOperation.GetMunicipio,
+    localOperation.GetMunicipiosByUF,
+    localOperation.GetNumeroContrato,
+    localOperation.GetPlanosPeriodoContrato,
+    localOperation.GetPlanosDependenteContrato,
+    localOperation.GetPlanos,
+    localOperation.GetServicosPlano,
+    localOperation.GetServicosContrato,
+    localOperation.GetServicosDependentes,
+    localOperation.GetServicos,
+    localOperation.GetSeguradosContrato,
+    localOperation.GetUnidadesFederativas,
+    localOperation.GetUsuario,
   ],
   remoteImportDataSources: [
-    'ImportAdicionalContratoPlano',
-    'ImportBairros',
-    'ImportCarteiras',
-    'ImportEmpresas',
-    'ImportItemKitServico',
-    'ImportListaSistema',
-    'ImportLogradouro',
-    'ImportLogradouros',
-    'ImportLogradouroViaCep',
-    'ImportMunicipios',
-    'ImportPlanos',
-    'ImportServicoPlano',
-    'ImportServicos',
-    'ImportUnidadesFederativas',
-    'ImportUsuario',
+    remoteOperation.ImportAdicionalContratoPlano,
+    remoteOperation.ImportBairros,
+    remoteOperation.ImportCarteiras,
+    remoteOperation.ImportEmpresas,
+    remoteOperation.ImportItemKitServico,
+    remoteOperation.ImportListaSistema,
+    remoteOperation.ImportLogradouro,
+    remoteOperation.ImportLogradouros,
+    remoteOperation.ImportLogradouroViaCep,
+    remoteOperation.ImportMunicipios,
+    remoteOperation.ImportPlanos,
+    remoteOperation.ImportServicoPlano,
+    remoteOperation.ImportServicos,
+    remoteOperation.ImportUnidadesFederativas,
+    remoteOperation.ImportUsuario,
   ],
   localSaveDataSources: [
-    'SalvarAdicionalContratoPlano',
-    'SalvarBairros',
-    'SalvarCarteiras',
-    'SalvarContato',
-    'SalvarContrato',
-    'SalvarEmpresas',
-    'SalvarEndereco',
-    'SalvarItemKitServico',
-    'SalvarListaSistema',
-    'SalvarLogradouros',
-    'SalvarMunicipios',
-    'SalvarMensagem',
-    'SalvarPlanoPeriodoContrato',
-    'SalvarPlanoDependenteContrato',
-    'SalvarPlanos',
-    'SalvarSegurados',
-    'SalvarSegurado',
-    'SalvarServicos',
-    'SalvarServicoContrato',
-    'SalvarServicoDependente',
-    'SalvarServicoPlano',
-    'SalvarUnidadesFederativas',
-    'SalvarUsuario',
+    localOperation.SalvarAdicionalContratoPlano,
+    localOperation.SalvarBairros,
+    localOperation.SalvarCarteiras,
+    localOperation.SalvarContato,
+    localOperation.SalvarContrato,
+    localOperation.SalvarEmpresas,
+    localOperation.SalvarEndereco,
+    localOperation.SalvarItemKitServico,
+    localOperation.SalvarListaSistema,
+    localOperation.SalvarLogradouros,
+    localOperation.SalvarMunicipios,
+    localOperation.SalvarMensagem,
+    localOperation.SalvarPlanoPeriodoContrato,
+    localOperation.SalvarPlanoDependenteContrato,
+    localOperation.SalvarPlanos,
+    localOperation.SalvarSegurados,
+    localOperation.SalvarSegurado,
+    localOperation.SalvarServicos,
+    localOperation.SalvarServicoContrato,
+    localOperation.SalvarServicoDependente,
+    localOperation.SalvarServicoPlano,
+    localOperation.SalvarUnidadesFederativas,
+    localOperation.SalvarUsuario,
   ],
   repositories: [
-    ...'AtivarDispositivo DesativarDispositivo ExportAssinatura ExportBairro ExportContrato ExportLogradouro ExportMunicipio ExportSegurado'.split(
-      ' ',
-    ),
-    ...'GetAdicionalContratoPlano GetBairro GetBairrosByMunicipio GetCarteiras GetContatos GetContrato GetContratos GetContratosDetalhados GetEmpresa GetEmpresas GetEnderecosContrato GetMunicipiosByUF GetListaSistema GetLogradouro GetLogradouroByCep GetLogradourosByBairro GetMensagens GetMunicipio GetNumeroContrato GetPlanosPeriodoContrato GetPlanosDependenteContrato GetPlanos GetServicosPlano GetServicos GetServicosContrato GetServicosDependentes GetSeguradosContrato GetUnidadesFederativas GetUsuario'.split(
-      ' ',
-    ),
-    ...'ImportAdicionalContratoPlano ImportBairros ImportCarteiras ImportEmpresas ImportItemKitServico ImportListaSistema ImportLogradouro ImportLogradouros ImportLogradouroViaCep ImportMunicipios ImportPlanos ImportServicoPlano ImportServicos ImportUnidadesFederativas ImportUsuario'.split(
-      ' ',
-    ),
-    ...'SalvarAdicionalContratoPlano SalvarBairros SalvarContato SalvarContrato SalvarCarteiras SalvarEmpresas SalvarEndereco SalvarItemKitServico SalvarListaSistema SalvarLogradouros SalvarMensagem SalvarMunicipios SalvarPlanoPeriodoContrato SalvarPlanoDependenteContrato SalvarPlanos SalvarSegurados SalvarUnidadesFederativas SalvarSegurado SalvarServicoContrato SalvarServicoDependente SalvarServicoPlano SalvarServicos SalvarUsuario'.split(
-      ' ',
-    ),
+    remoteOperation.AtivarDispositivo,
+    remoteOperation.DesativarDispositivo,
+    remoteOperation.ExportAssinatura,
+    remoteOperation.ExportBairro,
+    remoteOperation.ExportContrato,
+    remoteOperation.ExportLogradouro,
+    remoteOperation.ExportMunicipio,
+    remoteOperation.ExportSegurado,
+    localOperation.GetAdicionalContratoPlano,
+    localOperation.GetBairro,
+    localOperation.GetBairrosByMunicipio,
+    localOperation.GetCarteiras,
+    localOperation.GetContatos,
+    localOperation.GetContrato,
+    localOperation.GetContratos,
+    localOperation.GetContratosDetalhados,
+    localOperation.GetEmpresa,
+    localOperation.GetEmpresas,
+    localOperation.GetEnderecosContrato,
+    localOperation.GetMunicipiosByUF,
+    localOperation.GetListaSistema,
+    localOperation.GetLogradouro,
+    localOperation.GetLogradouroByCep,
+    localOperation.GetLogradourosByBairro,
+    localOperation.GetMensagens,
+    localOperation.GetMunicipio,
+    localOperation.GetNumeroContrato,
+    localOperation.GetPlanosPeriodoContrato,
+    localOperation.GetPlanosDependenteContrato,
+    localOperation.GetPlanos,
+    localOperation.GetServicosPlano,
+    localOperation.GetServicos,
+    localOperation.GetServicosContrato,
+    localOperation.GetServicosDependentes,
+    localOperation.GetSeguradosContrato,
+    localOperation.GetUnidadesFederativas,
+    localOperation.GetUsuario,
+    remoteOperation.ImportAdicionalContratoPlano,
+    remoteOperation.ImportBairros,
+    remoteOperation.ImportCarteiras,
+    remoteOperation.ImportEmpresas,
+    remoteOperation.ImportItemKitServico,
+    remoteOperation.ImportListaSistema,
+    remoteOperation.ImportLogradouro,
+    remoteOperation.ImportLogradouros,
+    remoteOperation.ImportLogradouroViaCep,
+    remoteOperation.ImportMunicipios,
+    remoteOperation.ImportPlanos,
+    remoteOperation.ImportServicoPlano,
+    remoteOperation.ImportServicos,
+    remoteOperation.ImportUnidadesFederativas,
+    remoteOperation.ImportUsuario,
+    localOperation.SalvarAdicionalContratoPlano,
+    localOperation.SalvarBairros,
+    localOperation.SalvarContato,
+    localOperation.SalvarContrato,
+    localOperation.SalvarCarteiras,
+    localOperation.SalvarEmpresas,
+    localOperation.SalvarEndereco,
+    localOperation.SalvarItemKitServico,
+    localOperation.SalvarListaSistema,
+    localOperation.SalvarLogradouros,
+    localOperation.SalvarMensagem,
+    localOperation.SalvarMunicipios,
+    localOperation.SalvarPlanoPeriodoContrato,
+    localOperation.SalvarPlanoDependenteContrato,
+    localOperation.SalvarPlanos,
+    localOperation.SalvarSegurados,
+    localOperation.SalvarUnidadesFederativas,
+    localOperation.SalvarSegurado,
+    localOperation.SalvarServicoContrato,
+    localOperation.SalvarServicoDependente,
+    localOperation.SalvarServicoPlano,
+    localOperation.SalvarServicos,
+    localOperation.SalvarUsuario,
   ],
   useCases: [
-    ...'AtivarDispositivo DesativarDispositivo ExportAssinatura ExportBairro ExportContrato ExportLogradouro ExportMunicipio ExportSegurado'.split(
-      ' ',
-    ),
-    ...'GetAdicionalContratoPlano GetBairro GetBairrosByMunicipio GetCarteiras GetContatos GetContrato GetContratos GetContratosDetalhados GetEmpresa GetEmpresas GetEnderecosContrato GetListaSistema GetLogradouro GetLogradouroByCep GetLogradourosByBairro GetMensagens GetMunicipio GetMunicipiosByUF GetNumeroContrato GetPlanosPeriodoContrato GetPlanosDependenteContrato GetPlanos GetSeguradosContrato GetServicos GetServicosPlano GetServicosContrato GetServicosDependentes GetUnidadesFederativas GetUsuario'.split(
-      ' ',
-    ),
-    ...'ImportAdicionalContratoPlano ImportBairros ImportCarteiras ImportEmpresas ImportItemKitServico ImportListaSistema ImportLogradouro ImportLogradouros ImportLogradouroViaCep ImportMunicipios ImportPlanos ImportServicoPlano ImportServicos ImportUnidadesFederativas ImportUsuario'.split(
-      ' ',
-    ),
-    ...'SalvarAdicionalContratoPlano SalvarBairros SalvarContato SalvarContrato SalvarCarteiras SalvarEmpresas SalvarEndereco SalvarItemKitServico SalvarListaSistema SalvarLogradouros SalvarMensagem SalvarMunicipios SalvarPlanoPeriodoContrato SalvarPlanoDependenteContrato SalvarPlanos SalvarSegurados SalvarUnidadesFederativas SalvarSegurado SalvarServicoContrato SalvarServicoDependente SalvarServicoPlano SalvarServicos SalvarUsuario'.split(
-      ' ',
-    ),
+    remoteOperation.AtivarDispositivo,
+    remoteOperation.DesativarDispositivo,
+    remoteOperation.ExportAssinatura,
+    remoteOperation.ExportBairro,
+    remoteOperation.ExportContrato,
+    remoteOperation.ExportLogradouro,
+    remoteOperation.ExportMunicipio,
+    remoteOperation.ExportSegurado,
+    localOperation.GetAdicionalContratoPlano,
+    localOperation.GetBairro,
+    localOperation.GetBairrosByMunicipio,
+    localOperation.GetCarteiras,
+    localOperation.GetContatos,
+    localOperation.GetContrato,
+    localOperation.GetContratos,
+    localOperation.GetContratosDetalhados,
+    localOperation.GetEmpresa,
+    localOperation.GetEmpresas,
+    localOperation.GetEnderecosContrato,
+    localOperation.GetListaSistema,
+    localOperation.GetLogradouro,
+    localOperation.GetLogradouroByCep,
+    localOperation.GetLogradourosByBairro,
+    localOperation.GetMensagens,
+    localOperation.GetMunicipio,
+    localOperation.GetMunicipiosByUF,
+    localOperation.GetNumeroContrato,
+    localOperation.GetPlanosPeriodoContrato,
+    localOperation.GetPlanosDependenteContrato,
+    localOperation.GetPlanos,
+    localOperation.GetSeguradosContrato,
+    localOperation.GetServicos,
+    localOperation.GetServicosPlano,
+    localOperation.GetServicosContrato,
+    localOperation.GetServicosDependentes,
+    localOperation.GetUnidadesFederativas,
+    localOperation.GetUsuario,
+    remoteOperation.ImportAdicionalContratoPlano,
+    remoteOperation.ImportBairros,
+    remoteOperation.ImportCarteiras,
+    remoteOperation.ImportEmpresas,
+    remoteOperation.ImportItemKitServico,
+    remoteOperation.ImportListaSistema,
+    remoteOperation.ImportLogradouro,
+    remoteOperation.ImportLogradouros,
+    remoteOperation.ImportLogradouroViaCep,
+    remoteOperation.ImportMunicipios,
+    remoteOperation.ImportPlanos,
+    remoteOperation.ImportServicoPlano,
+    remoteOperation.ImportServicos,
+    remoteOperation.ImportUnidadesFederativas,
+    remoteOperation.ImportUsuario,
+    localOperation.SalvarAdicionalContratoPlano,
+    localOperation.SalvarBairros,
+    localOperation.SalvarContato,
+    localOperation.SalvarContrato,
+    localOperation.SalvarCarteiras,
+    localOperation.SalvarEmpresas,
+    localOperation.SalvarEndereco,
+    localOperation.SalvarItemKitServico,
+    localOperation.SalvarListaSistema,
+    localOperation.SalvarLogradouros,
+    localOperation.SalvarMensagem,
+    localOperation.SalvarMunicipios,
+    localOperation.SalvarPlanoPeriodoContrato,
+    localOperation.SalvarPlanoDependenteContrato,
+    localOperation.SalvarPlanos,
+    localOperation.SalvarSegurados,
+    localOperation.SalvarUnidadesFederativas,
+    localOperation.SalvarSegurado,
+    localOperation.SalvarServicoContrato,
+    localOperation.SalvarServicoDependente,
+    localOperation.SalvarServicoPlano,
+    localOperation.SalvarServicos,
+    localOperation.SalvarUsuario,
   ],
 } as const;
 
@@ -194,26 +309,16 @@ export class Inject {
     registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(databaseHelper()));
 
     // 2-5. Data sources: remote ones get the HttpService, local ones the database owner.
-    const dataSource = (name: string) => {
-      const op = operation(name);
-      if (isLocal(op)) registry.lazySingleton(op.dataSource, () => new op.dataSourceImp(databaseHelper()));
-      else registry.lazySingleton(op.dataSource, (r) => new op.dataSourceImp(r.get(HttpService)));
-    };
-    for (const name of groups.remoteDataSourcesOfPairingAndExport) dataSource(name);
-    for (const name of groups.localReadDataSources) dataSource(name);
-    for (const name of groups.remoteImportDataSources) dataSource(name);
-    for (const name of groups.localSaveDataSources) dataSource(name);
+    const httpService = (r: Registry) => r.get(HttpService);
+    for (const op of groups.remoteDataSourcesOfPairingAndExport) op.registerDataSource(registry, httpService);
+    for (const op of groups.localReadDataSources) op.registerDataSource(registry, databaseHelper);
+    for (const op of groups.remoteImportDataSources) op.registerDataSource(registry, httpService);
+    for (const op of groups.localSaveDataSources) op.registerDataSource(registry, databaseHelper);
 
     // 6. Repositories, each on the data source of its operation.
-    for (const name of groups.repositories) {
-      const op = operation(name);
-      registry.lazySingleton(op.repository, (r) => new op.repositoryImp(r.get(op.dataSource)));
-    }
+    for (const op of groups.repositories) op.registerRepository(registry);
     // 7. Use cases, each on the repository of its operation.
-    for (const name of groups.useCases) {
-      const op = operation(name);
-      registry.lazySingleton(op.useCase, (r) => new op.useCaseImp(r.get(op.repository)));
-    }
+    for (const op of groups.useCases) op.registerUseCase(registry);
 
     // 8. Stores
     registerStores(registry, phone);
@@ -297,6 +402,7 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
   store(SeguradoController, () => new SeguradoController(get(local.SalvarSeguradoUseCase)));
   store(ServicosContratoController, () => new ServicosContratoController(get(local.GetServicosUseCase)));
   store(ServicosSeguradoController, () => new ServicosSeguradoController(get(local.GetServicosUseCase)));
+  store(SplashController, () => new SplashController(get(UsuarioController), phone().clock));
   store(
     UsuarioController,
     () =>

@@ -3,16 +3,19 @@
  * `forwardingTo<Next>()` is that layer, written once: each named implementation is one line,
  * `class XUseCaseImp extends forwardingTo<XRepository>() implements XUseCase {}`.
  */
+import { debug } from './debug';
 
 // biome-ignore lint/suspicious/noExplicitAny: any signature of `call` is forwarded as it is
 type Operation = { call(...args: any[]): Promise<unknown> };
 
-export function forwardingTo<Next extends Operation>() {
+/** `label`, when given, is written as a debug line on each call before it is passed on. */
+export function forwardingTo<Next extends Operation>(label?: string) {
   return class Forwarding {
     /** The next layer, given at construction and never replaced. */
     constructor(readonly next: Next) {}
 
     call(...args: Parameters<Next['call']>): ReturnType<Next['call']> {
+      if (label !== undefined) debug(label);
       return this.next.call(...args) as ReturnType<Next['call']>;
     }
   };

@@ -1,5 +1,5 @@
 /** Tests of the local operations: a registry filled from the operation table over a fresh in-memory file. */
-import { setDebugSink } from '../core/debug';
+
 import { Registry, type Token } from '../core/registry';
 import type { Result } from '../core/result';
 import { DatabaseHelper } from '../data/database/database-helper';
@@ -8,6 +8,7 @@ import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/w
 import { registerLocalOperations } from '../data/local/operations';
 import { LocalTransactionImp } from '../data/local/transaction';
 import { LocalTransaction } from '../domain/usecases/transaction';
+import { captureDebugLines } from './debug-kit';
 
 export interface LocalTestKit {
   registry: Registry;
@@ -25,8 +26,8 @@ export async function localTestKit(opener?: DatabaseOpener): Promise<LocalTestKi
   const registry = new Registry();
   registerLocalOperations(registry, undefined, () => helper);
   registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(helper));
-  const lines: string[] = [];
-  setDebugSink((line) => lines.push(line));
+  // Kept for the rest of the test file: the kit has no end.
+  const { lines } = captureDebugLines();
   return { registry, helper, db: () => helper.database, get: (token) => registry.get(token), lines };
 }
 

@@ -1,13 +1,13 @@
 /** Tests of the remote operations: the stand-in servers on 127.0.0.1 and a registry built from the operation table. */
 import { type CompanyServer, startCompanyServer } from '../../server/company-server';
 import { type PostcodeServer, startPostcodeServer } from '../../server/postcode-server';
-import { setDebugSink } from '../core/debug';
 import { HttpService, HttpServiceMobileImp } from '../core/http-service';
 import { Registry, type Token } from '../core/registry';
 import type { Result } from '../core/result';
 import { settings } from '../core/settings';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
+import { captureDebugLines } from './debug-kit';
 
 export const DEVICE_TOKEN = 'f3b2a1c0-1d2e-11f0-9c3b-0242ac120002';
 
@@ -31,8 +31,7 @@ export async function remoteTestKit(): Promise<RemoteTestKit> {
   const registry = new Registry();
   registry.lazySingleton(HttpService, () => new HttpServiceMobileImp());
   registerRemoteOperations(registry);
-  const lines: string[] = [];
-  const previousSink = setDebugSink((line) => lines.push(line));
+  const { lines, restore: restoreDebugSink } = captureDebugLines();
   const pairing = company.pairing();
   const usuario = new UsuarioEntity({
     idEmpresa: pairing.idEmpresa as number,
@@ -51,7 +50,7 @@ export async function remoteTestKit(): Promise<RemoteTestKit> {
     get: (token) => registry.get(token),
     lines,
     async close() {
-      setDebugSink(previousSink);
+      restoreDebugSink();
       settings.postcodeBaseUrl = previousPostcodeUrl;
       await Promise.all([company.close(), postcode.close()]);
     },

@@ -1,4 +1,7 @@
-/** Stand-ins for the stores' tests: the user tables in memory behind the use-case shapes, and stores built on them. */
+/**
+ * What the stores' tests start from: the user store on the real local operations over an in-memory database
+ * (`userStoreOnDatabase`, for new tests), and the older hand-written user tables behind the use-case types.
+ */
 
 import { Registry, resetRegistry } from '../core/registry';
 import { failure, type Result, success } from '../core/result';
@@ -8,10 +11,18 @@ import {
   USUARIO_NAO_ENCONTRADO,
   UsuarioEntity,
 } from '../domain/entities/user';
+import {
+  GetEmpresaUseCase,
+  GetUsuarioUseCase,
+  SalvarMensagemUseCase,
+  SalvarUsuarioUseCase,
+} from '../domain/usecases/local';
 import { FakeBiometrics } from '../platform/biometrics';
-import { fakePhoneServices } from '../platform/phone';
+import { type FakePhoneServices, fakePhoneServices } from '../platform/phone';
 import { LoginController } from '../ui/controllers/login-controller';
+import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController, type UsuarioPlatform } from '../ui/controllers/usuario-controller';
+import { type LocalTestKit, localTestKit } from './local-kit';
 
 /** The "usuarios", "empresas" and "mensagens" tables in memory, with the local operations' answers. */
 export class MemoryUserTables {
@@ -72,7 +83,7 @@ export function usuarioControllerWith(tables: MemoryUserTables, phone: UsuarioPl
 }
 
 /**
- * Replaces the process registry with one whose `LoginController` runs on an empty in-memory user table and
+ * Replaces the process registry with one whose sign-in and splash stores run on an empty in-memory user table and
  * scripted phone services (screens that build the sign-in store, under test).
  */
 export function registerFakeSignIn(
@@ -80,13 +91,33 @@ export function registerFakeSignIn(
   phone: UsuarioPlatform = fakePhoneServices(),
 ): Registry {
   const registry = resetRegistry(new Registry());
+  registry.lazySingleton(UsuarioController, () => usuarioControllerWith(tables, phone));
   registry.lazySingleton(
     LoginController,
-    () =>
-      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
+    (r) =>
+      new LoginController(r.get(UsuarioController), tables.salvarUsuario, {
         biometrics: new FakeBiometrics(),
         passwordHashIterations: 1000,
       }),
   );
+  registry.lazySingleton(SplashController, (r) => new SplashController(r.get(UsuarioController), phone.clock));
   return registry;
+}
+
+/** The user store on the real local operations over a fresh in-memory database, `stored` saved first. */
+export async function userStoreOnDatabase(
+  options: { stored?: UsuarioEntity; phone?: FakePhoneServices } = {},
+): Promise<{ kit: LocalTestKit; usuarios: UsuarioController; phone: FakePhoneServices }> {
+  const kit = await localTestKit();
+  if (options.stored) await kit.get(SalvarUsuarioUseCase).call(options.stored);
+  const phone = options.phone ?? fakePhoneServices();
+  const usuarios = new UsuarioController(
+    kit.get(GetUsuarioUseCase),
+    kit.get(SalvarUsuarioUseCase),
+    kit.get(GetEmpresaUseCase),
+    kit.get(SalvarMensagemUseCase),
+    phone,
+  );
+  await usuarios.initialLoad;
+  return { kit, usuarios, phone };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../core/debug';
+import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { DatabaseHelper } from './database-helper';
 import { type DatabaseOpener, SqlDatabase } from './port';
 import { carteiras, contratos } from './schema';
@@ -51,15 +51,10 @@ const expectedTables: Record<string, string> = {
 };
 
 let volume: MemoryVolume;
-let lines: string[];
+const lines = debugLinesOfEachTest();
 
 beforeEach(async () => {
   volume = new MemoryVolume(await loadSqlite());
-  lines = [];
-  const previous = setDebugSink((line) => lines.push(line));
-  return () => {
-    setDebugSink(previous);
-  };
 });
 
 const opener: DatabaseOpener = (name) => openMemoryDatabase(name, volume);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../core/debug';
+import { describe, expect, it } from 'vitest';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
+import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { ContatoDto, EnderecoDto } from './address';
 
 const enderecoRow = {
@@ -180,15 +180,7 @@ describe('address and contact server objects', () => {
 });
 
 describe('web passwords stay out of text forms and debug lines', () => {
-  let lines: string[] = [];
-  let previous: (line: string) => void;
-  beforeEach(() => {
-    lines = [];
-    previous = setDebugSink((line) => lines.push(line));
-  });
-  afterEach(() => {
-    setDebugSink(previous);
-  });
+  const lines = debugLinesOfEachTest();
 
   it('leaves senhaWeb out of the contact text form', () => {
     const text = String(ContatoDto.fromJson(contatoRow));

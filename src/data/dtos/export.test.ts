@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../core/debug';
+import { describe, expect, it } from 'vitest';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
 import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
@@ -10,6 +9,7 @@ import {
   PeriodoContratoEntity,
   PessoaComplexEntity,
 } from '../../domain/entities/export';
+import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { ContratoComplexDto, DependenteContratosDto, PeriodoContratoDto, PessoaComplexDto } from './export';
 
 /** A golden file, compared as text so that key order counts. */
@@ -314,15 +314,7 @@ describe('dependant and period codecs', () => {
 });
 
 describe('secrets in debug lines and text forms', () => {
-  let lines: string[] = [];
-  let previous: (line: string) => void;
-  beforeEach(() => {
-    lines = [];
-    previous = setDebugSink((line) => lines.push(line));
-  });
-  afterEach(() => {
-    setDebugSink(previous);
-  });
+  const lines = debugLinesOfEachTest();
 
   it('never writes a web password while reading answers or printing aggregates', () => {
     const contrato = ContratoComplexDto.fromJsonApi(answer('contrato-complex-answer.json'));

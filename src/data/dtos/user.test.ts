@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { debug, setDebugSink } from '../../core/debug';
+import { debug } from '../../core/debug';
 import { EmpresaEntity, MensagemEntity, sameEntity, TokenEntity, UsuarioEntity } from '../../domain/entities/user';
+import { captureDebugLines } from '../../testing/debug-kit';
 import { EmpresaDto, MensagemDto, TokenDto, UsuarioDto } from './user';
 
 const usuarioRow = {
@@ -145,13 +146,12 @@ describe('text forms', () => {
   it('keep the access token out of the pairing record and of debug lines', () => {
     const token = new TokenEntity({ empresa: 'Velto', token: 'bearer-secret' });
     expect(String(token)).not.toContain('bearer-secret');
-    const lines: string[] = [];
-    const previous = setDebugSink((line) => lines.push(line));
+    const { lines, restore } = captureDebugLines();
     try {
       debug('UsuarioController usuario: ', UsuarioDto.fromJson(usuarioRow));
       debug('token: ', token);
     } finally {
-      setDebugSink(previous);
+      restore();
     }
     expect(lines).toHaveLength(2);
     for (const secret of ['bearer-secret', 'salt:hash', usuarioRow.deviceToken]) {

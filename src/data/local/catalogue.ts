@@ -2,15 +2,11 @@
  * Local data sources of the catalogue: the twelve list saves of the import and the sixteen reads
  * that the screens and the export make of it.
  */
-import type { Result } from '../../core/result';
 import {
-  type AdicionalContratoPlanoEntity,
   type CarteiraEntity,
   type ItemKitServicoEntity,
   isPlanoCancelado,
   type ListaSistemaEntity,
-  type PlanoEntity,
-  type ServicoEntity,
   type ServicoPlanoEntity,
 } from '../../domain/entities/catalogue';
 import type {
@@ -20,6 +16,36 @@ import type {
   UnidadeFederativaEntity,
 } from '../../domain/entities/places';
 import type { EmpresaEntity } from '../../domain/entities/user';
+import type {
+  GetAdicionalContratoPlanoRepository,
+  GetBairroRepository,
+  GetBairrosByMunicipioRepository,
+  GetCarteirasRepository,
+  GetEmpresaRepository,
+  GetEmpresasRepository,
+  GetListaSistemaRepository,
+  GetLogradouroByCepRepository,
+  GetLogradouroRepository,
+  GetLogradourosByBairroRepository,
+  GetMunicipioRepository,
+  GetMunicipiosByUFRepository,
+  GetPlanosRepository,
+  GetServicosPlanoRepository,
+  GetServicosRepository,
+  GetUnidadesFederativasRepository,
+  SalvarAdicionalContratoPlanoRepository,
+  SalvarBairrosRepository,
+  SalvarCarteirasRepository,
+  SalvarEmpresasRepository,
+  SalvarItemKitServicoRepository,
+  SalvarListaSistemaRepository,
+  SalvarLogradourosRepository,
+  SalvarMunicipiosRepository,
+  SalvarPlanosRepository,
+  SalvarServicoPlanoRepository,
+  SalvarServicosRepository,
+  SalvarUnidadesFederativasRepository,
+} from '../../domain/repositories/local';
 import {
   adicionaContratoPlano,
   bairros,
@@ -53,7 +79,7 @@ const byId = { column: 'id' } as const;
 // Saves --------------------------------------------------------------------------------------------
 
 export abstract class SalvarListaSistemaDataSource {
-  abstract call(items: ListaSistemaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarListaSistemaRepository['call'];
 }
 export class SalvarListaSistemaLocalDataSourceImp
   extends saveList({
@@ -69,7 +95,7 @@ export class SalvarListaSistemaLocalDataSourceImp
   implements SalvarListaSistemaDataSource {}
 
 export abstract class SalvarCarteirasDataSource {
-  abstract call(items: CarteiraEntity[]): Promise<Result<number>>;
+  abstract call: SalvarCarteirasRepository['call'];
 }
 export class SalvarCarteirasLocalDataSourceImp
   extends saveList({
@@ -96,7 +122,7 @@ export class SalvarCarteirasLocalDataSourceImp
   implements SalvarCarteirasDataSource {}
 
 export abstract class SalvarPlanosDataSource {
-  abstract call(items: PlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarPlanosRepository['call'];
 }
 export class SalvarPlanosLocalDataSourceImp
   extends saveList({
@@ -112,7 +138,7 @@ export class SalvarPlanosLocalDataSourceImp
   implements SalvarPlanosDataSource {}
 
 export abstract class SalvarUnidadesFederativasDataSource {
-  abstract call(items: UnidadeFederativaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarUnidadesFederativasRepository['call'];
 }
 export class SalvarUnidadesFederativasLocalDataSourceImp
   extends saveList({
@@ -127,7 +153,7 @@ export class SalvarUnidadesFederativasLocalDataSourceImp
   implements SalvarUnidadesFederativasDataSource {}
 
 export abstract class SalvarEmpresasDataSource {
-  abstract call(items: EmpresaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarEmpresasRepository['call'];
 }
 export class SalvarEmpresasLocalDataSourceImp
   extends saveList({
@@ -144,7 +170,7 @@ export class SalvarEmpresasLocalDataSourceImp
   implements SalvarEmpresasDataSource {}
 
 export abstract class SalvarLogradourosDataSource {
-  abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+  abstract call: SalvarLogradourosRepository['call'];
 }
 export class SalvarLogradourosLocalDataSourceImp
   extends saveList({
@@ -161,7 +187,7 @@ export class SalvarLogradourosLocalDataSourceImp
   implements SalvarLogradourosDataSource {}
 
 export abstract class SalvarBairrosDataSource {
-  abstract call(items: BairroEntity[]): Promise<Result<number>>;
+  abstract call: SalvarBairrosRepository['call'];
 }
 export class SalvarBairrosLocalDataSourceImp
   extends saveList({
@@ -177,7 +203,7 @@ export class SalvarBairrosLocalDataSourceImp
   implements SalvarBairrosDataSource {}
 
 export abstract class SalvarMunicipiosDataSource {
-  abstract call(items: MunicipioEntity[]): Promise<Result<number>>;
+  abstract call: SalvarMunicipiosRepository['call'];
 }
 export class SalvarMunicipiosLocalDataSourceImp
   extends saveList({
@@ -193,7 +219,7 @@ export class SalvarMunicipiosLocalDataSourceImp
   implements SalvarMunicipiosDataSource {}
 
 export abstract class SalvarServicosDataSource {
-  abstract call(items: ServicoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarServicosRepository['call'];
 }
 export class SalvarServicosLocalDataSourceImp
   extends saveList({
@@ -208,7 +234,7 @@ export class SalvarServicosLocalDataSourceImp
   implements SalvarServicosDataSource {}
 
 export abstract class SalvarAdicionalContratoPlanoDataSource {
-  abstract call(items: AdicionalContratoPlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarAdicionalContratoPlanoRepository['call'];
 }
 export class SalvarAdicionalContratoPlanoLocalDataSourceImp
   extends saveList({
@@ -225,7 +251,7 @@ export class SalvarAdicionalContratoPlanoLocalDataSourceImp
   implements SalvarAdicionalContratoPlanoDataSource {}
 
 export abstract class SalvarServicoPlanoDataSource {
-  abstract call(items: ServicoPlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarServicoPlanoRepository['call'];
 }
 export class SalvarServicoPlanoLocalDataSourceImp
   extends saveList({
@@ -252,7 +278,7 @@ export class SalvarServicoPlanoLocalDataSourceImp
   implements SalvarServicoPlanoDataSource {}
 
 export abstract class SalvarItemKitServicoDataSource {
-  abstract call(items: ItemKitServicoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarItemKitServicoRepository['call'];
 }
 export class SalvarItemKitServicoLocalDataSourceImp
   extends saveList({
@@ -279,7 +305,7 @@ export class SalvarItemKitServicoLocalDataSourceImp
 // Reads --------------------------------------------------------------------------------------------
 
 export abstract class GetEmpresaDataSource {
-  abstract call(idEmpresa: number): Promise<Result<EmpresaEntity>>;
+  abstract call: GetEmpresaRepository['call'];
 }
 export class GetEmpresaLocalDataSourceImp
   extends readOne({
@@ -291,7 +317,7 @@ export class GetEmpresaLocalDataSourceImp
   implements GetEmpresaDataSource {}
 
 export abstract class GetEmpresasDataSource {
-  abstract call(): Promise<Result<EmpresaEntity[]>>;
+  abstract call: GetEmpresasRepository['call'];
 }
 export class GetEmpresasLocalDataSourceImp
   extends readMany({
@@ -303,7 +329,7 @@ export class GetEmpresasLocalDataSourceImp
   implements GetEmpresasDataSource {}
 
 export abstract class GetListaSistemaDataSource {
-  abstract call(tipo?: string): Promise<Result<ListaSistemaEntity[]>>;
+  abstract call: GetListaSistemaRepository['call'];
 }
 export class GetListaSistemaLocalDataSourceImp
   extends readMany({
@@ -316,7 +342,7 @@ export class GetListaSistemaLocalDataSourceImp
   implements GetListaSistemaDataSource {}
 
 export abstract class GetCarteirasDataSource {
-  abstract call(): Promise<Result<CarteiraEntity[]>>;
+  abstract call: GetCarteirasRepository['call'];
 }
 export class GetCarteirasLocalDataSourceImp
   extends readMany({
@@ -328,7 +354,7 @@ export class GetCarteirasLocalDataSourceImp
   implements GetCarteirasDataSource {}
 
 export abstract class GetPlanosDataSource {
-  abstract call(): Promise<Result<PlanoEntity[]>>;
+  abstract call: GetPlanosRepository['call'];
 }
 export class GetPlanosLocalDataSourceImp
   extends readMany({
@@ -340,7 +366,7 @@ export class GetPlanosLocalDataSourceImp
   implements GetPlanosDataSource {}
 
 export abstract class GetServicosDataSource {
-  abstract call(): Promise<Result<ServicoEntity[]>>;
+  abstract call: GetServicosRepository['call'];
 }
 export class GetServicosLocalDataSourceImp
   extends readMany({
@@ -352,7 +378,7 @@ export class GetServicosLocalDataSourceImp
   implements GetServicosDataSource {}
 
 export abstract class GetServicosPlanoDataSource {
-  abstract call(idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+  abstract call: GetServicosPlanoRepository['call'];
 }
 export class GetServicosPlanoLocalDataSourceImp
   extends readMany({
@@ -364,7 +390,7 @@ export class GetServicosPlanoLocalDataSourceImp
   implements GetServicosPlanoDataSource {}
 
 export abstract class GetAdicionalContratoPlanoDataSource {
-  abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+  abstract call: GetAdicionalContratoPlanoRepository['call'];
 }
 export class GetAdicionalContratoPlanoLocalDataSourceImp
   extends readMany({
@@ -377,7 +403,7 @@ export class GetAdicionalContratoPlanoLocalDataSourceImp
   implements GetAdicionalContratoPlanoDataSource {}
 
 export abstract class GetUnidadesFederativasDataSource {
-  abstract call(): Promise<Result<UnidadeFederativaEntity[]>>;
+  abstract call: GetUnidadesFederativasRepository['call'];
 }
 export class GetUnidadesFederativasLocalDataSourceImp
   extends readMany({
@@ -389,7 +415,7 @@ export class GetUnidadesFederativasLocalDataSourceImp
   implements GetUnidadesFederativasDataSource {}
 
 export abstract class GetMunicipiosByUFDataSource {
-  abstract call(uf: string): Promise<Result<MunicipioEntity[]>>;
+  abstract call: GetMunicipiosByUFRepository['call'];
 }
 export class GetMunicipiosByUFLocalDataSourceImp
   extends readMany({
@@ -401,7 +427,7 @@ export class GetMunicipiosByUFLocalDataSourceImp
   implements GetMunicipiosByUFDataSource {}
 
 export abstract class GetMunicipioDataSource {
-  abstract call(municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+  abstract call: GetMunicipioRepository['call'];
 }
 export class GetMunicipioLocalDataSourceImp
   extends readOne({
@@ -414,7 +440,7 @@ export class GetMunicipioLocalDataSourceImp
   implements GetMunicipioDataSource {}
 
 export abstract class GetBairrosByMunicipioDataSource {
-  abstract call(municipio: MunicipioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call: GetBairrosByMunicipioRepository['call'];
 }
 export class GetBairrosByMunicipioLocalDataSourceImp
   extends readMany({
@@ -426,7 +452,7 @@ export class GetBairrosByMunicipioLocalDataSourceImp
   implements GetBairrosByMunicipioDataSource {}
 
 export abstract class GetBairroDataSource {
-  abstract call(bairro: BairroEntity): Promise<Result<BairroEntity>>;
+  abstract call: GetBairroRepository['call'];
 }
 export class GetBairroLocalDataSourceImp
   extends readOne({
@@ -443,7 +469,7 @@ export class GetBairroLocalDataSourceImp
   implements GetBairroDataSource {}
 
 export abstract class GetLogradourosByBairroDataSource {
-  abstract call(bairro: BairroEntity): Promise<Result<LogradouroEntity[]>>;
+  abstract call: GetLogradourosByBairroRepository['call'];
 }
 export class GetLogradourosByBairroLocalDataSourceImp
   extends readMany({
@@ -458,7 +484,7 @@ export class GetLogradourosByBairroLocalDataSourceImp
   implements GetLogradourosByBairroDataSource {}
 
 export abstract class GetLogradouroByCepDataSource {
-  abstract call(cep: string): Promise<Result<LogradouroEntity>>;
+  abstract call: GetLogradouroByCepRepository['call'];
 }
 export class GetLogradouroByCepLocalDataSourceImp
   extends readOne({
@@ -470,7 +496,7 @@ export class GetLogradouroByCepLocalDataSourceImp
   implements GetLogradouroByCepDataSource {}
 
 export abstract class GetLogradouroDataSource {
-  abstract call(logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+  abstract call: GetLogradouroRepository['call'];
 }
 export class GetLogradouroLocalDataSourceImp
   extends readOne({

@@ -2,16 +2,28 @@
  * Local data sources of the contracts captured on the phone: the header and its seven kinds of
  * children, each child carrying the contract's local id in `idContrato`.
  */
-import type { Result } from '../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import {
-  type ContratoDetalhadoEntity,
-  type ContratoEntity,
-  type SeguradoEntity,
-  TITULAR,
-} from '../../domain/entities/contract';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
+import { type SeguradoEntity, TITULAR } from '../../domain/entities/contract';
+import type {
+  GetContatosRepository,
+  GetContratoRepository,
+  GetContratosDetalhadosRepository,
+  GetContratosRepository,
+  GetEnderecosContratoRepository,
+  GetPlanosDependenteContratoRepository,
+  GetPlanosPeriodoContratoRepository,
+  GetSeguradosContratoRepository,
+  GetServicosContratoRepository,
+  GetServicosDependentesRepository,
+  SalvarContatoRepository,
+  SalvarContratoRepository,
+  SalvarEnderecoRepository,
+  SalvarPlanoDependenteContratoRepository,
+  SalvarPlanoPeriodoContratoRepository,
+  SalvarSeguradoRepository,
+  SalvarSeguradosRepository,
+  SalvarServicoContratoRepository,
+  SalvarServicoDependenteRepository,
+} from '../../domain/repositories/local';
 import type { DatabaseSource } from '../database/database-helper';
 import type { Row } from '../database/port';
 import {
@@ -63,7 +75,7 @@ const contractList: RowSource<[]> = (db) =>
 // Reads --------------------------------------------------------------------------------------------
 
 export abstract class GetContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<ContratoEntity>>;
+  abstract call: GetContratoRepository['call'];
 }
 export class GetContratoLocalDataSourceImp
   extends readOne({
@@ -75,7 +87,7 @@ export class GetContratoLocalDataSourceImp
   implements GetContratoDataSource {}
 
 export abstract class GetContratosDataSource {
-  abstract call(): Promise<Result<ContratoEntity[]>>;
+  abstract call: GetContratosRepository['call'];
 }
 export class GetContratosLocalDataSourceImp
   extends readMany({
@@ -87,7 +99,7 @@ export class GetContratosLocalDataSourceImp
   implements GetContratosDataSource {}
 
 export abstract class GetContratosDetalhadosDataSource {
-  abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
+  abstract call: GetContratosDetalhadosRepository['call'];
 }
 export class GetContratosDetalhadosLocalDataSourceImp
   extends readMany({
@@ -99,7 +111,7 @@ export class GetContratosDetalhadosLocalDataSourceImp
   implements GetContratosDetalhadosDataSource {}
 
 export abstract class GetSeguradosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<SeguradoEntity[]>>;
+  abstract call: GetSeguradosContratoRepository['call'];
 }
 export class GetSeguradosContratoLocalDataSourceImp
   extends readMany({
@@ -111,7 +123,7 @@ export class GetSeguradosContratoLocalDataSourceImp
   implements GetSeguradosContratoDataSource {}
 
 export abstract class GetEnderecosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<EnderecoEntity[]>>;
+  abstract call: GetEnderecosContratoRepository['call'];
 }
 export class GetEnderecosContratoLocalDataSourceImp
   extends readMany({
@@ -123,7 +135,7 @@ export class GetEnderecosContratoLocalDataSourceImp
   implements GetEnderecosContratoDataSource {}
 
 export abstract class GetContatosDataSource {
-  abstract call(idContrato: number): Promise<Result<ContatoEntity[]>>;
+  abstract call: GetContatosRepository['call'];
 }
 export class GetContatosLocalDataSourceImp
   extends readMany({
@@ -135,7 +147,7 @@ export class GetContatosLocalDataSourceImp
   implements GetContatosDataSource {}
 
 export abstract class GetServicosContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<ServicoContratoEntity[]>>;
+  abstract call: GetServicosContratoRepository['call'];
 }
 export class GetServicosContratoLocalDataSourceImp
   extends readMany({
@@ -147,7 +159,7 @@ export class GetServicosContratoLocalDataSourceImp
   implements GetServicosContratoDataSource {}
 
 export abstract class GetServicosDependentesDataSource {
-  abstract call(idContrato: number): Promise<Result<ServicoDependenteEntity[]>>;
+  abstract call: GetServicosDependentesRepository['call'];
 }
 export class GetServicosDependentesLocalDataSourceImp
   extends readMany({
@@ -159,7 +171,7 @@ export class GetServicosDependentesLocalDataSourceImp
   implements GetServicosDependentesDataSource {}
 
 export abstract class GetPlanosPeriodoContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<PlanoPeriodoContratoEntity[]>>;
+  abstract call: GetPlanosPeriodoContratoRepository['call'];
 }
 export class GetPlanosPeriodoContratoLocalDataSourceImp
   extends readMany({
@@ -171,7 +183,7 @@ export class GetPlanosPeriodoContratoLocalDataSourceImp
   implements GetPlanosPeriodoContratoDataSource {}
 
 export abstract class GetPlanosDependenteContratoDataSource {
-  abstract call(idContrato: number): Promise<Result<PlanoDependenteContratoEntity[]>>;
+  abstract call: GetPlanosDependenteContratoRepository['call'];
 }
 export class GetPlanosDependenteContratoLocalDataSourceImp
   extends readMany({
@@ -185,7 +197,7 @@ export class GetPlanosDependenteContratoLocalDataSourceImp
 // Saves of one record --------------------------------------------------------------------------------
 
 export abstract class SalvarContratoDataSource {
-  abstract call(contrato: ContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarContratoRepository['call'];
 }
 export class SalvarContratoLocalDataSourceImp
   extends saveOne({
@@ -197,7 +209,7 @@ export class SalvarContratoLocalDataSourceImp
   implements SalvarContratoDataSource {}
 
 export abstract class SalvarSeguradoDataSource {
-  abstract call(segurado: SeguradoEntity): Promise<Result<number>>;
+  abstract call: SalvarSeguradoRepository['call'];
 }
 export class SalvarSeguradoLocalDataSourceImp
   extends saveOne({
@@ -209,7 +221,7 @@ export class SalvarSeguradoLocalDataSourceImp
   implements SalvarSeguradoDataSource {}
 
 export abstract class SalvarEnderecoDataSource {
-  abstract call(endereco: EnderecoEntity): Promise<Result<number>>;
+  abstract call: SalvarEnderecoRepository['call'];
 }
 export class SalvarEnderecoLocalDataSourceImp
   extends saveOne({
@@ -221,7 +233,7 @@ export class SalvarEnderecoLocalDataSourceImp
   implements SalvarEnderecoDataSource {}
 
 export abstract class SalvarContatoDataSource {
-  abstract call(contato: ContatoEntity): Promise<Result<number>>;
+  abstract call: SalvarContatoRepository['call'];
 }
 export class SalvarContatoLocalDataSourceImp
   extends saveOne({
@@ -233,7 +245,7 @@ export class SalvarContatoLocalDataSourceImp
   implements SalvarContatoDataSource {}
 
 export abstract class SalvarServicoContratoDataSource {
-  abstract call(servico: ServicoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoContratoRepository['call'];
 }
 export class SalvarServicoContratoLocalDataSourceImp
   extends saveOne({
@@ -245,7 +257,7 @@ export class SalvarServicoContratoLocalDataSourceImp
   implements SalvarServicoContratoDataSource {}
 
 export abstract class SalvarServicoDependenteDataSource {
-  abstract call(servico: ServicoDependenteEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoDependenteRepository['call'];
 }
 export class SalvarServicoDependenteLocalDataSourceImp
   extends saveOne({
@@ -257,7 +269,7 @@ export class SalvarServicoDependenteLocalDataSourceImp
   implements SalvarServicoDependenteDataSource {}
 
 export abstract class SalvarPlanoPeriodoContratoDataSource {
-  abstract call(plano: PlanoPeriodoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoPeriodoContratoRepository['call'];
 }
 export class SalvarPlanoPeriodoContratoLocalDataSourceImp
   extends saveOne({
@@ -269,7 +281,7 @@ export class SalvarPlanoPeriodoContratoLocalDataSourceImp
   implements SalvarPlanoPeriodoContratoDataSource {}
 
 export abstract class SalvarPlanoDependenteContratoDataSource {
-  abstract call(plano: PlanoDependenteContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoDependenteContratoRepository['call'];
 }
 export class SalvarPlanoDependenteContratoLocalDataSourceImp
   extends saveOne({
@@ -303,7 +315,7 @@ const seguradoUpdate = [
 ] as const;
 
 export abstract class SalvarSeguradosDataSource {
-  abstract call(segurados: SeguradoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarSeguradosRepository['call'];
 }
 export class SalvarSeguradosLocalDataSourceImp
   extends saveList({

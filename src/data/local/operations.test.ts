@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { operation } from '../../core/operation';
 import { failure } from '../../core/result';
 import type { EmpresaEntity } from '../../domain/entities/user';
+import * as repositoryTokens from '../../domain/repositories/local';
+import * as useCases from '../../domain/usecases/local';
 import { type GetEmpresaUseCase, GetEmpresaUseCaseImp } from '../../domain/usecases/local';
 import { localTestKit } from '../../testing/local-kit';
+import * as repositories from '../repositories/local';
 import { GetEmpresaRepositoryImp } from '../repositories/local';
-import { localOperations } from './operations';
+import * as catalogue from './catalogue';
+import { localOperation, localOperations } from './operations';
 
 describe('the local operation table', () => {
   it('holds the 51 operations and the empty one, each named after its operation', () => {
@@ -13,6 +18,7 @@ describe('the local operation table', () => {
       GetPlanosPeriodoContrato: 'GetPlanosContratoRepositoryImp',
       SalvarPlanoPeriodoContrato: 'SalvarPlanoContratoRepositoryImp',
     };
+    expect(Object.keys(localOperation)).toEqual(localOperations.map((op) => op.name));
     for (const op of localOperations) {
       expect([op.useCase.name, op.useCaseImp.name, op.repository.name, op.repositoryImp.name]).toEqual([
         `${op.name}UseCase`,
@@ -53,5 +59,33 @@ describe('the local operation table', () => {
     expect(await useCase.call(4)).toBe(answer);
     expect(seen).toEqual([4]);
     expect(kit.lines).toContain('GetEmpresaUseCaseImp');
+  });
+
+  it('takes a row only when its six classes belong together', () => {
+    const layers = {
+      useCase: useCases.SalvarBairrosUseCase,
+      useCaseImp: useCases.SalvarBairrosUseCaseImp,
+      repository: repositoryTokens.SalvarBairrosRepository,
+      repositoryImp: repositories.SalvarBairrosRepositoryImp,
+      dataSource: catalogue.SalvarBairrosDataSource,
+      dataSourceImp: catalogue.SalvarBairrosLocalDataSourceImp,
+    };
+    expect(operation(layers).name).toBe('SalvarBairros');
+    // Each swap puts in a class of another operation whose entities the type system alone cannot tell apart.
+    const swapped = [
+      // @ts-expect-error the use case's call differs from the repository's
+      operation({ ...layers, useCase: useCases.SalvarMunicipiosUseCase }),
+      // @ts-expect-error the use case is built on another repository
+      operation({ ...layers, useCaseImp: useCases.SalvarMunicipiosUseCaseImp }),
+      // @ts-expect-error the repository's call differs from the use case's
+      operation({ ...layers, repository: repositoryTokens.SalvarMunicipiosRepository }),
+      // @ts-expect-error the repository is built on another data source
+      operation({ ...layers, repositoryImp: repositories.SalvarMunicipiosRepositoryImp }),
+      // @ts-expect-error the data source's call differs from the repository's
+      operation({ ...layers, dataSource: catalogue.SalvarMunicipiosDataSource }),
+      // @ts-expect-error the data source class answers another call
+      operation({ ...layers, dataSourceImp: catalogue.SalvarMunicipiosLocalDataSourceImp }),
+    ];
+    expect(swapped).toHaveLength(6);
   });
 });

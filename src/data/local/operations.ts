@@ -1,9 +1,9 @@
 /**
- * The local operations, one row each: the three interfaces (registry keys) and the classes that
- * implement them. The registration table fills the registry from these rows; each operation is
- * built from its data source up on `DatabaseHelper.instance`.
+ * The local operations, one typed row each (see `operation`): the three interfaces (registry keys) and the
+ * classes that implement them. Each operation is built from its data source up on the database owner.
  */
-import type { Registry, Token } from '../../core/registry';
+import { type OperationRow, operation } from '../../core/operation';
+import type { Registry } from '../../core/registry';
 import * as repositoryTokens from '../../domain/repositories/local';
 import * as useCases from '../../domain/usecases/local';
 import { DatabaseHelper, type DatabaseSource } from '../database/database-helper';
@@ -12,500 +12,437 @@ import * as catalogue from './catalogue';
 import * as contract from './contract';
 import * as user from './user';
 
-/** A layer built on the one below it. */
-// biome-ignore lint/suspicious/noExplicitAny: each row pairs its own classes
-type Layer = new (next: any) => unknown;
-
-export interface LocalOperation {
-  name: string;
-  useCase: Token<unknown>;
-  useCaseImp: Layer;
-  repository: Token<unknown>;
-  repositoryImp: Layer;
-  dataSource: Token<unknown>;
-  dataSourceImp: new (databaseHelper: DatabaseSource) => unknown;
-}
-
-export const localOperations: readonly LocalOperation[] = [
-  {
-    name: 'GetAdicionalContratoPlano',
+export const localOperation = {
+  GetAdicionalContratoPlano: operation({
     useCase: useCases.GetAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.GetAdicionalContratoPlanoUseCaseImp,
     repository: repositoryTokens.GetAdicionalContratoPlanoRepository,
     repositoryImp: repositories.GetAdicionalContratoPlanoRepositoryImp,
     dataSource: catalogue.GetAdicionalContratoPlanoDataSource,
     dataSourceImp: catalogue.GetAdicionalContratoPlanoLocalDataSourceImp,
-  },
-  {
-    name: 'GetBairro',
+  }),
+  GetBairro: operation({
     useCase: useCases.GetBairroUseCase,
     useCaseImp: useCases.GetBairroUseCaseImp,
     repository: repositoryTokens.GetBairroRepository,
     repositoryImp: repositories.GetBairroRepositoryImp,
     dataSource: catalogue.GetBairroDataSource,
     dataSourceImp: catalogue.GetBairroLocalDataSourceImp,
-  },
-  {
-    name: 'GetBairrosByMunicipio',
+  }),
+  GetBairrosByMunicipio: operation({
     useCase: useCases.GetBairrosByMunicipioUseCase,
     useCaseImp: useCases.GetBairrosByMunicipioUseCaseImp,
     repository: repositoryTokens.GetBairrosByMunicipioRepository,
     repositoryImp: repositories.GetBairrosByMunicipioRepositoryImp,
     dataSource: catalogue.GetBairrosByMunicipioDataSource,
     dataSourceImp: catalogue.GetBairrosByMunicipioLocalDataSourceImp,
-  },
-  {
-    name: 'GetCarteiras',
+  }),
+  GetCarteiras: operation({
     useCase: useCases.GetCarteirasUseCase,
     useCaseImp: useCases.GetCarteirasUseCaseImp,
     repository: repositoryTokens.GetCarteirasRepository,
     repositoryImp: repositories.GetCarteirasRepositoryImp,
     dataSource: catalogue.GetCarteirasDataSource,
     dataSourceImp: catalogue.GetCarteirasLocalDataSourceImp,
-  },
-  {
-    name: 'GetContatos',
+  }),
+  GetContatos: operation({
     useCase: useCases.GetContatosUseCase,
     useCaseImp: useCases.GetContatosUseCaseImp,
     repository: repositoryTokens.GetContatosRepository,
     repositoryImp: repositories.GetContatosRepositoryImp,
     dataSource: contract.GetContatosDataSource,
     dataSourceImp: contract.GetContatosLocalDataSourceImp,
-  },
-  {
-    name: 'GetContrato',
+  }),
+  GetContrato: operation({
     useCase: useCases.GetContratoUseCase,
     useCaseImp: useCases.GetContratoUseCaseImp,
     repository: repositoryTokens.GetContratoRepository,
     repositoryImp: repositories.GetContratoRepositoryImp,
     dataSource: contract.GetContratoDataSource,
     dataSourceImp: contract.GetContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetContratos',
+  }),
+  GetContratos: operation({
     useCase: useCases.GetContratosUseCase,
     useCaseImp: useCases.GetContratosUseCaseImp,
     repository: repositoryTokens.GetContratosRepository,
     repositoryImp: repositories.GetContratosRepositoryImp,
     dataSource: contract.GetContratosDataSource,
     dataSourceImp: contract.GetContratosLocalDataSourceImp,
-  },
-  {
-    name: 'GetContratosDetalhados',
+  }),
+  GetContratosDetalhados: operation({
     useCase: useCases.GetContratosDetalhadosUseCase,
     useCaseImp: useCases.GetContratosDetalhadosUseCaseImp,
     repository: repositoryTokens.GetContratosDetalhadosRepository,
     repositoryImp: repositories.GetContratosDetalhadosRepositoryImp,
     dataSource: contract.GetContratosDetalhadosDataSource,
     dataSourceImp: contract.GetContratosDetalhadosLocalDataSourceImp,
-  },
-  {
-    name: 'GetEmpresa',
+  }),
+  GetEmpresa: operation({
     useCase: useCases.GetEmpresaUseCase,
     useCaseImp: useCases.GetEmpresaUseCaseImp,
     repository: repositoryTokens.GetEmpresaRepository,
     repositoryImp: repositories.GetEmpresaRepositoryImp,
     dataSource: catalogue.GetEmpresaDataSource,
     dataSourceImp: catalogue.GetEmpresaLocalDataSourceImp,
-  },
-  {
-    name: 'GetEmpresas',
+  }),
+  GetEmpresas: operation({
     useCase: useCases.GetEmpresasUseCase,
     useCaseImp: useCases.GetEmpresasUseCaseImp,
     repository: repositoryTokens.GetEmpresasRepository,
     repositoryImp: repositories.GetEmpresasRepositoryImp,
     dataSource: catalogue.GetEmpresasDataSource,
     dataSourceImp: catalogue.GetEmpresasLocalDataSourceImp,
-  },
-  {
-    name: 'GetEnderecosContrato',
+  }),
+  GetEnderecosContrato: operation({
     useCase: useCases.GetEnderecosContratoUseCase,
     useCaseImp: useCases.GetEnderecosContratoUseCaseImp,
     repository: repositoryTokens.GetEnderecosContratoRepository,
     repositoryImp: repositories.GetEnderecosContratoRepositoryImp,
     dataSource: contract.GetEnderecosContratoDataSource,
     dataSourceImp: contract.GetEnderecosContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetListaSistema',
+  }),
+  GetListaSistema: operation({
     useCase: useCases.GetListaSistemaUseCase,
     useCaseImp: useCases.GetListaSistemaUseCaseImp,
     repository: repositoryTokens.GetListaSistemaRepository,
     repositoryImp: repositories.GetListaSistemaRepositoryImp,
     dataSource: catalogue.GetListaSistemaDataSource,
     dataSourceImp: catalogue.GetListaSistemaLocalDataSourceImp,
-  },
-  {
-    name: 'GetLogradouro',
+  }),
+  GetLogradouro: operation({
     useCase: useCases.GetLogradouroUseCase,
     useCaseImp: useCases.GetLogradouroUseCaseImp,
     repository: repositoryTokens.GetLogradouroRepository,
     repositoryImp: repositories.GetLogradouroRepositoryImp,
     dataSource: catalogue.GetLogradouroDataSource,
     dataSourceImp: catalogue.GetLogradouroLocalDataSourceImp,
-  },
-  {
-    name: 'GetLogradouroByCep',
+  }),
+  GetLogradouroByCep: operation({
     useCase: useCases.GetLogradouroByCepUseCase,
     useCaseImp: useCases.GetLogradouroByCepUseCaseImp,
     repository: repositoryTokens.GetLogradouroByCepRepository,
     repositoryImp: repositories.GetLogradouroByCepRepositoryImp,
     dataSource: catalogue.GetLogradouroByCepDataSource,
     dataSourceImp: catalogue.GetLogradouroByCepLocalDataSourceImp,
-  },
-  {
-    name: 'GetLogradourosByBairro',
+  }),
+  GetLogradourosByBairro: operation({
     useCase: useCases.GetLogradourosByBairroUseCase,
     useCaseImp: useCases.GetLogradourosByBairroUseCaseImp,
     repository: repositoryTokens.GetLogradourosByBairroRepository,
     repositoryImp: repositories.GetLogradourosByBairroRepositoryImp,
     dataSource: catalogue.GetLogradourosByBairroDataSource,
     dataSourceImp: catalogue.GetLogradourosByBairroLocalDataSourceImp,
-  },
-  {
-    name: 'GetMensagens',
+  }),
+  GetMensagens: operation({
     useCase: useCases.GetMensagensUseCase,
     useCaseImp: useCases.GetMensagensUseCaseImp,
     repository: repositoryTokens.GetMensagensRepository,
     repositoryImp: repositories.GetMensagensRepositoryImp,
     dataSource: user.GetMensagensDataSource,
     dataSourceImp: user.GetMensagensLocalDataSourceImp,
-  },
-  {
-    name: 'GetMunicipio',
+  }),
+  GetMunicipio: operation({
     useCase: useCases.GetMunicipioUseCase,
     useCaseImp: useCases.GetMunicipioUseCaseImp,
     repository: repositoryTokens.GetMunicipioRepository,
     repositoryImp: repositories.GetMunicipioRepositoryImp,
     dataSource: catalogue.GetMunicipioDataSource,
     dataSourceImp: catalogue.GetMunicipioLocalDataSourceImp,
-  },
-  {
-    name: 'GetMunicipiosByUF',
+  }),
+  GetMunicipiosByUF: operation({
     useCase: useCases.GetMunicipiosByUFUseCase,
     useCaseImp: useCases.GetMunicipiosByUFUseCaseImp,
     repository: repositoryTokens.GetMunicipiosByUFRepository,
     repositoryImp: repositories.GetMunicipiosByUFRepositoryImp,
     dataSource: catalogue.GetMunicipiosByUFDataSource,
     dataSourceImp: catalogue.GetMunicipiosByUFLocalDataSourceImp,
-  },
-  {
-    name: 'GetPlanos',
+  }),
+  GetPlanos: operation({
     useCase: useCases.GetPlanosUseCase,
     useCaseImp: useCases.GetPlanosUseCaseImp,
     repository: repositoryTokens.GetPlanosRepository,
     repositoryImp: repositories.GetPlanosRepositoryImp,
     dataSource: catalogue.GetPlanosDataSource,
     dataSourceImp: catalogue.GetPlanosLocalDataSourceImp,
-  },
-  {
-    name: 'GetPlanosDependenteContrato',
+  }),
+  GetPlanosDependenteContrato: operation({
     useCase: useCases.GetPlanosDependenteContratoUseCase,
     useCaseImp: useCases.GetPlanosDependenteContratoUseCaseImp,
     repository: repositoryTokens.GetPlanosDependenteContratoRepository,
     repositoryImp: repositories.GetPlanosDependenteContratoRepositoryImp,
     dataSource: contract.GetPlanosDependenteContratoDataSource,
     dataSourceImp: contract.GetPlanosDependenteContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetPlanosPeriodoContrato',
+  }),
+  GetPlanosPeriodoContrato: operation({
     useCase: useCases.GetPlanosPeriodoContratoUseCase,
     useCaseImp: useCases.GetPlanosPeriodoContratoUseCaseImp,
     repository: repositoryTokens.GetPlanosPeriodoContratoRepository,
     repositoryImp: repositories.GetPlanosContratoRepositoryImp,
     dataSource: contract.GetPlanosPeriodoContratoDataSource,
     dataSourceImp: contract.GetPlanosPeriodoContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetSeguradosContrato',
+  }),
+  GetSeguradosContrato: operation({
     useCase: useCases.GetSeguradosContratoUseCase,
     useCaseImp: useCases.GetSeguradosContratoUseCaseImp,
     repository: repositoryTokens.GetSeguradosContratoRepository,
     repositoryImp: repositories.GetSeguradosContratoRepositoryImp,
     dataSource: contract.GetSeguradosContratoDataSource,
     dataSourceImp: contract.GetSeguradosContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetServicos',
+  }),
+  GetServicos: operation({
     useCase: useCases.GetServicosUseCase,
     useCaseImp: useCases.GetServicosUseCaseImp,
     repository: repositoryTokens.GetServicosRepository,
     repositoryImp: repositories.GetServicosRepositoryImp,
     dataSource: catalogue.GetServicosDataSource,
     dataSourceImp: catalogue.GetServicosLocalDataSourceImp,
-  },
-  {
-    name: 'GetServicosContrato',
+  }),
+  GetServicosContrato: operation({
     useCase: useCases.GetServicosContratoUseCase,
     useCaseImp: useCases.GetServicosContratoUseCaseImp,
     repository: repositoryTokens.GetServicosContratoRepository,
     repositoryImp: repositories.GetServicosContratoRepositoryImp,
     dataSource: contract.GetServicosContratoDataSource,
     dataSourceImp: contract.GetServicosContratoLocalDataSourceImp,
-  },
-  {
-    name: 'GetServicosDependentes',
+  }),
+  GetServicosDependentes: operation({
     useCase: useCases.GetServicosDependentesUseCase,
     useCaseImp: useCases.GetServicosDependentesUseCaseImp,
     repository: repositoryTokens.GetServicosDependentesRepository,
     repositoryImp: repositories.GetServicosDependentesRepositoryImp,
     dataSource: contract.GetServicosDependentesDataSource,
     dataSourceImp: contract.GetServicosDependentesLocalDataSourceImp,
-  },
-  {
-    name: 'GetServicosPlano',
+  }),
+  GetServicosPlano: operation({
     useCase: useCases.GetServicosPlanoUseCase,
     useCaseImp: useCases.GetServicosPlanoUseCaseImp,
     repository: repositoryTokens.GetServicosPlanoRepository,
     repositoryImp: repositories.GetServicosPlanoRepositoryImp,
     dataSource: catalogue.GetServicosPlanoDataSource,
     dataSourceImp: catalogue.GetServicosPlanoLocalDataSourceImp,
-  },
-  {
-    name: 'GetUnidadesFederativas',
+  }),
+  GetUnidadesFederativas: operation({
     useCase: useCases.GetUnidadesFederativasUseCase,
     useCaseImp: useCases.GetUnidadesFederativasUseCaseImp,
     repository: repositoryTokens.GetUnidadesFederativasRepository,
     repositoryImp: repositories.GetUnidadesFederativasRepositoryImp,
     dataSource: catalogue.GetUnidadesFederativasDataSource,
     dataSourceImp: catalogue.GetUnidadesFederativasLocalDataSourceImp,
-  },
-  {
-    name: 'GetUsuario',
+  }),
+  GetUsuario: operation({
     useCase: useCases.GetUsuarioUseCase,
     useCaseImp: useCases.GetUsuarioUseCaseImp,
     repository: repositoryTokens.GetUsuarioRepository,
     repositoryImp: repositories.GetUsuarioRepositoryImp,
     dataSource: user.GetUsuarioDataSource,
     dataSourceImp: user.GetUsuarioLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarAdicionalContratoPlano',
+  }),
+  SalvarAdicionalContratoPlano: operation({
     useCase: useCases.SalvarAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.SalvarAdicionalContratoPlanoUseCaseImp,
     repository: repositoryTokens.SalvarAdicionalContratoPlanoRepository,
     repositoryImp: repositories.SalvarAdicionalContratoPlanoRepositoryImp,
     dataSource: catalogue.SalvarAdicionalContratoPlanoDataSource,
     dataSourceImp: catalogue.SalvarAdicionalContratoPlanoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarBairros',
+  }),
+  SalvarBairros: operation({
     useCase: useCases.SalvarBairrosUseCase,
     useCaseImp: useCases.SalvarBairrosUseCaseImp,
     repository: repositoryTokens.SalvarBairrosRepository,
     repositoryImp: repositories.SalvarBairrosRepositoryImp,
     dataSource: catalogue.SalvarBairrosDataSource,
     dataSourceImp: catalogue.SalvarBairrosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarCarteiras',
+  }),
+  SalvarCarteiras: operation({
     useCase: useCases.SalvarCarteirasUseCase,
     useCaseImp: useCases.SalvarCarteirasUseCaseImp,
     repository: repositoryTokens.SalvarCarteirasRepository,
     repositoryImp: repositories.SalvarCarteirasRepositoryImp,
     dataSource: catalogue.SalvarCarteirasDataSource,
     dataSourceImp: catalogue.SalvarCarteirasLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarContato',
+  }),
+  SalvarContato: operation({
     useCase: useCases.SalvarContatoUseCase,
     useCaseImp: useCases.SalvarContatoUseCaseImp,
     repository: repositoryTokens.SalvarContatoRepository,
     repositoryImp: repositories.SalvarContatoRepositoryImp,
     dataSource: contract.SalvarContatoDataSource,
     dataSourceImp: contract.SalvarContatoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarContrato',
+  }),
+  SalvarContrato: operation({
     useCase: useCases.SalvarContratoUseCase,
     useCaseImp: useCases.SalvarContratoUseCaseImp,
     repository: repositoryTokens.SalvarContratoRepository,
     repositoryImp: repositories.SalvarContratoRepositoryImp,
     dataSource: contract.SalvarContratoDataSource,
     dataSourceImp: contract.SalvarContratoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarEmpresas',
+  }),
+  SalvarEmpresas: operation({
     useCase: useCases.SalvarEmpresasUseCase,
     useCaseImp: useCases.SalvarEmpresasUseCaseImp,
     repository: repositoryTokens.SalvarEmpresasRepository,
     repositoryImp: repositories.SalvarEmpresasRepositoryImp,
     dataSource: catalogue.SalvarEmpresasDataSource,
     dataSourceImp: catalogue.SalvarEmpresasLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarEndereco',
+  }),
+  SalvarEndereco: operation({
     useCase: useCases.SalvarEnderecoUseCase,
     useCaseImp: useCases.SalvarEnderecoUseCaseImp,
     repository: repositoryTokens.SalvarEnderecoRepository,
     repositoryImp: repositories.SalvarEnderecoRepositoryImp,
     dataSource: contract.SalvarEnderecoDataSource,
     dataSourceImp: contract.SalvarEnderecoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarItemKitServico',
+  }),
+  SalvarItemKitServico: operation({
     useCase: useCases.SalvarItemKitServicoUseCase,
     useCaseImp: useCases.SalvarItemKitServicoUseCaseImp,
     repository: repositoryTokens.SalvarItemKitServicoRepository,
     repositoryImp: repositories.SalvarItemKitServicoRepositoryImp,
     dataSource: catalogue.SalvarItemKitServicoDataSource,
     dataSourceImp: catalogue.SalvarItemKitServicoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarListaSistema',
+  }),
+  SalvarListaSistema: operation({
     useCase: useCases.SalvarListaSistemaUseCase,
     useCaseImp: useCases.SalvarListaSistemaUseCaseImp,
     repository: repositoryTokens.SalvarListaSistemaRepository,
     repositoryImp: repositories.SalvarListaSistemaRepositoryImp,
     dataSource: catalogue.SalvarListaSistemaDataSource,
     dataSourceImp: catalogue.SalvarListaSistemaLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarLogradouros',
+  }),
+  SalvarLogradouros: operation({
     useCase: useCases.SalvarLogradourosUseCase,
     useCaseImp: useCases.SalvarLogradourosUseCaseImp,
     repository: repositoryTokens.SalvarLogradourosRepository,
     repositoryImp: repositories.SalvarLogradourosRepositoryImp,
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarMensagem',
+  }),
+  SalvarMensagem: operation({
     useCase: useCases.SalvarMensagemUseCase,
     useCaseImp: useCases.SalvarMensagemUseCaseImp,
     repository: repositoryTokens.SalvarMensagemRepository,
     repositoryImp: repositories.SalvarMensagemRepositoryImp,
     dataSource: user.SalvarMensagemDataSource,
     dataSourceImp: user.SalvarMensagemLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarMunicipios',
+  }),
+  SalvarMunicipios: operation({
     useCase: useCases.SalvarMunicipiosUseCase,
     useCaseImp: useCases.SalvarMunicipiosUseCaseImp,
     repository: repositoryTokens.SalvarMunicipiosRepository,
     repositoryImp: repositories.SalvarMunicipiosRepositoryImp,
     dataSource: catalogue.SalvarMunicipiosDataSource,
     dataSourceImp: catalogue.SalvarMunicipiosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarPlanoDependenteContrato',
+  }),
+  SalvarPlanoDependenteContrato: operation({
     useCase: useCases.SalvarPlanoDependenteContratoUseCase,
     useCaseImp: useCases.SalvarPlanoDependenteContratoUseCaseImp,
     repository: repositoryTokens.SalvarPlanoDependenteContratoRepository,
     repositoryImp: repositories.SalvarPlanoDependenteContratoRepositoryImp,
     dataSource: contract.SalvarPlanoDependenteContratoDataSource,
     dataSourceImp: contract.SalvarPlanoDependenteContratoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarPlanoPeriodoContrato',
+  }),
+  SalvarPlanoPeriodoContrato: operation({
     useCase: useCases.SalvarPlanoPeriodoContratoUseCase,
     useCaseImp: useCases.SalvarPlanoPeriodoContratoUseCaseImp,
     repository: repositoryTokens.SalvarPlanoPeriodoContratoRepository,
     repositoryImp: repositories.SalvarPlanoContratoRepositoryImp,
     dataSource: contract.SalvarPlanoPeriodoContratoDataSource,
     dataSourceImp: contract.SalvarPlanoPeriodoContratoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarPlanos',
+  }),
+  SalvarPlanos: operation({
     useCase: useCases.SalvarPlanosUseCase,
     useCaseImp: useCases.SalvarPlanosUseCaseImp,
     repository: repositoryTokens.SalvarPlanosRepository,
     repositoryImp: repositories.SalvarPlanosRepositoryImp,
     dataSource: catalogue.SalvarPlanosDataSource,
     dataSourceImp: catalogue.SalvarPlanosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarSegurado',
+  }),
+  SalvarSegurado: operation({
     useCase: useCases.SalvarSeguradoUseCase,
     useCaseImp: useCases.SalvarSeguradoUseCaseImp,
     repository: repositoryTokens.SalvarSeguradoRepository,
     repositoryImp: repositories.SalvarSeguradoRepositoryImp,
     dataSource: contract.SalvarSeguradoDataSource,
     dataSourceImp: contract.SalvarSeguradoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarSegurados',
+  }),
+  SalvarSegurados: operation({
     useCase: useCases.SalvarSeguradosUseCase,
     useCaseImp: useCases.SalvarSeguradosUseCaseImp,
     repository: repositoryTokens.SalvarSeguradosRepository,
     repositoryImp: repositories.SalvarSeguradosRepositoryImp,
     dataSource: contract.SalvarSeguradosDataSource,
     dataSourceImp: contract.SalvarSeguradosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarServicoContrato',
+  }),
+  SalvarServicoContrato: operation({
     useCase: useCases.SalvarServicoContratoUseCase,
     useCaseImp: useCases.SalvarServicoContratoUseCaseImp,
     repository: repositoryTokens.SalvarServicoContratoRepository,
     repositoryImp: repositories.SalvarServicoContratoRepositoryImp,
     dataSource: contract.SalvarServicoContratoDataSource,
     dataSourceImp: contract.SalvarServicoContratoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarServicoDependente',
+  }),
+  SalvarServicoDependente: operation({
     useCase: useCases.SalvarServicoDependenteUseCase,
     useCaseImp: useCases.SalvarServicoDependenteUseCaseImp,
     repository: repositoryTokens.SalvarServicoDependenteRepository,
     repositoryImp: repositories.SalvarServicoDependenteRepositoryImp,
     dataSource: contract.SalvarServicoDependenteDataSource,
     dataSourceImp: contract.SalvarServicoDependenteLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarServicoPlano',
+  }),
+  SalvarServicoPlano: operation({
     useCase: useCases.SalvarServicoPlanoUseCase,
     useCaseImp: useCases.SalvarServicoPlanoUseCaseImp,
     repository: repositoryTokens.SalvarServicoPlanoRepository,
     repositoryImp: repositories.SalvarServicoPlanoRepositoryImp,
     dataSource: catalogue.SalvarServicoPlanoDataSource,
     dataSourceImp: catalogue.SalvarServicoPlanoLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarServicos',
+  }),
+  SalvarServicos: operation({
     useCase: useCases.SalvarServicosUseCase,
     useCaseImp: useCases.SalvarServicosUseCaseImp,
     repository: repositoryTokens.SalvarServicosRepository,
     repositoryImp: repositories.SalvarServicosRepositoryImp,
     dataSource: catalogue.SalvarServicosDataSource,
     dataSourceImp: catalogue.SalvarServicosLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarUnidadesFederativas',
+  }),
+  SalvarUnidadesFederativas: operation({
     useCase: useCases.SalvarUnidadesFederativasUseCase,
     useCaseImp: useCases.SalvarUnidadesFederativasUseCaseImp,
     repository: repositoryTokens.SalvarUnidadesFederativasRepository,
     repositoryImp: repositories.SalvarUnidadesFederativasRepositoryImp,
     dataSource: catalogue.SalvarUnidadesFederativasDataSource,
     dataSourceImp: catalogue.SalvarUnidadesFederativasLocalDataSourceImp,
-  },
-  {
-    name: 'SalvarUsuario',
+  }),
+  SalvarUsuario: operation({
     useCase: useCases.SalvarUsuarioUseCase,
     useCaseImp: useCases.SalvarUsuarioUseCaseImp,
     repository: repositoryTokens.SalvarUsuarioRepository,
     repositoryImp: repositories.SalvarUsuarioRepositoryImp,
     dataSource: user.SalvarUsuarioDataSource,
     dataSourceImp: user.SalvarUsuarioLocalDataSourceImp,
-  },
-  {
-    name: 'GetNumeroContrato',
+  }),
+  GetNumeroContrato: operation({
     useCase: useCases.GetNumeroContratoUseCase,
     useCaseImp: useCases.GetNumeroContratoUseCaseImp,
     repository: repositoryTokens.GetNumeroContratoRepository,
     repositoryImp: repositories.GetNumeroContratoRepositoryImp,
     dataSource: contract.GetNumeroContratoDataSource,
     dataSourceImp: contract.GetNumeroContratoLocalDataSourceImp,
-  },
-];
+  }),
+};
+
+/** Every row, in the table's order. */
+export const localOperations: readonly OperationRow<DatabaseSource>[] = Object.values(localOperation);
 
 /** Registers the three layers of each operation, each built on first look-up. */
 export function registerLocalOperations(
   registry: Registry,
-  operations: readonly LocalOperation[] = localOperations,
+  operations: readonly OperationRow<DatabaseSource>[] = localOperations,
   databaseHelper: () => DatabaseSource = () => DatabaseHelper.instance,
 ): void {
   for (const op of operations) {
-    registry.lazySingleton(op.dataSource, () => new op.dataSourceImp(databaseHelper()));
-    registry.lazySingleton(op.repository, (r) => new op.repositoryImp(r.get(op.dataSource)));
-    registry.lazySingleton(op.useCase, (r) => new op.useCaseImp(r.get(op.repository)));
+    op.registerDataSource(registry, databaseHelper);
+    op.registerRepository(registry);
+    op.registerUseCase(registry);
   }
 }

@@ -1,11 +1,12 @@
 /** The local database's transaction scope: every local operation rebuilt over one open transaction. */
 import { debug } from '../../core/debug';
+import type { OperationRow } from '../../core/operation';
 import { Registry } from '../../core/registry';
 import { failure, type Result } from '../../core/result';
 import { LocalTransaction, type TransactionScope } from '../../domain/usecases/transaction';
-import type { DatabaseHelper } from '../database/database-helper';
+import type { DatabaseHelper, DatabaseSource } from '../database/database-helper';
 import type { SqlSession } from '../database/port';
-import { type LocalOperation, localOperations, registerLocalOperations } from './operations';
+import { localOperations, registerLocalOperations } from './operations';
 import { DATASOURCE_ERROR } from './shapes';
 
 /** Carries a failure answer out of the transaction so that it rolls back. */
@@ -18,7 +19,7 @@ class RolledBack extends Error {
 export class LocalTransactionImp extends LocalTransaction {
   constructor(
     private readonly databaseHelper: Pick<DatabaseHelper, 'database'>,
-    private readonly operations: readonly LocalOperation[] = localOperations,
+    private readonly operations: readonly OperationRow<DatabaseSource>[] = localOperations,
   ) {
     super();
   }

@@ -1,12 +1,17 @@
 /** Local data sources of the paired user and the messages. */
-import type { Result } from '../../core/result';
-import { type MensagemEntity, USUARIO_NAO_ENCONTRADO, type UsuarioEntity } from '../../domain/entities/user';
+import { USUARIO_NAO_ENCONTRADO } from '../../domain/entities/user';
+import type {
+  GetMensagensRepository,
+  GetUsuarioRepository,
+  SalvarMensagemRepository,
+  SalvarUsuarioRepository,
+} from '../../domain/repositories/local';
 import { mensagens, usuarios } from '../database/schema';
 import { MensagemDto, UsuarioDto } from '../dtos/user';
 import { readMany, readOne, saveOne, select } from './shapes';
 
 export abstract class GetUsuarioDataSource {
-  abstract call(): Promise<Result<UsuarioEntity>>;
+  abstract call: GetUsuarioRepository['call'];
 }
 export class GetUsuarioLocalDataSourceImp
   extends readOne({
@@ -18,7 +23,7 @@ export class GetUsuarioLocalDataSourceImp
   implements GetUsuarioDataSource {}
 
 export abstract class SalvarUsuarioDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<number>>;
+  abstract call: SalvarUsuarioRepository['call'];
 }
 /** The user's debug lines use its text form, which leaves out the password and the tokens. */
 export class SalvarUsuarioLocalDataSourceImp
@@ -31,7 +36,7 @@ export class SalvarUsuarioLocalDataSourceImp
   implements SalvarUsuarioDataSource {}
 
 export abstract class GetMensagensDataSource {
-  abstract call(): Promise<Result<MensagemEntity[]>>;
+  abstract call: GetMensagensRepository['call'];
 }
 export class GetMensagensLocalDataSourceImp
   extends readMany({
@@ -44,7 +49,7 @@ export class GetMensagensLocalDataSourceImp
   implements GetMensagensDataSource {}
 
 export abstract class SalvarMensagemDataSource {
-  abstract call(mensagem: MensagemEntity): Promise<Result<number>>;
+  abstract call: SalvarMensagemRepository['call'];
 }
 export class SalvarMensagemLocalDataSourceImp
   extends saveOne({

@@ -3,13 +3,20 @@
  * a new city, district or street, and the signature of a plan of a contract. The record given is never changed; a
  * success carries a new record read from the server's answer, with the server's ids.
  */
+
 import type { HttpBody, HttpService } from '../../core/http-service';
 import type { Result } from '../../core/result';
 import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
 import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
-import type { ContratoComplexEntity, PessoaComplexEntity } from '../../domain/entities/export';
-import type { BairroEntity, LogradouroEntity, MunicipioEntity } from '../../domain/entities/places';
 import type { UsuarioEntity } from '../../domain/entities/user';
+import type {
+  ExportAssinaturaRepository,
+  ExportBairroRepository,
+  ExportContratoRepository,
+  ExportLogradouroRepository,
+  ExportMunicipioRepository,
+  ExportSeguradoRepository,
+} from '../../domain/repositories/remote';
 import type { JsonMap } from '../dtos/codec';
 import { ContratoComplexDto, PessoaComplexDto } from '../dtos/export';
 import { BairroDto, LogradouroDto, MunicipioDto } from '../dtos/places';
@@ -45,7 +52,7 @@ function recordExport<R, T>(name: string, spec: RecordExport<R, T>) {
 }
 
 export abstract class ExportSeguradoDataSource {
-  abstract call(usuario: UsuarioEntity, pessoa: PessoaComplexEntity): Promise<Result<PessoaComplexEntity>>;
+  abstract call: ExportSeguradoRepository['call'];
 }
 export class ExportSeguradoRemoteDataSourceImp
   extends recordExport('ExportSeguradoRemoteDataSourceImp', {
@@ -56,7 +63,7 @@ export class ExportSeguradoRemoteDataSourceImp
   implements ExportSeguradoDataSource {}
 
 export abstract class ExportContratoDataSource {
-  abstract call(usuario: UsuarioEntity, contrato: ContratoComplexEntity): Promise<Result<ContratoComplexEntity>>;
+  abstract call: ExportContratoRepository['call'];
 }
 export class ExportContratoRemoteDataSourceImp
   extends recordExport('ExportContratoRemoteDataSourceImp', {
@@ -67,7 +74,7 @@ export class ExportContratoRemoteDataSourceImp
   implements ExportContratoDataSource {}
 
 export abstract class ExportMunicipioDataSource {
-  abstract call(usuario: UsuarioEntity, municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+  abstract call: ExportMunicipioRepository['call'];
 }
 export class ExportMunicipioRemoteDataSourceImp
   extends recordExport('ExportMunicipioRemoteDataSourceImp', {
@@ -78,7 +85,7 @@ export class ExportMunicipioRemoteDataSourceImp
   implements ExportMunicipioDataSource {}
 
 export abstract class ExportBairroDataSource {
-  abstract call(usuario: UsuarioEntity, bairro: BairroEntity): Promise<Result<BairroEntity>>;
+  abstract call: ExportBairroRepository['call'];
 }
 export class ExportBairroRemoteDataSourceImp
   extends recordExport('ExportBairroRemoteDataSourceImp', {
@@ -89,7 +96,7 @@ export class ExportBairroRemoteDataSourceImp
   implements ExportBairroDataSource {}
 
 export abstract class ExportLogradouroDataSource {
-  abstract call(usuario: UsuarioEntity, logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+  abstract call: ExportLogradouroRepository['call'];
 }
 export class ExportLogradouroRemoteDataSourceImp
   extends recordExport('ExportLogradouroRemoteDataSourceImp', {
@@ -100,7 +107,7 @@ export class ExportLogradouroRemoteDataSourceImp
   implements ExportLogradouroDataSource {}
 
 export abstract class ExportAssinaturaDataSource {
-  abstract call(usuario: UsuarioEntity, planoPeriodoContrato: PlanoPeriodoContratoEntity): Promise<Result<string>>;
+  abstract call: ExportAssinaturaRepository['call'];
 }
 
 /**

@@ -2,25 +2,26 @@
  * The catalogue imports and the user import: GETs of the company's server whose reply is a "listHelper" list.
  * Each data source is declared on one shape, configured with its address, its headers and its item codec.
  */
+
 import type { HttpService } from '../../core/http-service';
 import type { Result } from '../../core/result';
 import { authorizationHeaders, baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
+import type { UsuarioEntity } from '../../domain/entities/user';
 import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
-} from '../../domain/entities/catalogue';
-import type {
-  BairroEntity,
-  LogradouroEntity,
-  MunicipioEntity,
-  UnidadeFederativaEntity,
-} from '../../domain/entities/places';
-import type { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
+  ImportAdicionalContratoPlanoRepository,
+  ImportBairrosRepository,
+  ImportCarteirasRepository,
+  ImportEmpresasRepository,
+  ImportItemKitServicoRepository,
+  ImportListaSistemaRepository,
+  ImportLogradourosRepository,
+  ImportMunicipiosRepository,
+  ImportPlanosRepository,
+  ImportServicoPlanoRepository,
+  ImportServicosRepository,
+  ImportUnidadesFederativasRepository,
+  ImportUsuarioRepository,
+} from '../../domain/repositories/remote';
 import {
   AdicionalContratoPlanoDto,
   CarteiraDto,
@@ -64,7 +65,7 @@ function listImport<A extends unknown[], T>(name: string, spec: ListImport<A, T>
 }
 
 export abstract class ImportEmpresasDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<EmpresaEntity[]>>;
+  abstract call: ImportEmpresasRepository['call'];
 }
 export class ImportEmpresasRemoteDataSourceImp
   extends listImport('ImportEmpresasRemoteDataSourceImp', {
@@ -75,7 +76,7 @@ export class ImportEmpresasRemoteDataSourceImp
   implements ImportEmpresasDataSource {}
 
 export abstract class ImportCarteirasDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<CarteiraEntity[]>>;
+  abstract call: ImportCarteirasRepository['call'];
 }
 export class ImportCarteirasRemoteDataSourceImp
   extends listImport('ImportCarteirasRemoteDataSourceImp', {
@@ -86,7 +87,7 @@ export class ImportCarteirasRemoteDataSourceImp
   implements ImportCarteirasDataSource {}
 
 export abstract class ImportListaSistemaDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<ListaSistemaEntity[]>>;
+  abstract call: ImportListaSistemaRepository['call'];
 }
 export class ImportListaSistemaDataSourceImp
   extends listImport('ImportListaSistemaDataSourceImp', {
@@ -97,7 +98,7 @@ export class ImportListaSistemaDataSourceImp
   implements ImportListaSistemaDataSource {}
 
 export abstract class ImportUnidadesFederativasDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<UnidadeFederativaEntity[]>>;
+  abstract call: ImportUnidadesFederativasRepository['call'];
 }
 export class ImportUnidadesFederativasRemoteDataSourceImp
   extends listImport('ImportUnidadesFederativasRemoteDataSourceImp', {
@@ -108,7 +109,7 @@ export class ImportUnidadesFederativasRemoteDataSourceImp
   implements ImportUnidadesFederativasDataSource {}
 
 export abstract class ImportMunicipiosDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<MunicipioEntity[]>>;
+  abstract call: ImportMunicipiosRepository['call'];
 }
 export class ImportMunicipiosRemoteDataSourceImp
   extends listImport('ImportMunicipiosRemoteDataSourceImp', {
@@ -119,7 +120,7 @@ export class ImportMunicipiosRemoteDataSourceImp
   implements ImportMunicipiosDataSource {}
 
 export abstract class ImportBairrosDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call: ImportBairrosRepository['call'];
 }
 export class ImportBairrosRemoteDataSourceImp
   extends listImport('ImportBairrosRemoteDataSourceImp', {
@@ -130,7 +131,7 @@ export class ImportBairrosRemoteDataSourceImp
   implements ImportBairrosDataSource {}
 
 export abstract class ImportLogradourosDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<LogradouroEntity[]>>;
+  abstract call: ImportLogradourosRepository['call'];
 }
 export class ImportLogradourosRemoteDataSourceImp
   extends listImport('ImportLogradourosRemoteDataSourceImp', {
@@ -141,7 +142,7 @@ export class ImportLogradourosRemoteDataSourceImp
   implements ImportLogradourosDataSource {}
 
 export abstract class ImportPlanosDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<PlanoEntity[]>>;
+  abstract call: ImportPlanosRepository['call'];
 }
 export class ImportPlanosDataSourceImp
   extends listImport('ImportPlanosDataSourceImp', {
@@ -152,7 +153,7 @@ export class ImportPlanosDataSourceImp
   implements ImportPlanosDataSource {}
 
 export abstract class ImportServicosDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<ServicoEntity[]>>;
+  abstract call: ImportServicosRepository['call'];
 }
 export class ImportServicosDataSourceImp
   extends listImport('ImportServicosDataSourceImp', {
@@ -163,7 +164,7 @@ export class ImportServicosDataSourceImp
   implements ImportServicosDataSource {}
 
 export abstract class ImportServicoPlanoDataSource {
-  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+  abstract call: ImportServicoPlanoRepository['call'];
 }
 export class ImportServicoPlanoDataSourceImp
   extends listImport('ImportServicoPlanoDataSourceImp', {
@@ -174,7 +175,7 @@ export class ImportServicoPlanoDataSourceImp
   implements ImportServicoPlanoDataSource {}
 
 export abstract class ImportAdicionalContratoPlanoDataSource {
-  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+  abstract call: ImportAdicionalContratoPlanoRepository['call'];
 }
 export class ImportAdicionalContratoPlanoRemoteDataSourceImp
   extends listImport('ImportAdicionalContratoPlanoRemoteDataSourceImp', {
@@ -185,7 +186,7 @@ export class ImportAdicionalContratoPlanoRemoteDataSourceImp
   implements ImportAdicionalContratoPlanoDataSource {}
 
 export abstract class ImportItemKitServicoDataSource {
-  abstract call(usuario: UsuarioEntity, idServico: number): Promise<Result<ItemKitServicoEntity[]>>;
+  abstract call: ImportItemKitServicoRepository['call'];
 }
 export class ImportItemKitServicoDataSourceImp
   extends listImport('ImportItemKitServicoDataSourceImp', {
@@ -196,7 +197,7 @@ export class ImportItemKitServicoDataSourceImp
   implements ImportItemKitServicoDataSource {}
 
 export abstract class ImportUsuarioDataSource {
-  abstract call(usuario: UsuarioEntity): Promise<Result<UsuarioEntity>>;
+  abstract call: ImportUsuarioRepository['call'];
 }
 
 /**

@@ -2,16 +2,18 @@
  * Postcode lookups: the company server's street search and the public postcode service. The typed postcode never
  * changes the request's path or query: it travels as an encoded query value or as one encoded path segment.
  */
+
 import type { HttpService } from '../../core/http-service';
 import type { Result } from '../../core/result';
 import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
 import type { LogradouroEntity, LogradouroViaCepEntity } from '../../domain/entities/places';
 import type { UsuarioEntity } from '../../domain/entities/user';
+import type { ImportLogradouroRepository, ImportLogradouroViaCepRepository } from '../../domain/repositories/remote';
 import { LogradouroDto, LogradouroViaCepDto } from '../dtos/places';
 import { objectReply, remoteCall } from './remote-call';
 
 export abstract class ImportLogradouroDataSource {
-  abstract call(usuario: UsuarioEntity, cep: string): Promise<Result<LogradouroEntity>>;
+  abstract call: ImportLogradouroRepository['call'];
 }
 
 /** The street of a postcode, as one object (not a list); its "id" is the street's server id. */
@@ -32,7 +34,7 @@ export class ImportLogradouroDataSourceImp implements ImportLogradouroDataSource
 }
 
 export abstract class ImportLogradouroViaCepDataSource {
-  abstract call(cep: string): Promise<Result<LogradouroViaCepEntity>>;
+  abstract call: ImportLogradouroViaCepRepository['call'];
 }
 
 /**

@@ -63,7 +63,7 @@ export abstract class GetEnderecosContratoRepository {
 }
 
 export abstract class GetListaSistemaRepository {
-  abstract call(tipo: string): Promise<Result<ListaSistemaEntity[]>>;
+  abstract call(tipo?: string): Promise<Result<ListaSistemaEntity[]>>;
 }
 
 export abstract class GetLogradouroRepository {

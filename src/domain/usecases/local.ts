@@ -1,24 +1,7 @@
 /**
  * Use cases of the local operations: each forwards to its repository and answers what it answers.
  */
-import { debug } from '../../core/debug';
 import { forwardingTo } from '../../core/forwarding';
-import type { Result } from '../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
-} from '../entities/catalogue';
-import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contract';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contract-services';
-import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
-import type { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../entities/user';
 import type {
   GetAdicionalContratoPlanoRepository,
   GetBairroRepository,
@@ -75,335 +58,329 @@ import type {
 } from '../repositories/local';
 
 export abstract class GetAdicionalContratoPlanoUseCase {
-  abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+  abstract call: GetAdicionalContratoPlanoRepository['call'];
 }
 export class GetAdicionalContratoPlanoUseCaseImp
   extends forwardingTo<GetAdicionalContratoPlanoRepository>()
   implements GetAdicionalContratoPlanoUseCase {}
 
 export abstract class GetBairroUseCase {
-  abstract call(bairro: BairroEntity): Promise<Result<BairroEntity>>;
+  abstract call: GetBairroRepository['call'];
 }
 export class GetBairroUseCaseImp extends forwardingTo<GetBairroRepository>() implements GetBairroUseCase {}
 
 export abstract class GetBairrosByMunicipioUseCase {
-  abstract call(municipio: MunicipioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call: GetBairrosByMunicipioRepository['call'];
 }
 export class GetBairrosByMunicipioUseCaseImp
   extends forwardingTo<GetBairrosByMunicipioRepository>()
   implements GetBairrosByMunicipioUseCase {}
 
 export abstract class GetCarteirasUseCase {
-  abstract call(): Promise<Result<CarteiraEntity[]>>;
+  abstract call: GetCarteirasRepository['call'];
 }
 export class GetCarteirasUseCaseImp extends forwardingTo<GetCarteirasRepository>() implements GetCarteirasUseCase {}
 
 export abstract class GetContatosUseCase {
-  abstract call(idContrato: number): Promise<Result<ContatoEntity[]>>;
+  abstract call: GetContatosRepository['call'];
 }
 export class GetContatosUseCaseImp extends forwardingTo<GetContatosRepository>() implements GetContatosUseCase {}
 
 export abstract class GetContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<ContratoEntity>>;
+  abstract call: GetContratoRepository['call'];
 }
 export class GetContratoUseCaseImp extends forwardingTo<GetContratoRepository>() implements GetContratoUseCase {}
 
 export abstract class GetContratosUseCase {
-  abstract call(): Promise<Result<ContratoEntity[]>>;
+  abstract call: GetContratosRepository['call'];
 }
 export class GetContratosUseCaseImp extends forwardingTo<GetContratosRepository>() implements GetContratosUseCase {}
 
 export abstract class GetContratosDetalhadosUseCase {
-  abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
+  abstract call: GetContratosDetalhadosRepository['call'];
 }
 export class GetContratosDetalhadosUseCaseImp
   extends forwardingTo<GetContratosDetalhadosRepository>()
   implements GetContratosDetalhadosUseCase {}
 
 export abstract class GetEmpresaUseCase {
-  abstract call(idEmpresa: number): Promise<Result<EmpresaEntity>>;
+  abstract call: GetEmpresaRepository['call'];
 }
-export class GetEmpresaUseCaseImp extends forwardingTo<GetEmpresaRepository>() implements GetEmpresaUseCase {
-  override call(idEmpresa: number): Promise<Result<EmpresaEntity>> {
-    debug('GetEmpresaUseCaseImp');
-    return super.call(idEmpresa);
-  }
-}
+export class GetEmpresaUseCaseImp
+  extends forwardingTo<GetEmpresaRepository>('GetEmpresaUseCaseImp')
+  implements GetEmpresaUseCase {}
 
 export abstract class GetEmpresasUseCase {
-  abstract call(): Promise<Result<EmpresaEntity[]>>;
+  abstract call: GetEmpresasRepository['call'];
 }
-export class GetEmpresasUseCaseImp extends forwardingTo<GetEmpresasRepository>() implements GetEmpresasUseCase {
-  override call(): Promise<Result<EmpresaEntity[]>> {
-    debug('GetEmpresasUseCaseImp');
-    return super.call();
-  }
-}
+export class GetEmpresasUseCaseImp
+  extends forwardingTo<GetEmpresasRepository>('GetEmpresasUseCaseImp')
+  implements GetEmpresasUseCase {}
 
 export abstract class GetEnderecosContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<EnderecoEntity[]>>;
+  abstract call: GetEnderecosContratoRepository['call'];
 }
 export class GetEnderecosContratoUseCaseImp
   extends forwardingTo<GetEnderecosContratoRepository>()
   implements GetEnderecosContratoUseCase {}
 
 export abstract class GetListaSistemaUseCase {
-  abstract call(tipo: string): Promise<Result<ListaSistemaEntity[]>>;
+  abstract call: GetListaSistemaRepository['call'];
 }
 export class GetListaSistemaUseCaseImp
   extends forwardingTo<GetListaSistemaRepository>()
   implements GetListaSistemaUseCase {}
 
 export abstract class GetLogradouroUseCase {
-  abstract call(logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+  abstract call: GetLogradouroRepository['call'];
 }
 export class GetLogradouroUseCaseImp extends forwardingTo<GetLogradouroRepository>() implements GetLogradouroUseCase {}
 
 export abstract class GetLogradouroByCepUseCase {
-  abstract call(cep: string): Promise<Result<LogradouroEntity>>;
+  abstract call: GetLogradouroByCepRepository['call'];
 }
 export class GetLogradouroByCepUseCaseImp
   extends forwardingTo<GetLogradouroByCepRepository>()
   implements GetLogradouroByCepUseCase {}
 
 export abstract class GetLogradourosByBairroUseCase {
-  abstract call(bairro: BairroEntity): Promise<Result<LogradouroEntity[]>>;
+  abstract call: GetLogradourosByBairroRepository['call'];
 }
 export class GetLogradourosByBairroUseCaseImp
   extends forwardingTo<GetLogradourosByBairroRepository>()
   implements GetLogradourosByBairroUseCase {}
 
 export abstract class GetMensagensUseCase {
-  abstract call(): Promise<Result<MensagemEntity[]>>;
+  abstract call: GetMensagensRepository['call'];
 }
 export class GetMensagensUseCaseImp extends forwardingTo<GetMensagensRepository>() implements GetMensagensUseCase {}
 
 export abstract class GetMunicipioUseCase {
-  abstract call(municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+  abstract call: GetMunicipioRepository['call'];
 }
 export class GetMunicipioUseCaseImp extends forwardingTo<GetMunicipioRepository>() implements GetMunicipioUseCase {}
 
 export abstract class GetMunicipiosByUFUseCase {
-  abstract call(uf: string): Promise<Result<MunicipioEntity[]>>;
+  abstract call: GetMunicipiosByUFRepository['call'];
 }
 export class GetMunicipiosByUFUseCaseImp
   extends forwardingTo<GetMunicipiosByUFRepository>()
   implements GetMunicipiosByUFUseCase {}
 
 export abstract class GetPlanosUseCase {
-  abstract call(): Promise<Result<PlanoEntity[]>>;
+  abstract call: GetPlanosRepository['call'];
 }
 export class GetPlanosUseCaseImp extends forwardingTo<GetPlanosRepository>() implements GetPlanosUseCase {}
 
 export abstract class GetPlanosDependenteContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<PlanoDependenteContratoEntity[]>>;
+  abstract call: GetPlanosDependenteContratoRepository['call'];
 }
 export class GetPlanosDependenteContratoUseCaseImp
   extends forwardingTo<GetPlanosDependenteContratoRepository>()
   implements GetPlanosDependenteContratoUseCase {}
 
 export abstract class GetPlanosPeriodoContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<PlanoPeriodoContratoEntity[]>>;
+  abstract call: GetPlanosPeriodoContratoRepository['call'];
 }
 export class GetPlanosPeriodoContratoUseCaseImp
   extends forwardingTo<GetPlanosPeriodoContratoRepository>()
   implements GetPlanosPeriodoContratoUseCase {}
 
 export abstract class GetSeguradosContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<SeguradoEntity[]>>;
+  abstract call: GetSeguradosContratoRepository['call'];
 }
 export class GetSeguradosContratoUseCaseImp
   extends forwardingTo<GetSeguradosContratoRepository>()
   implements GetSeguradosContratoUseCase {}
 
 export abstract class GetServicosUseCase {
-  abstract call(): Promise<Result<ServicoEntity[]>>;
+  abstract call: GetServicosRepository['call'];
 }
 export class GetServicosUseCaseImp extends forwardingTo<GetServicosRepository>() implements GetServicosUseCase {}
 
 export abstract class GetServicosContratoUseCase {
-  abstract call(idContrato: number): Promise<Result<ServicoContratoEntity[]>>;
+  abstract call: GetServicosContratoRepository['call'];
 }
 export class GetServicosContratoUseCaseImp
   extends forwardingTo<GetServicosContratoRepository>()
   implements GetServicosContratoUseCase {}
 
 export abstract class GetServicosDependentesUseCase {
-  abstract call(idContrato: number): Promise<Result<ServicoDependenteEntity[]>>;
+  abstract call: GetServicosDependentesRepository['call'];
 }
 export class GetServicosDependentesUseCaseImp
   extends forwardingTo<GetServicosDependentesRepository>()
   implements GetServicosDependentesUseCase {}
 
 export abstract class GetServicosPlanoUseCase {
-  abstract call(idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+  abstract call: GetServicosPlanoRepository['call'];
 }
 export class GetServicosPlanoUseCaseImp
   extends forwardingTo<GetServicosPlanoRepository>()
   implements GetServicosPlanoUseCase {}
 
 export abstract class GetUnidadesFederativasUseCase {
-  abstract call(): Promise<Result<UnidadeFederativaEntity[]>>;
+  abstract call: GetUnidadesFederativasRepository['call'];
 }
 export class GetUnidadesFederativasUseCaseImp
   extends forwardingTo<GetUnidadesFederativasRepository>()
   implements GetUnidadesFederativasUseCase {}
 
 export abstract class GetUsuarioUseCase {
-  abstract call(): Promise<Result<UsuarioEntity>>;
+  abstract call: GetUsuarioRepository['call'];
 }
 export class GetUsuarioUseCaseImp extends forwardingTo<GetUsuarioRepository>() implements GetUsuarioUseCase {}
 
 export abstract class SalvarAdicionalContratoPlanoUseCase {
-  abstract call(items: AdicionalContratoPlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarAdicionalContratoPlanoRepository['call'];
 }
 export class SalvarAdicionalContratoPlanoUseCaseImp
   extends forwardingTo<SalvarAdicionalContratoPlanoRepository>()
   implements SalvarAdicionalContratoPlanoUseCase {}
 
 export abstract class SalvarBairrosUseCase {
-  abstract call(items: BairroEntity[]): Promise<Result<number>>;
+  abstract call: SalvarBairrosRepository['call'];
 }
 export class SalvarBairrosUseCaseImp extends forwardingTo<SalvarBairrosRepository>() implements SalvarBairrosUseCase {}
 
 export abstract class SalvarCarteirasUseCase {
-  abstract call(items: CarteiraEntity[]): Promise<Result<number>>;
+  abstract call: SalvarCarteirasRepository['call'];
 }
 export class SalvarCarteirasUseCaseImp
   extends forwardingTo<SalvarCarteirasRepository>()
   implements SalvarCarteirasUseCase {}
 
 export abstract class SalvarContatoUseCase {
-  abstract call(contato: ContatoEntity): Promise<Result<number>>;
+  abstract call: SalvarContatoRepository['call'];
 }
 export class SalvarContatoUseCaseImp extends forwardingTo<SalvarContatoRepository>() implements SalvarContatoUseCase {}
 
 export abstract class SalvarContratoUseCase {
-  abstract call(contrato: ContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarContratoRepository['call'];
 }
 export class SalvarContratoUseCaseImp
   extends forwardingTo<SalvarContratoRepository>()
   implements SalvarContratoUseCase {}
 
 export abstract class SalvarEmpresasUseCase {
-  abstract call(items: EmpresaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarEmpresasRepository['call'];
 }
 export class SalvarEmpresasUseCaseImp
   extends forwardingTo<SalvarEmpresasRepository>()
   implements SalvarEmpresasUseCase {}
 
 export abstract class SalvarEnderecoUseCase {
-  abstract call(endereco: EnderecoEntity): Promise<Result<number>>;
+  abstract call: SalvarEnderecoRepository['call'];
 }
 export class SalvarEnderecoUseCaseImp
   extends forwardingTo<SalvarEnderecoRepository>()
   implements SalvarEnderecoUseCase {}
 
 export abstract class SalvarItemKitServicoUseCase {
-  abstract call(items: ItemKitServicoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarItemKitServicoRepository['call'];
 }
 export class SalvarItemKitServicoUseCaseImp
   extends forwardingTo<SalvarItemKitServicoRepository>()
   implements SalvarItemKitServicoUseCase {}
 
 export abstract class SalvarListaSistemaUseCase {
-  abstract call(items: ListaSistemaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarListaSistemaRepository['call'];
 }
 export class SalvarListaSistemaUseCaseImp
   extends forwardingTo<SalvarListaSistemaRepository>()
   implements SalvarListaSistemaUseCase {}
 
 export abstract class SalvarLogradourosUseCase {
-  abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+  abstract call: SalvarLogradourosRepository['call'];
 }
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
 
 export abstract class SalvarMensagemUseCase {
-  abstract call(mensagem: MensagemEntity): Promise<Result<number>>;
+  abstract call: SalvarMensagemRepository['call'];
 }
 export class SalvarMensagemUseCaseImp
   extends forwardingTo<SalvarMensagemRepository>()
   implements SalvarMensagemUseCase {}
 
 export abstract class SalvarMunicipiosUseCase {
-  abstract call(items: MunicipioEntity[]): Promise<Result<number>>;
+  abstract call: SalvarMunicipiosRepository['call'];
 }
 export class SalvarMunicipiosUseCaseImp
   extends forwardingTo<SalvarMunicipiosRepository>()
   implements SalvarMunicipiosUseCase {}
 
 export abstract class SalvarPlanoDependenteContratoUseCase {
-  abstract call(plano: PlanoDependenteContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoDependenteContratoRepository['call'];
 }
 export class SalvarPlanoDependenteContratoUseCaseImp
   extends forwardingTo<SalvarPlanoDependenteContratoRepository>()
   implements SalvarPlanoDependenteContratoUseCase {}
 
 export abstract class SalvarPlanoPeriodoContratoUseCase {
-  abstract call(plano: PlanoPeriodoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarPlanoPeriodoContratoRepository['call'];
 }
 export class SalvarPlanoPeriodoContratoUseCaseImp
   extends forwardingTo<SalvarPlanoPeriodoContratoRepository>()
   implements SalvarPlanoPeriodoContratoUseCase {}
 
 export abstract class SalvarPlanosUseCase {
-  abstract call(items: PlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarPlanosRepository['call'];
 }
 export class SalvarPlanosUseCaseImp extends forwardingTo<SalvarPlanosRepository>() implements SalvarPlanosUseCase {}
 
 export abstract class SalvarSeguradoUseCase {
-  abstract call(segurado: SeguradoEntity): Promise<Result<number>>;
+  abstract call: SalvarSeguradoRepository['call'];
 }
 export class SalvarSeguradoUseCaseImp
   extends forwardingTo<SalvarSeguradoRepository>()
   implements SalvarSeguradoUseCase {}
 
 export abstract class SalvarSeguradosUseCase {
-  abstract call(segurados: SeguradoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarSeguradosRepository['call'];
 }
 export class SalvarSeguradosUseCaseImp
   extends forwardingTo<SalvarSeguradosRepository>()
   implements SalvarSeguradosUseCase {}
 
 export abstract class SalvarServicoContratoUseCase {
-  abstract call(servico: ServicoContratoEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoContratoRepository['call'];
 }
 export class SalvarServicoContratoUseCaseImp
   extends forwardingTo<SalvarServicoContratoRepository>()
   implements SalvarServicoContratoUseCase {}
 
 export abstract class SalvarServicoDependenteUseCase {
-  abstract call(servico: ServicoDependenteEntity): Promise<Result<number>>;
+  abstract call: SalvarServicoDependenteRepository['call'];
 }
 export class SalvarServicoDependenteUseCaseImp
   extends forwardingTo<SalvarServicoDependenteRepository>()
   implements SalvarServicoDependenteUseCase {}
 
 export abstract class SalvarServicoPlanoUseCase {
-  abstract call(items: ServicoPlanoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarServicoPlanoRepository['call'];
 }
 export class SalvarServicoPlanoUseCaseImp
   extends forwardingTo<SalvarServicoPlanoRepository>()
   implements SalvarServicoPlanoUseCase {}
 
 export abstract class SalvarServicosUseCase {
-  abstract call(items: ServicoEntity[]): Promise<Result<number>>;
+  abstract call: SalvarServicosRepository['call'];
 }
 export class SalvarServicosUseCaseImp
   extends forwardingTo<SalvarServicosRepository>()
   implements SalvarServicosUseCase {}
 
 export abstract class SalvarUnidadesFederativasUseCase {
-  abstract call(items: UnidadeFederativaEntity[]): Promise<Result<number>>;
+  abstract call: SalvarUnidadesFederativasRepository['call'];
 }
 export class SalvarUnidadesFederativasUseCaseImp
   extends forwardingTo<SalvarUnidadesFederativasRepository>()
   implements SalvarUnidadesFederativasUseCase {}
 
 export abstract class SalvarUsuarioUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<number>>;
+  abstract call: SalvarUsuarioRepository['call'];
 }
 export class SalvarUsuarioUseCaseImp extends forwardingTo<SalvarUsuarioRepository>() implements SalvarUsuarioUseCase {}
 

@@ -2,28 +2,7 @@
  * Use cases of the remote operations (the company's server and the public postcode service): each forwards to its
  * repository and answers what it answers.
  */
-import { debug } from '../../core/debug';
 import { forwardingTo } from '../../core/forwarding';
-import type { Result } from '../../core/result';
-import type {
-  AdicionalContratoPlanoEntity,
-  CarteiraEntity,
-  ItemKitServicoEntity,
-  ListaSistemaEntity,
-  PlanoEntity,
-  ServicoEntity,
-  ServicoPlanoEntity,
-} from '../entities/catalogue';
-import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
-import type { ContratoComplexEntity, PessoaComplexEntity } from '../entities/export';
-import type {
-  BairroEntity,
-  LogradouroEntity,
-  LogradouroViaCepEntity,
-  MunicipioEntity,
-  UnidadeFederativaEntity,
-} from '../entities/places';
-import type { EmpresaEntity, UsuarioEntity } from '../entities/user';
 import type {
   AtivarDispositivoRepository,
   DesativarDispositivoRepository,
@@ -51,160 +30,154 @@ import type {
 } from '../repositories/remote';
 
 export abstract class AtivarDispositivoUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
+  abstract call: AtivarDispositivoRepository['call'];
 }
 export class AtivarDispositivoUseCaseImp
   extends forwardingTo<AtivarDispositivoRepository>()
   implements AtivarDispositivoUseCase {}
 
 export abstract class DesativarDispositivoUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<string>>;
+  abstract call: DesativarDispositivoRepository['call'];
 }
 export class DesativarDispositivoUseCaseImp
   extends forwardingTo<DesativarDispositivoRepository>()
   implements DesativarDispositivoUseCase {}
 
 export abstract class ExportAssinaturaUseCase {
-  abstract call(usuario: UsuarioEntity, planoPeriodoContrato: PlanoPeriodoContratoEntity): Promise<Result<string>>;
+  abstract call: ExportAssinaturaRepository['call'];
 }
 export class ExportAssinaturaUseCaseImp
   extends forwardingTo<ExportAssinaturaRepository>()
   implements ExportAssinaturaUseCase {}
 
 export abstract class ExportBairroUseCase {
-  abstract call(usuario: UsuarioEntity, bairro: BairroEntity): Promise<Result<BairroEntity>>;
+  abstract call: ExportBairroRepository['call'];
 }
 export class ExportBairroUseCaseImp extends forwardingTo<ExportBairroRepository>() implements ExportBairroUseCase {}
 
 export abstract class ExportContratoUseCase {
-  abstract call(usuario: UsuarioEntity, contrato: ContratoComplexEntity): Promise<Result<ContratoComplexEntity>>;
+  abstract call: ExportContratoRepository['call'];
 }
 export class ExportContratoUseCaseImp
   extends forwardingTo<ExportContratoRepository>()
   implements ExportContratoUseCase {}
 
 export abstract class ExportLogradouroUseCase {
-  abstract call(usuario: UsuarioEntity, logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+  abstract call: ExportLogradouroRepository['call'];
 }
 export class ExportLogradouroUseCaseImp
   extends forwardingTo<ExportLogradouroRepository>()
   implements ExportLogradouroUseCase {}
 
 export abstract class ExportMunicipioUseCase {
-  abstract call(usuario: UsuarioEntity, municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+  abstract call: ExportMunicipioRepository['call'];
 }
 export class ExportMunicipioUseCaseImp
   extends forwardingTo<ExportMunicipioRepository>()
   implements ExportMunicipioUseCase {}
 
 export abstract class ExportSeguradoUseCase {
-  abstract call(usuario: UsuarioEntity, pessoa: PessoaComplexEntity): Promise<Result<PessoaComplexEntity>>;
+  abstract call: ExportSeguradoRepository['call'];
 }
 export class ExportSeguradoUseCaseImp
   extends forwardingTo<ExportSeguradoRepository>()
   implements ExportSeguradoUseCase {}
 
 export abstract class ImportAdicionalContratoPlanoUseCase {
-  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
+  abstract call: ImportAdicionalContratoPlanoRepository['call'];
 }
 export class ImportAdicionalContratoPlanoUseCaseImp
   extends forwardingTo<ImportAdicionalContratoPlanoRepository>()
   implements ImportAdicionalContratoPlanoUseCase {}
 
 export abstract class ImportBairrosUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call: ImportBairrosRepository['call'];
 }
 export class ImportBairrosUseCaseImp extends forwardingTo<ImportBairrosRepository>() implements ImportBairrosUseCase {}
 
 export abstract class ImportCarteirasUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<CarteiraEntity[]>>;
+  abstract call: ImportCarteirasRepository['call'];
 }
 export class ImportCarteirasUseCaseImp
   extends forwardingTo<ImportCarteirasRepository>()
   implements ImportCarteirasUseCase {}
 
 export abstract class ImportEmpresasUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<EmpresaEntity[]>>;
+  abstract call: ImportEmpresasRepository['call'];
 }
 export class ImportEmpresasUseCaseImp
-  extends forwardingTo<ImportEmpresasRepository>()
-  implements ImportEmpresasUseCase
-{
-  override call(usuario: UsuarioEntity): Promise<Result<EmpresaEntity[]>> {
-    debug('ImportEmpresasUseCaseImp');
-    return super.call(usuario);
-  }
-}
+  extends forwardingTo<ImportEmpresasRepository>('ImportEmpresasUseCaseImp')
+  implements ImportEmpresasUseCase {}
 
 export abstract class ImportItemKitServicoUseCase {
-  abstract call(usuario: UsuarioEntity, idServico: number): Promise<Result<ItemKitServicoEntity[]>>;
+  abstract call: ImportItemKitServicoRepository['call'];
 }
 export class ImportItemKitServicoUseCaseImp
   extends forwardingTo<ImportItemKitServicoRepository>()
   implements ImportItemKitServicoUseCase {}
 
 export abstract class ImportListaSistemaUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<ListaSistemaEntity[]>>;
+  abstract call: ImportListaSistemaRepository['call'];
 }
 export class ImportListaSistemaUseCaseImp
   extends forwardingTo<ImportListaSistemaRepository>()
   implements ImportListaSistemaUseCase {}
 
 export abstract class ImportLogradouroUseCase {
-  abstract call(usuario: UsuarioEntity, cep: string): Promise<Result<LogradouroEntity>>;
+  abstract call: ImportLogradouroRepository['call'];
 }
 export class ImportLogradouroUseCaseImp
   extends forwardingTo<ImportLogradouroRepository>()
   implements ImportLogradouroUseCase {}
 
 export abstract class ImportLogradourosUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<LogradouroEntity[]>>;
+  abstract call: ImportLogradourosRepository['call'];
 }
 export class ImportLogradourosUseCaseImp
   extends forwardingTo<ImportLogradourosRepository>()
   implements ImportLogradourosUseCase {}
 
 export abstract class ImportLogradouroViaCepUseCase {
-  abstract call(cep: string): Promise<Result<LogradouroViaCepEntity>>;
+  abstract call: ImportLogradouroViaCepRepository['call'];
 }
 export class ImportLogradouroViaCepUseCaseImp
   extends forwardingTo<ImportLogradouroViaCepRepository>()
   implements ImportLogradouroViaCepUseCase {}
 
 export abstract class ImportMunicipiosUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<MunicipioEntity[]>>;
+  abstract call: ImportMunicipiosRepository['call'];
 }
 export class ImportMunicipiosUseCaseImp
   extends forwardingTo<ImportMunicipiosRepository>()
   implements ImportMunicipiosUseCase {}
 
 export abstract class ImportPlanosUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<PlanoEntity[]>>;
+  abstract call: ImportPlanosRepository['call'];
 }
 export class ImportPlanosUseCaseImp extends forwardingTo<ImportPlanosRepository>() implements ImportPlanosUseCase {}
 
 export abstract class ImportServicoPlanoUseCase {
-  abstract call(usuario: UsuarioEntity, idPlano: number): Promise<Result<ServicoPlanoEntity[]>>;
+  abstract call: ImportServicoPlanoRepository['call'];
 }
 export class ImportServicoPlanoUseCaseImp
   extends forwardingTo<ImportServicoPlanoRepository>()
   implements ImportServicoPlanoUseCase {}
 
 export abstract class ImportServicosUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<ServicoEntity[]>>;
+  abstract call: ImportServicosRepository['call'];
 }
 export class ImportServicosUseCaseImp
   extends forwardingTo<ImportServicosRepository>()
   implements ImportServicosUseCase {}
 
 export abstract class ImportUnidadesFederativasUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<UnidadeFederativaEntity[]>>;
+  abstract call: ImportUnidadesFederativasRepository['call'];
 }
 export class ImportUnidadesFederativasUseCaseImp
   extends forwardingTo<ImportUnidadesFederativasRepository>()
   implements ImportUnidadesFederativasUseCase {}
 
 export abstract class ImportUsuarioUseCase {
-  abstract call(usuario: UsuarioEntity): Promise<Result<UsuarioEntity>>;
+  abstract call: ImportUsuarioRepository['call'];
 }
 export class ImportUsuarioUseCaseImp extends forwardingTo<ImportUsuarioRepository>() implements ImportUsuarioUseCase {}

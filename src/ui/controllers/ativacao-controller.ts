@@ -2,20 +2,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../domain/entities/user';
+import type { SalvarEmpresasUseCase, SalvarUsuarioUseCase } from '../../domain/usecases/local';
+import type {
+  AtivarDispositivoUseCase,
+  DesativarDispositivoUseCase,
+  ImportUsuarioUseCase,
+} from '../../domain/usecases/remote';
 import { newDeviceToken as makeDeviceToken } from '../../platform/device-token';
-import type { SalvarUsuarioOperation, UsuarioController } from './usuario-controller';
-
-/** The data operations pairing uses (the use-case tokens of the data layers satisfy these). */
-export interface SalvarEmpresasOperation {
-  call(empresas: EmpresaEntity[]): Promise<Result<number>>;
-}
-/** Registering and releasing the device on the server, and reading the server's user record. */
-export interface DispositivoOperation {
-  call(usuario: UsuarioEntity): Promise<Result<string>>;
-}
-export interface ImportUsuarioOperation {
-  call(usuario: UsuarioEntity): Promise<Result<UsuarioEntity>>;
-}
+import type { UsuarioController } from './usuario-controller';
 
 export const pairingTexts = {
   validado: 'Dispositivo validado',
@@ -46,11 +40,11 @@ export class AtivacaoController {
 
   constructor(
     readonly usuarioController: UsuarioController,
-    private readonly salvarEmpresasUseCase: SalvarEmpresasOperation,
-    private readonly ativarDispositivoUseCase: DispositivoOperation,
-    private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
-    private readonly desativarDispositivoUseCase: DispositivoOperation,
-    private readonly importUsuarioUseCaseImpl: ImportUsuarioOperation,
+    private readonly salvarEmpresasUseCase: SalvarEmpresasUseCase,
+    private readonly ativarDispositivoUseCase: AtivarDispositivoUseCase,
+    private readonly salvarUsuarioUseCase: SalvarUsuarioUseCase,
+    private readonly desativarDispositivoUseCase: DesativarDispositivoUseCase,
+    private readonly importUsuarioUseCaseImpl: ImportUsuarioUseCase,
     /** Decodes the scanned pairing text; throws on one that cannot pair. */
     private readonly readPairingText: (text: string) => TokenEntity,
     private readonly newDeviceToken: () => string = makeDeviceToken,

@@ -8,8 +8,9 @@ import { hashPassword, needsRehash, verifyPassword } from '../../core/password-h
 import { failure, type Result, success } from '../../core/result';
 import { settings } from '../../core/settings';
 import { UsuarioEntity } from '../../domain/entities/user';
+import type { SalvarUsuarioUseCase } from '../../domain/usecases/local';
 import type { Biometrics } from '../../platform/ports';
-import type { SalvarUsuarioOperation, UsuarioController } from './usuario-controller';
+import type { UsuarioController } from './usuario-controller';
 
 export type OnFailure = (message: string) => void;
 export type OnSuccess = () => void;
@@ -50,7 +51,7 @@ export class LoginController {
 
   constructor(
     readonly usuarioController: UsuarioController,
-    private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
+    private readonly salvarUsuarioUseCase: SalvarUsuarioUseCase,
     platform: LoginPlatform,
   ) {
     this.biometrics = platform.biometrics;

@@ -4,13 +4,9 @@ import { FormatDateTime } from '../../core/format-date-time';
 import { failure, type Result, success } from '../../core/result';
 import { settings } from '../../core/settings';
 import { MensagemEntity } from '../../domain/entities/user';
+import type { GetMensagensUseCase, SalvarMensagemUseCase } from '../../domain/usecases/local';
 import { type Clock, systemClock } from '../../platform/ports';
-import type { SalvarMensagemOperation, UsuarioController } from './usuario-controller';
-
-/** The local operations the store uses (the use-case tokens of the local data layer satisfy these). */
-export interface GetMensagensOperation {
-  call(): Promise<Result<MensagemEntity[]>>;
-}
+import type { UsuarioController } from './usuario-controller';
 
 export const mensagemTexts = {
   salva: 'Sucesso ao salvar mensagemEntity id: ',
@@ -41,8 +37,8 @@ export class MensagemController {
   isLoading = false;
 
   constructor(
-    private readonly getMensagensUseCase: GetMensagensOperation,
-    private readonly salvarMensagemUseCase: SalvarMensagemOperation,
+    private readonly getMensagensUseCase: GetMensagensUseCase,
+    private readonly salvarMensagemUseCase: SalvarMensagemUseCase,
     readonly usuarioController: UsuarioController,
     private readonly clock: Clock = systemClock,
     private readonly maxBytes: number = settings.messagingMaxBytes,

@@ -18,7 +18,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import type { Result } from '../../core/result';
 import { settings } from '../../core/settings';
 import {
   EmpresaEntity,
@@ -27,6 +26,12 @@ import {
   USUARIO_NAO_ENCONTRADO,
   UsuarioEntity,
 } from '../../domain/entities/user';
+import type {
+  GetEmpresaUseCase,
+  GetUsuarioUseCase,
+  SalvarMensagemUseCase,
+  SalvarUsuarioUseCase,
+} from '../../domain/usecases/local';
 import {
   type Clock,
   type Connectivity,
@@ -39,20 +44,6 @@ import {
   type SocketFactory,
   systemClock,
 } from '../../platform/ports';
-
-/** The local operations the store uses (the use-case tokens of the local data layer satisfy these). */
-export interface GetUsuarioOperation {
-  call(): Promise<Result<UsuarioEntity>>;
-}
-export interface SalvarUsuarioOperation {
-  call(usuario: UsuarioEntity): Promise<Result<number>>;
-}
-export interface GetEmpresaOperation {
-  call(id: number): Promise<Result<EmpresaEntity>>;
-}
-export interface SalvarMensagemOperation {
-  call(mensagem: MensagemEntity): Promise<Result<number>>;
-}
 
 /** What the store takes of the phone. */
 export interface UsuarioPlatform {
@@ -124,10 +115,10 @@ export class UsuarioController {
   private changeSeen = false;
 
   constructor(
-    private readonly getUsuarioUseCase: GetUsuarioOperation,
-    private readonly salvarUsuarioUseCase: SalvarUsuarioOperation,
-    private readonly getEmpresaUseCase: GetEmpresaOperation,
-    private readonly salvarMensagemUseCase: SalvarMensagemOperation,
+    private readonly getUsuarioUseCase: GetUsuarioUseCase,
+    private readonly salvarUsuarioUseCase: SalvarUsuarioUseCase,
+    private readonly getEmpresaUseCase: GetEmpresaUseCase,
+    private readonly salvarMensagemUseCase: SalvarMensagemUseCase,
     platform: UsuarioPlatform,
   ) {
     this.connectivity = platform.connectivity;

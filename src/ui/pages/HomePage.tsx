@@ -59,14 +59,7 @@ const Bell = observer(function Bell({
 });
 
 /**
- * The notice dialogs of the home screens in the stack, the newest last. The notification service keeps one tap
- * handler, the last home screen's; once that screen is gone a tap shows on the one below it.
- */
-const noticeShowers: Array<(payload: string | undefined) => void> = [];
-
-/**
- * The main menu. While a home screen is in the stack it holds the messaging connection; the connection
- * closes when the last home screen holding it goes.
+ * The main menu. While it is in the stack its store holds the messaging connection and its notification taps.
  */
 export function HomePage({ title }: { title: string }) {
   const navigator = useNavigator();
@@ -86,22 +79,7 @@ export function HomePage({ title }: { title: string }) {
     void ContratoPage.preload().catch(() => undefined);
   }, [navigator]);
 
-  useEffect(() => {
-    void usuario.requestNotificationPremissions();
-    noticeShowers.push(onSelectNotification);
-    void usuario.notifications
-      .initialize((payload) => {
-        usuario.newNotification = false;
-        noticeShowers.at(-1)?.(payload);
-      })
-      .catch(() => undefined);
-    const release = usuario.initSocket();
-    return () => {
-      const index = noticeShowers.lastIndexOf(onSelectNotification);
-      if (index >= 0) noticeShowers.splice(index, 1);
-      release();
-    };
-  }, [usuario, onSelectNotification]);
+  useEffect(() => controller.open(onSelectNotification), [controller, onSelectNotification]);
 
   const actions: DrawerActions = {
     home: () => void navigator.push(<HomePage title="Home" />),
@@ -111,7 +89,7 @@ export function HomePage({ title }: { title: string }) {
     exportar: () => void navigator.pushNamed('/exportacao'),
     importar: () => void navigator.pushNamed('/importacao'),
     sair: () => {
-      usuario.setIsLoggedin();
+      controller.signOut();
       // Signed out: nothing below the sign-in screen may be reached with back.
       navigator.pushNamedAndRemoveAll('/login');
     },

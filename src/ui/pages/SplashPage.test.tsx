@@ -6,7 +6,7 @@ import { UsuarioEntity } from '../../domain/entities/user';
 import { fakePhoneServices } from '../../platform/phone';
 import type { ConnectivityKind } from '../../platform/ports';
 import { MemoryUserTables, usuarioControllerWith } from '../../testing/store-kit';
-import { LoginController } from '../controllers/login-controller';
+import { SplashController } from '../controllers/splash-controller';
 import { Navigator, NavigatorView } from '../navigation/navigator';
 import { SplashPage } from './SplashPage';
 
@@ -22,13 +22,10 @@ function start(
   phone.connectivity.current = options.online ?? ['none'];
   const registry = resetRegistry(new Registry());
   registry.lazySingleton(
-    LoginController,
-    () =>
-      new LoginController(usuarioControllerWith(tables, phone), tables.salvarUsuario, {
-        biometrics: phone.biometrics,
-      }),
+    SplashController,
+    () => new SplashController(usuarioControllerWith(tables, phone), phone.clock),
   );
-  const navigator = new Navigator((name) => (name === '/' ? <SplashPage clock={phone.clock} /> : <p>route {name}</p>));
+  const navigator = new Navigator((name) => (name === '/' ? <SplashPage /> : <p>route {name}</p>));
   navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
   const route = () => (screen.queryByTestId('splash') ? '/' : screen.getByText(/^route /).textContent);

@@ -1,31 +1,20 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { inject } from '../../core/registry';
-import type { UsuarioEntity } from '../../domain/entities/user';
-import { type Clock, systemClock } from '../../platform/ports';
-import { LoginController } from '../controllers/login-controller';
+import { SplashController } from '../controllers/splash-controller';
 import { useNavigator } from '../navigation/navigator';
 
 export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
 
-const SPLASH_MS = 3000;
-
 /** Where the splash leads (sign-in or sign-up) and where those lead on a first run: fetched while it shows. */
 const nextPages = ['/login', '/signup', '/home', '/ativacao'];
 
-/** A stored user with an id and a login signs in; anyone else signs up. */
-export function hasStoredLogin(usuario: UsuarioEntity): boolean {
-  return usuario.id !== undefined && usuario.id !== null && !!usuario.login;
-}
-
 /**
- * The first screen: the logo while the stored user loads, then the permission requests, then sign-in or
- * sign-up. It decides only once both its 3 seconds and the first load of the stored user have ended. A database
- * that could not be opened or read is no first run: the splash says so and offers to try again, rather than
- * leading to a sign-up that cannot be stored.
+ * The first screen: the logo while its store starts the app up, then sign-in or sign-up. A database that could not
+ * be opened or read is no first run: the splash says so and offers to try again.
  */
-export function SplashPage({ clock = systemClock }: { clock?: Clock }) {
-  const [loginController] = useState(() => inject(LoginController));
+export function SplashPage() {
+  const [controller] = useState(() => inject(SplashController));
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -33,31 +22,18 @@ export function SplashPage({ clock = systemClock }: { clock?: Clock }) {
   useEffect(() => navigator.preload(...nextPages), [navigator]);
 
   useEffect(() => {
-    const usuarioController = loginController.usuarioController;
     let shown = true;
-    const loadData = async () => {
-      if (attempt === 0) await Promise.all([clock.delay(SPLASH_MS), usuarioController.initialLoad]);
-      else await usuarioController.getUsuario();
-      if (!shown) return;
-      if (usuarioController.loadFailure !== undefined) {
-        setFailed(true);
-        return;
-      }
-      const usuario = usuarioController.currentUsuario;
-      await usuarioController.handlePermission();
-      if (!shown) return;
-      if (!hasStoredLogin(usuario)) {
-        navigator.pushReplacementNamed('/signup');
-        return;
-      }
-      if (usuarioController.isOnline) await clock.delay(SPLASH_MS);
-      if (shown) navigator.pushReplacementNamed('/login');
-    };
-    void loadData();
+    void controller
+      .nextRoute(() => shown, attempt > 0)
+      .then((next) => {
+        if (!shown || next === undefined) return;
+        if (next === 'falha') setFailed(true);
+        else navigator.pushReplacementNamed(next);
+      });
     return () => {
       shown = false;
     };
-  }, [loginController, navigator, clock, attempt]);
+  }, [controller, navigator, attempt]);
 
   if (failed) {
     return (
