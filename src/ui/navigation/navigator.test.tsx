@@ -22,6 +22,12 @@ function PickerPage() {
   );
 }
 
+function DialogPage() {
+  const [open, setOpen] = useState(true);
+  useCloseOnBack(open, () => setOpen(false));
+  return <p>{open ? 'aberto' : 'fechado'}</p>;
+}
+
 const named = (name: string | undefined) => <CounterPage label={`route ${name}`} />;
 
 describe('Navigator', () => {
@@ -96,11 +102,6 @@ describe('Navigator', () => {
   });
 
   it('registers a dialog drawn in the stack while it is open', () => {
-    function DialogPage() {
-      const [open, setOpen] = useState(true);
-      useCloseOnBack(open, () => setOpen(false));
-      return <p>{open ? 'aberto' : 'fechado'}</p>;
-    }
     const navigator = new Navigator(named);
     navigator.push(<CounterPage label="root" />);
     render(<NavigatorView navigator={navigator} />);
