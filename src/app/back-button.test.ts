@@ -37,4 +37,16 @@ describe("the browser's back", () => {
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.canGoBack).toBe(false);
   });
+
+  it('leaves a change of the address fragment alone', async () => {
+    const navigator = new Navigator((name) => name);
+    navigator.push('home');
+    void navigator.pushNamed('/mensagens');
+    stop = followBrowserBack(navigator, window);
+    const moved = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+    location.hash = '#outro';
+    await moved;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.entries).toHaveLength(2);
+  });
 });

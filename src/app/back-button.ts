@@ -18,27 +18,33 @@ export function listenToBackButton(navigator: Navigator): void {
 }
 
 const GUARD = 'veltoBack';
+const BASE = 'veltoApp';
 
 /**
  * The browser's back acts as the phone's back key. While the app has something to go back from, one history entry
  * of its own (same address) sits above the app's entry: the browser's back lands on the app's entry, and the app
  * takes that as its back key and, when it still has something to go back from, puts its entry back. With nothing
- * left the browser's back leaves the app, as the phone's does. Answers the function that stops following.
+ * left the browser's back leaves the app, as the phone's does. Other history moves (a change of the address's
+ * fragment) are left alone. Answers the function that stops following.
  */
 export function followBrowserBack(navigator: Navigator, window: Window): () => void {
   const { history } = window;
-  const onGuard = () => (history.state as Record<string, unknown> | null)?.[GUARD] === true;
+  const marked = (key: string) => (history.state as Record<string, unknown> | null)?.[key] === true;
+  const mark = (key: string) => ({ ...(history.state as object | null), [key]: true });
   const ensureGuard = () => {
-    if (!onGuard()) history.pushState({ ...(history.state as object | null), [GUARD]: true }, '');
+    if (marked(GUARD)) return;
+    if (!marked(BASE)) history.replaceState(mark(BASE), '');
+    history.pushState({ [GUARD]: true }, '');
   };
   const onPopState = () => {
-    if (onGuard()) return; // came forward onto our own entry
+    if (!marked(BASE)) return; // not a step back from our own entry
     if (navigator.back()) {
       if (navigator.canGoBack) ensureGuard();
     } else {
-      history.back(); // the app's entry was only ours to catch the key with: leave
+      history.back(); // the app's entry was only there to catch the key with: leave
     }
   };
+  if (!marked(GUARD)) history.replaceState(mark(BASE), '');
   window.addEventListener('popstate', onPopState);
   const stop = reaction(
     () => navigator.canGoBack,
