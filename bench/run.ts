@@ -110,3 +110,6 @@ console.log(
 );
 
 await runSyncBenchmarks();
+
+// The contract save and opening.
+await import('./contrato-save');

@@ -4,8 +4,9 @@ import { reaction } from 'mobx';
 import type { Navigator } from '../ui/navigation/navigator';
 
 /**
- * The back key goes through the navigator: it closes an open dialog or drawer, else pops the top page; with nothing
- * left to do it leaves the app. On Android that is the phone's back button; in a browser, the browser's back.
+ * The back key goes through the navigator: it closes an open dialog or drawer, else goes to the top page (which
+ * may ask first) or pops it; with nothing left to do it leaves the app. On Android that is the phone's back
+ * button; in a browser, the browser's back.
  */
 export function listenToBackButton(navigator: Navigator): void {
   if (!Capacitor.isNativePlatform()) {

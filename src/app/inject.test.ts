@@ -10,24 +10,20 @@ import { LocalTransaction } from '../domain/usecases/transaction';
 import { fakePhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
+import { ContatoController } from '../ui/controllers/contato-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
-import {
-  ContatoController,
-  EnderecoController,
-  ServicosContratoController,
-  ServicosSeguradoController,
-} from '../ui/controllers/contrato-item-stores';
-import {
-  ContratosController,
-  PlanoContratoController,
-  PlanosController,
-  SeguradoController,
-} from '../ui/controllers/contrato-stores';
+import { ContratosController } from '../ui/controllers/contratos-controller';
+import { EnderecoController } from '../ui/controllers/endereco-controller';
 import { ExportacaoController } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController } from '../ui/controllers/importacao-controller';
 import { LoginController } from '../ui/controllers/login-controller';
 import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
+import { PlanosController } from '../ui/controllers/planos-controller';
+import { SeguradoController } from '../ui/controllers/segurado-controller';
+import { ServicosContratoController } from '../ui/controllers/servicos-contrato-controller';
+import { ServicosSeguradoController } from '../ui/controllers/servicos-segurado-controller';
 import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { Inject, registrationGroups } from './inject';
@@ -133,7 +129,7 @@ describe('Inject.init', () => {
     const registry = filled();
     await withProcessRegistry(registry, () => {
       const shared = registry.get(ContratoController);
-      for (const token of [
+      const stores: Token<{ contratoController: unknown }>[] = [
         ConfirmacaoController,
         PlanoContratoController,
         SeguradoController,
@@ -141,8 +137,9 @@ describe('Inject.init', () => {
         ServicosSeguradoController,
         EnderecoController,
         ContatoController,
-      ]) {
-        expect((registry.get(token) as { contratoController: unknown }).contratoController, token.name).toBe(shared);
+      ];
+      for (const token of stores) {
+        expect(registry.get(token).contratoController, token.name).toBe(shared);
       }
     });
   });

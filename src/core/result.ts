@@ -7,6 +7,12 @@ export class AppException {
   }
 }
 
+/**
+ * The failure of a server call that got no reply (no network, refused, or nothing within the time limit): its text
+ * is the operation's usual one, and callers that would go on to call the same server again can stop instead.
+ */
+export class NoReplyException extends AppException {}
+
 interface ResultMethods<T> {
   fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
   isSuccess(): this is Success<T>;

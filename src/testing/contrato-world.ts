@@ -72,12 +72,24 @@ async function seedCatalogue(kit: LocalTestKit): Promise<void> {
       new CarteiraEntity({ id: 1, descricao: 'CARTEIRA CENTRO' }),
       new CarteiraEntity({ id: 2, descricao: 'CARTEIRA NORTE' }),
     ]);
-  await kit
-    .get(local.SalvarPlanosUseCase)
-    .call([
-      new PlanoEntity({ id: 10, descricao: 'PLANO OURO', valorParcela: 100.5, quantidadeDependentes: 4 }),
-      new PlanoEntity({ id: 11, descricao: 'PLANO PRATA', valorParcela: 60, quantidadeDependentes: 2 }),
-    ]);
+  await kit.get(local.SalvarPlanosUseCase).call([
+    new PlanoEntity({
+      id: 10,
+      descricao: 'PLANO OURO',
+      valorParcela: 100.5,
+      valor: 100.5,
+      quantidadeDependentes: 4,
+      isCancelado: 0,
+    }),
+    new PlanoEntity({
+      id: 11,
+      descricao: 'PLANO PRATA',
+      valorParcela: 60,
+      valor: 60,
+      quantidadeDependentes: 2,
+      isCancelado: 0,
+    }),
+  ]);
   await kit
     .get(local.SalvarListaSistemaUseCase)
     .call([

@@ -150,7 +150,7 @@ describe('contract reads', () => {
     ]);
   });
 
-  it('lists one line per holder, with the portfolio and company texts when stored', async () => {
+  it('lists every contract once with its first holder, and the portfolio and company texts when stored', async () => {
     await kit.get(uc.SalvarCarteirasUseCase).call([new CarteiraEntity({ id: 5, descricao: 'Norte' })]);
     await kit.get(uc.SalvarEmpresasUseCase).call([new EmpresaEntity({ id: 7, descricao: 'Velto' })]);
     const contrato = kit.get(uc.SalvarContratoUseCase);
@@ -172,8 +172,8 @@ describe('contract reads', () => {
 
     expect(outcome(await kit.get(uc.GetContratosDetalhadosUseCase).call())).toEqual([
       { id: 1, codigo: 11, carteira: 'Norte', diaVencimento: 10, dataContrato: 'd1', empresa: 'Velto', titular: 'Ana' },
+      { id: 2, codigo: 22, carteira: 'Norte', empresa: 'Velto', titular: '' },
       { id: 3, codigo: 33, titular: 'Caio' },
-      { id: 3, codigo: 33, titular: 'Eva' },
     ]);
     expect(outcome(await kit.get(uc.GetContratosUseCase).call())).toMatchObject([{ id: 1 }, { id: 2 }, { id: 3 }]);
   });

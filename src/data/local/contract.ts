@@ -54,21 +54,25 @@ function col<C extends string>(table: Table<C>, column: C): string {
 }
 
 /**
- * The contract list: one line per holder row. A contract without a holder is left out, one with
- * two holders is listed twice, and a portfolio or company not stored leaves its text absent.
+ * The contract list: one line per stored contract, in id order, with the name of its first holder ("" when it
+ * has none: such a contract is still exported, so it must stay in sight and open). A portfolio or company not
+ * stored leaves its text absent.
  */
 const contractList: RowSource<[]> = (db) =>
   db.rawQuery(
     `SELECT ${col(contratos, 'id')} AS id, ${col(contratos, 'codigo')} AS codigo, ` +
       `${col(contratos, 'diaVencimento')} AS diaVencimento, ${col(contratos, 'dataContrato')} AS dataContrato, ` +
       `${col(carteiras, 'descricao')} AS carteira, ${col(empresas, 'empresa')} AS empresa, ` +
-      `${col(segurados, 'descricao')} AS titular ` +
+      `COALESCE(${col(segurados, 'descricao')}, '') AS titular ` +
       `FROM ${contratos.name} ` +
       `LEFT JOIN ${carteiras.name} ON ${col(carteiras, 'id')} = ${col(contratos, 'idCarteira')} ` +
       `LEFT JOIN ${empresas.name} ON ${col(empresas, 'id')} = ${col(contratos, 'idEmpresa')} ` +
-      `LEFT JOIN ${segurados.name} ON ${col(segurados, 'idContrato')} = ${col(contratos, 'id')} ` +
-      `WHERE ${col(segurados, 'parentesco')} = ? ` +
-      `ORDER BY ${col(contratos, 'id')} ASC, ${col(segurados, 'id')} ASC`,
+      // One pass over the persons finds each contract's first holder.
+      `LEFT JOIN (SELECT ${segurados.column('idContrato')} AS idContrato, MIN(${segurados.column('id')}) AS id ` +
+      `FROM ${segurados.name} WHERE ${segurados.column('parentesco')} = ? ` +
+      `GROUP BY ${segurados.column('idContrato')}) AS holder ON holder.idContrato = ${col(contratos, 'id')} ` +
+      `LEFT JOIN ${segurados.name} ON ${col(segurados, 'id')} = holder.id ` +
+      `ORDER BY ${col(contratos, 'id')} ASC`,
     [TITULAR],
   );
 

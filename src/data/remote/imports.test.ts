@@ -3,6 +3,7 @@ import { generateCatalogue } from '../../../server/catalogue-generator';
 import { startCompanyServer } from '../../../server/company-server';
 import { startSelfSignedServer, unreachableUrl } from '../../../server/failing-endpoints';
 import { POSTCODE_ROUTE } from '../../../server/postcode-server';
+import { NoReplyException } from '../../core/result';
 import { settings } from '../../core/settings';
 import { LogradouroEntity, LogradouroViaCepEntity } from '../../domain/entities/places';
 import { UsuarioEntity } from '../../domain/entities/user';
@@ -121,6 +122,12 @@ describe('servers that cannot be reached', () => {
       expect(outcome(untrusted)).toBe(FALHA);
       expect(outcome(closed)).toBe(FALHA);
       expect(tls.hits()).toBe(0);
+      // Told apart from a server that replied with an error, so a caller can stop calling it.
+      for (const result of [untrusted, closed])
+        expect(result.isFailure() && result.error).toBeInstanceOf(NoReplyException);
+      kit.company.failRoute('GET /plano', { times: 1 });
+      const refused = await planos();
+      expect(refused.isFailure() && refused.error instanceof NoReplyException).toBe(false);
     } finally {
       await tls.close();
     }

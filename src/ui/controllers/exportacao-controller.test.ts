@@ -153,15 +153,17 @@ describe('ExportacaoController.exportarDados', () => {
 
       const first = await store.exportarDados();
       expect(first.isFailure()).toBe(true);
-      // A refused holder does not hold back the dependant's post; every other failure ends the contract's run there.
-      const expectedFirst = at === 3 ? [...SEQUENCE.slice(0, 4), PERSON] : SEQUENCE.slice(0, at + 1);
+      // A holder the server refused does not hold back the dependant's post; a server that does not answer stops
+      // the pass, and every other failure ends the contract's run there.
+      const refusedHolder = at === 3 && mode !== 'stalled';
+      const expectedFirst = refusedHolder ? [...SEQUENCE.slice(0, 4), PERSON] : SEQUENCE.slice(0, at + 1);
       expect(posts()).toEqual(expectedFirst);
       expect((await stored(id)).contrato.status).toBe(at === 6 ? 'enviado' : 'pendente');
 
       const seen = kit.company.received.length;
       const second = await store.exportarDados();
       expect(text(second)).toBe(SUCESSO);
-      const expectedSecond = at === 3 ? [PERSON, CONTRACT, SIGNATURE] : SEQUENCE.slice(at);
+      const expectedSecond = refusedHolder ? [PERSON, CONTRACT, SIGNATURE] : SEQUENCE.slice(at);
       expect(kit.company.received.slice(seen).map((r) => r.route)).toEqual(expectedSecond);
       await expectSentOnce(id);
     },
@@ -255,6 +257,25 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const names = kit.company.receivedOn(PERSON).map((r) => (r.body as { nome: string }).nome);
     expect(names).toEqual(['JOÃO SOUZA', 'MARIA SOUZA']);
     await expectSentOnce(id);
+  });
+
+  it('stops the pass within one time limit when the server does not answer, leaving later contracts for later', async () => {
+    await kit.close();
+    await start(250);
+    const a = await gravarContrato(kit.local);
+    const b = await gravarContrato(kit.local, { enderecos: [{ ...ENDERECO_NOVO, numero: '7' }] });
+    kit.company.stallRoute(CITY, { times: 1 });
+    const first = await kit.exportacao().exportarDados();
+    expect(text(first)).toBe(
+      [
+        'Exception: ExportarContrato erro ao exportar contrato',
+        `Contrato ${a.id}: cidade: Falha no datasource`,
+        'O servidor não respondeu; os contratos seguintes ficam para o próximo envio',
+      ].join('\n'),
+    );
+    expect(posts()).toEqual([CITY]);
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect((await stored(b.id)).contrato.status).toBe('enviado');
   });
 
   it('shares a run in progress and reads the current user at each run', async () => {

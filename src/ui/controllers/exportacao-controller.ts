@@ -8,7 +8,7 @@
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import { failure, type Result, success } from '../../core/result';
+import { failure, NoReplyException, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
 import { isTitular } from '../../domain/entities/contract';
@@ -64,7 +64,19 @@ export const exportacaoTexts = {
   segurado: 'erro ao exportar segurados',
   contrato: 'erro ao exportar contrato',
   run: 'exportarDados Erro: ',
+  semResposta: 'O servidor não respondeu; os contratos seguintes ficam para o próximo envio',
 };
+
+/** A server call got no reply: the pass stops, since every later call would wait out its time limit too. */
+class NoReplyError extends Error {}
+
+/** Throws for a failure of a server that did not answer; answers the result otherwise. */
+function answered<T>(result: Result<T>, what: string): Result<T> {
+  if (result.isFailure() && result.error instanceof NoReplyException) {
+    throw new NoReplyError(`${what}: ${result.error.message}`);
+  }
+  return result;
+}
 
 const PENDENTE = 'pendente';
 const ENVIADO = 'enviado';
@@ -152,6 +164,7 @@ export class ExportacaoController {
       if (id === undefined) continue;
       const prefix = `Contrato ${id}: `;
       const own: Problems = [];
+      let silent = false;
       try {
         this.restore('contrato', contrato);
         if (contrato.status === PENDENTE) await this.exportarUmContrato(id, contrato, usuario, own);
@@ -159,9 +172,14 @@ export class ExportacaoController {
           await this.enviarAssinaturasPendentes(id, contrato, usuario, own);
         }
       } catch (error) {
-        own.push(`${exportacaoTexts.falha} ${message(error)}`);
+        silent = error instanceof NoReplyError;
+        own.push(silent ? message(error) : `${exportacaoTexts.falha} ${message(error)}`);
       }
       problems.push(...own.map((p) => prefix + p));
+      if (silent) {
+        problems.push(exportacaoTexts.semResposta);
+        break;
+      }
     }
     const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
     if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
@@ -337,7 +355,7 @@ export class ExportacaoController {
       const found = await d.getMunicipioUseCase.call(municipio);
       if (found.isSuccess() && onServer(found.value.idExterno)) endereco.idMunicipio = found.value.idExterno;
       else {
-        const created = await d.exportMunicipioUseCase.call(usuario, municipio);
+        const created = answered(await d.exportMunicipioUseCase.call(usuario, municipio), 'cidade');
         if (created.isFailure()) return `cidade ${endereco.municipio ?? ''} não criada: ${created.error.message}`;
         endereco.idMunicipio = created.value.idExterno;
         municipio.idExterno = created.value.idExterno;
@@ -355,7 +373,7 @@ export class ExportacaoController {
       const found = await d.getBairroUseCase.call(bairro);
       if (found.isSuccess() && onServer(found.value.idExterno)) endereco.idBairro = found.value.idExterno;
       else {
-        const created = await d.exportBairroUseCase.call(usuario, bairro);
+        const created = answered(await d.exportBairroUseCase.call(usuario, bairro), 'bairro');
         if (created.isFailure()) return `bairro ${endereco.bairro ?? ''} não criado: ${created.error.message}`;
         endereco.idBairro = created.value.idExterno;
         bairro.idExterno = created.value.idExterno;
@@ -371,7 +389,7 @@ export class ExportacaoController {
       municipio: endereco.municipio,
       uf: endereco.uf,
     });
-    const created = await d.exportLogradouroUseCase.call(usuario, logradouro);
+    const created = answered(await d.exportLogradouroUseCase.call(usuario, logradouro), 'logradouro');
     if (created.isFailure()) return `logradouro não criado: ${created.error.message}`;
     logradouro.idExterno = created.value.idExterno;
     endereco.idLogradouro = created.value.idExterno;
@@ -412,12 +430,16 @@ export class ExportacaoController {
         dataCadastro: segurado.dataCadastro,
         ...(titular ? { enderecos, contatos } : {}),
       });
-      const answer = await this.deps.exportSeguradoUseCase.call(usuario, pessoa);
+      const answer = answered(
+        await this.deps.exportSeguradoUseCase.call(usuario, pessoa),
+        `segurado ${segurado.descricao ?? segurado.id}`,
+      );
       if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${answer.error.message}`);
       pessoa.id = answer.value.id;
       if (titular) await this.gravarIdsPessoa(answer.value, contatos, enderecos, problems);
       return success(pessoa);
     } catch (error) {
+      if (error instanceof NoReplyError) throw error;
       return failure(`${exportacaoTexts.segurado} ${message(error)}`);
     }
   }
@@ -530,10 +552,11 @@ export class ExportacaoController {
         horarioCobranca: HORARIO_COBRANCA,
       });
       debug('ExportacaoController contrato: ', aggregate);
-      const answer = await this.deps.exportContratoUseCase.call(usuario, aggregate);
+      const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate), 'contrato');
       if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
       return answer;
     } catch (error) {
+      if (error instanceof NoReplyError) throw error;
       return failure(`${exportacaoTexts.contrato} ${message(error)}`);
     }
   }
@@ -555,7 +578,9 @@ export class ExportacaoController {
     debug('ExportacaoController assinatura: ', sent.fold(String, String));
     if (sent.isSuccess()) plano.assinatura = assinatura;
     else problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+    // The plan keeps its server ids either way, so that a later run can post the signature.
     await this.store('plano', plano, problems);
+    answered(sent, `assinatura do plano ${plano.idPlano}`);
   }
 
   // Saves that must not lose the server's ids ----------------------------------------------------------------------

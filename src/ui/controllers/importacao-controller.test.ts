@@ -63,7 +63,12 @@ describe('ImportacaoController.importarDados', () => {
     expect(text(result).split('\n')[0]).toBe(
       'Exception: Erro ao importar dados: bairros, empresas, carteiras, listas do sistema, logradouros, municipios, planos, servicos, unidades federativas',
     );
-    expect(text(result)).toContain('erro ao importar empresas Falha no datasource');
+    // The first list's server did not answer: the others are not tried, each would only wait out its time limit.
+    expect(text(result).split('\n').slice(1)).toEqual([
+      'erro ao importar bairros Falha no datasource',
+      'O servidor não respondeu; as listas seguintes não foram importadas',
+    ]);
+    expect(kit.company.received).toHaveLength(0);
     expect(await count('planos')).toBe(0);
   });
 
@@ -78,17 +83,28 @@ describe('ImportacaoController.importarDados', () => {
     expect(await count('unidades_federativas')).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['a server reply that is not a list', () => kit.company.answerRoute('GET /plano', { body: { listHelper: 'x' } })],
-    ['a stalled server', () => kit.company.stallRoute('GET /plano')],
-  ])('fails the plans on %s and goes on with the rest', async (_, arrange) => {
-    await kit.close();
-    kit = await syncTestKit({ timeoutMs: 300 });
-    arrange();
+  it('fails the plans on a reply that is not a list and goes on with the rest', async () => {
+    kit.company.answerRoute('GET /plano', { body: { listHelper: 'x' } });
     const result = await kit.importacao().importarDados();
     expect(text(result)).toBe('Exception: Erro ao importar dados: planos\nerro ao importar planos Falha no datasource');
     expect(kit.company.receivedOn('GET /servico-plano/plano/:idPlano')).toHaveLength(0);
     expect(await count('unidades_federativas')).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a list', 'GET /plano'],
+    ['a kit’s items', 'GET /item-kit-servico/servico/:idServico'],
+  ])('stops within the time limit when the server stalls on %s, naming what was not imported', async (_, route) => {
+    await kit.close();
+    kit = await syncTestKit({ timeoutMs: 250 });
+    kit.company.stallRoute(route);
+    const result = await kit.importacao().importarDados();
+    expect(text(result).split('\n')[0]).toBe(
+      'Exception: Erro ao importar dados: planos, servicos, unidades federativas',
+    );
+    expect(text(result)).toMatch(/\nO servidor não respondeu; as listas seguintes não foram importadas$/);
+    expect(kit.company.receivedOn('GET /servico')).toHaveLength(0);
+    expect(await count('municipios')).toBeGreaterThan(0);
   });
 
   it('fails the plans when one plan’s services or a kit’s items cannot be fetched', async () => {

@@ -4,7 +4,7 @@
  * it names what failed. The lists stored before a failure stay stored, and the next run stores them all again.
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { AppException, failure, NoReplyException, type Result, success } from '../../core/result';
 import { isPlanoCancelado } from '../../domain/entities/catalogue';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import type * as local from '../../domain/usecases/local';
@@ -44,7 +44,11 @@ export interface ImportacaoControllerDeps {
 export const importacaoTexts = {
   sucesso: 'Dados importados',
   falha: 'Erro ao importar dados',
+  semResposta: 'O servidor não respondeu; as listas seguintes não foram importadas',
 };
+
+/** A sub-step's server did not answer: ends its step, and the run. */
+class NoReplyError extends Error {}
 
 /** One catalogue list: where it comes from, where it goes and the texts of its outcomes. */
 interface ListStep<T> {
@@ -102,11 +106,23 @@ export class ImportacaoController {
   private async run(): Promise<Result<string>> {
     const usuario = this.usuario;
     const outcomes: StepOutcome[] = [];
-    for (const step of this.steps()) outcomes.push({ lista: step.lista, result: await step.run(usuario) });
+    const steps = this.steps();
+    let skipped: string[] = [];
+    for (const [index, step] of steps.entries()) {
+      const result = await step.run(usuario);
+      outcomes.push({ lista: step.lista, result });
+      // A server that did not answer would only make each later list wait out its time limit too.
+      if (result.isFailure() && result.error instanceof NoReplyException) {
+        skipped = steps.slice(index + 1).map((s) => s.lista);
+        break;
+      }
+    }
     const failed = outcomes.filter((o) => o.result.isFailure());
     if (failed.length === 0) return success(importacaoTexts.sucesso);
     const details = failed.map((o) => o.result.fold((e) => e.message, String));
-    return failure(`${importacaoTexts.falha}: ${failed.map((o) => o.lista).join(', ')}\n${details.join('\n')}`);
+    if (skipped.length > 0) details.push(importacaoTexts.semResposta);
+    const names = [...failed.map((o) => o.lista), ...skipped].join(', ');
+    return failure(`${importacaoTexts.falha}: ${names}\n${details.join('\n')}`);
   }
 
   /** The nine lists, in the order they are fetched. */
@@ -215,7 +231,7 @@ export class ImportacaoController {
   private async runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Result<string>> {
     try {
       const read = await s.read(usuario);
-      if (read.isFailure()) return failure(s.exception + read.error.message);
+      if (read.isFailure()) return failure(sameKind(read.error, s.exception + read.error.message));
       const items = read.value;
       debug(`ImportacaoController ${s.lista}: `, items);
       if (items.length === 0) return s.empty === undefined ? success(s.ok) : failure(s.empty);
@@ -229,14 +245,15 @@ export class ImportacaoController {
       if (problems.length > 0) return failure(s.exception + problems.join('; '));
       return success(s.ok);
     } catch (error) {
-      return failure(s.exception + (error instanceof Error ? error.message : String(error)));
+      const text = s.exception + (error instanceof Error ? error.message : String(error));
+      return failure(error instanceof NoReplyError ? new NoReplyException(text) : text);
     }
   }
 
   /** The services of one plan, each kit's items first; answers what failed. */
   async importServicoPlano(idPlano: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
     const read = await this.deps.importServicoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return [`serviços do plano ${idPlano}: ${read.error.message}`];
+    if (read.isFailure()) return subStepFailure(read.error, `serviços do plano ${idPlano}`);
     const servicos = read.value;
     if (servicos.length === 0) return [];
     const problems: string[] = [];
@@ -254,7 +271,7 @@ export class ImportacaoController {
   /** The items of one kit service; answers what failed. */
   async importItemKitServico(idServico: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
     const read = await this.deps.importItemKitServicoUseCase.call(usuario, idServico);
-    if (read.isFailure()) return [`itens do kit ${idServico}: ${read.error.message}`];
+    if (read.isFailure()) return subStepFailure(read.error, `itens do kit ${idServico}`);
     if (read.value.length === 0) return [];
     const saved = await this.deps.salvarItemKitServicoUseCase.call(read.value);
     debug('ImportacaoController importItemKitServico: ', saved.fold(String, String));
@@ -264,13 +281,25 @@ export class ImportacaoController {
   /** The add-on services of one plan; answers what failed. */
   async importAdicionalContratoPlano(idPlano: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
     const read = await this.deps.importAdicionalContratoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return [`adicionais do plano ${idPlano}: ${read.error.message}`];
+    if (read.isFailure()) return subStepFailure(read.error, `adicionais do plano ${idPlano}`);
     if (read.value.length === 0) return [];
     for (const adicional of read.value) adicional.idPlano = idPlano;
     const saved = await this.deps.salvarAdicionalContratoPlanoUseCase.call(read.value);
     debug('ImportacaoController importAdicionalContratoPlano: ', saved.fold(String, String));
     return saved.isFailure() ? [`adicionais do plano ${idPlano}: ${saved.error.message}`] : [];
   }
+}
+
+/** A failure with a new text, still telling whether the server answered. */
+function sameKind(error: AppException, text: string): AppException {
+  return error instanceof NoReplyException ? new NoReplyException(text) : new AppException(text);
+}
+
+/** What a sub-step's failed read reports; a server that did not answer ends the run instead. */
+function subStepFailure(error: AppException, what: string): string[] {
+  const text = `${what}: ${error.message}`;
+  if (error instanceof NoReplyException) throw new NoReplyError(text);
+  return [text];
 }
 
 function requireId(id: number | undefined, what: string): number {

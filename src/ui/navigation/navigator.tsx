@@ -23,6 +23,8 @@ export class Navigator {
   /** Open dialogs and drawers, newest last: the back key closes them before it pops a page. */
   private overlays: ReadonlyArray<{ close: () => void }> = [];
   private nextKey = 1;
+  /** What a page does with the phone's back key before it is popped, by the page's entry. */
+  private readonly backHandlers = new Map<number, () => boolean>();
 
   constructor(
     private readonly buildRoute: RouteBuilder,
@@ -59,18 +61,6 @@ export class Navigator {
     });
   }
 
-  /**
-   * The back key (the phone's, or the browser's): closes the newest open overlay, else pops the top page. False
-   * when there was nothing to do, on the root page with nothing open, where the key leaves the app.
-   */
-  back(): boolean {
-    const overlay = this.overlays[this.overlays.length - 1];
-    if (!overlay) return this.pop();
-    this.overlays = this.overlays.slice(0, -1);
-    overlay.close();
-    return true;
-  }
-
   /** Pushes a page; resolves with the result it is popped with (undefined for back). */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -93,6 +83,32 @@ export class Navigator {
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.push<T>(this.buildRoute(name));
+  }
+
+  /**
+   * The back key (the phone's, or the browser's): closes the newest open overlay; else the top page may take it (to
+   * ask before leaving); else the top page is popped. False when there was nothing to do, on the root page with
+   * nothing open, where the key leaves the app.
+   */
+  back(): boolean {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+      return true;
+    }
+    const top = this.entries[this.entries.length - 1];
+    const handler = top && this.backHandlers.get(top.key);
+    if (handler?.()) return true;
+    return this.pop();
+  }
+
+  /** Lets the page of an entry take the back key; answers the removal. */
+  setBackHandler(entryKey: number, handler: () => boolean): () => void {
+    this.backHandlers.set(entryKey, handler);
+    return () => {
+      if (this.backHandlers.get(entryKey) === handler) this.backHandlers.delete(entryKey);
+    };
   }
 
   /** Removes the top page, handing `result` to whoever pushed it. The root page stays. */
@@ -130,6 +146,22 @@ export class Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<number | undefined>(undefined);
+
+/**
+ * The page takes the phone's back key while it is the top page: `handler` answers true when it handled the
+ * key (the page stays), false to let the page be popped.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const entryKey = useContext(EntryContext);
+  const current = useRef(handler);
+  current.current = handler;
+  useEffect(() => {
+    if (!navigator || entryKey === undefined) return;
+    return navigator.setBackHandler(entryKey, () => current.current());
+  }, [navigator, entryKey]);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -163,7 +195,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           aria-hidden={index !== topIndex}
           style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
         >
-          {entry.page}
+          <EntryContext.Provider value={entry.key}>{entry.page}</EntryContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

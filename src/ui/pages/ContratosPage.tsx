@@ -1,11 +1,13 @@
-import { List, ListItem, ListItemText } from '@mui/material';
+import { List, ListItemButton, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
-import { ContratosController } from '../controllers/contrato-stores';
+import { ContratoEntity } from '../../domain/entities/contract';
+import { ContratosController } from '../controllers/contratos-controller';
 import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from '../widgets/PageScaffold';
+import { ContratoPage } from './contrato/ContratoPage';
 
 /** The stored contracts; back opens a new home screen. */
 export const ContratosPage = observer(function ContratosPage() {
@@ -18,12 +20,16 @@ export const ContratosPage = observer(function ContratosPage() {
     <PageScaffold title="Contratos" onBack={() => void navigator.pushNamed('/home')}>
       <List>
         {controller.listContratos.map((contrato) => (
-          <ListItem key={contrato.id} divider>
+          <ListItemButton
+            key={contrato.id}
+            divider
+            onClick={() => void navigator.push(<ContratoPage contrato={new ContratoEntity({ id: contrato.id })} />)}
+          >
             <ListItemText
               primary={contrato.titular ?? ''}
               secondary={`${contrato.codigo ?? ''} ${contrato.carteira ?? ''} ${FormatDateTime.getDateBrString(contrato.dataContrato)}`}
             />
-          </ListItem>
+          </ListItemButton>
         ))}
       </List>
     </PageScaffold>
