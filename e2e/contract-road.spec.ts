@@ -503,6 +503,9 @@ const FAILURES = {
 const TIME_LIMIT_MS = 30_000;
 
 test.describe('the road of one contract', () => {
+  // Each road takes a fresh phone through the nine steps and the export: longer than a screen's test.
+  test.describe.configure({ timeout: 240_000 });
+
   test.beforeEach(async ({ page }) => {
     await company.reset();
     await postcodeService.reset();
