@@ -1,7 +1,8 @@
 /**
  * Benchmarks, measured side by side in one run on the same engine (the WASM build, in memory):
  * a street import through `SalvarLogradouros` against a plain prepared-statement insert loop of
- * the same rows, then the import and export benchmarks of bench/sync.ts. Prints the ratios; each figure is
+ * the same rows, then the import and export benchmarks of bench/sync.ts and the contract list's query of
+ * bench/contract-list.ts. Prints the ratios; each figure is
  * the median of a few rounds.
  */
 import { DatabaseHelper } from '../src/data/database/database-helper';
@@ -9,6 +10,7 @@ import { logradouros } from '../src/data/database/schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../src/data/database/wasm-connection';
 import { SalvarLogradourosLocalDataSourceImp } from '../src/data/local/catalogue';
 import { LogradouroEntity } from '../src/domain/entities/places';
+import { runContractListBenchmark } from './contract-list';
 import { runSyncBenchmarks } from './sync';
 
 const STREETS = 100_000;
@@ -110,3 +112,5 @@ console.log(
 );
 
 await runSyncBenchmarks();
+
+await runContractListBenchmark();

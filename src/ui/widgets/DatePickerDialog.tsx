@@ -1,0 +1,26 @@
+import { lazy, Suspense } from 'react';
+import { DatePickerProvider } from './DatePickerProvider';
+
+export interface DatePickerDialogProps {
+  /** The day the calendar opens on. */
+  initial: Date;
+  minDate: Date;
+  maxDate: Date;
+  /** The chosen day, or undefined when the dialog is dismissed. */
+  onClose: (date: Date | undefined) => void;
+}
+
+// The calendar loads only when a date is first picked.
+const Content = lazy(() => import('./DatePickerDialogContent'));
+
+/** A calendar in a dialog, shown while `open`. */
+export function DatePickerDialog({ open, ...props }: DatePickerDialogProps & { open: boolean }) {
+  if (!open) return null;
+  return (
+    <DatePickerProvider>
+      <Suspense fallback={null}>
+        <Content {...props} />
+      </Suspense>
+    </DatePickerProvider>
+  );
+}
