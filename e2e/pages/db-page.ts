@@ -12,7 +12,11 @@ import {
   GetLogradourosByBairroLocalDataSourceImp,
   SalvarLogradourosLocalDataSourceImp,
 } from '../../src/data/local/catalogue';
-import { GetContratoLocalDataSourceImp, SalvarContratoLocalDataSourceImp } from '../../src/data/local/contract';
+import {
+  GetContratoLocalDataSourceImp,
+  GetContratosDetalhadosLocalDataSourceImp,
+  SalvarContratoLocalDataSourceImp,
+} from '../../src/data/local/contract';
 import { registerLocalOperations } from '../../src/data/local/operations';
 import { ContratoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
@@ -78,6 +82,55 @@ const dbTest = {
     const registry = new Registry();
     registerLocalOperations(registry, undefined, () => helper);
     return gravarContrato(registry, spec);
+  },
+
+  /**
+   * Replaces the stored contracts by `count` of them, each with a holder, a dependant, a plan and an address, in
+   * one transaction (the contract list's measure).
+   */
+  async replaceContracts(count: number) {
+    const db = await helper.database;
+    const named = (name: string) => tables.find((t) => t.name === name)!;
+    await db.transaction(async (tx) => {
+      for (const name of ['contratos', 'segurados', 'planoPeriodoContratos', 'enderecos']) {
+        await tx.execute(`DELETE FROM ${named(name).name}`);
+      }
+      for (let i = 1; i <= count; i++) {
+        const idContrato = await tx.insert(named('contratos'), {
+          codigo: 0,
+          idEmpresa: 1,
+          diaVencimento: 1 + (i % 28),
+          dataContrato: '2025-01-20T00:00:00.000Z',
+          status: 'pendente',
+        });
+        const person = { idContrato, status: 'pendente' };
+        await tx.insert(named('segurados'), {
+          ...person,
+          descricao: `TITULAR ${i}`,
+          idparentesco: 1,
+          parentesco: 'TITULAR',
+        });
+        await tx.insert(named('segurados'), {
+          ...person,
+          descricao: `FILHO ${i}`,
+          idparentesco: 3,
+          parentesco: 'FILHO(A)',
+        });
+        await tx.insert(named('planoPeriodoContratos'), { idContrato, idPlano: 1, valorParcela: 39.9 });
+        await tx.insert(named('enderecos'), { idContrato, cep: '01310100', numero: String(i), isCobranca: 1 });
+      }
+    });
+    return count;
+  },
+
+  /** Reads the contract list as its screen does: answers the rows read and the milliseconds taken. */
+  async timeContractList() {
+    const start = performance.now();
+    const rows = (await new GetContratosDetalhadosLocalDataSourceImp(helper).call()).fold(
+      () => 0,
+      (found) => found.length,
+    );
+    return { rows, ms: performance.now() - start };
   },
 
   /** Rows of tables of the schema, by name. */

@@ -67,6 +67,7 @@ export function WindowedList({
     <Box
       ref={scroller}
       data-testid={testId}
+      data-count={count}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       sx={{ overflowY: 'auto', position: 'relative', ...sx }}
     >
