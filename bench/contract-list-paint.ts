@@ -1,14 +1,12 @@
 /**
  * The contract list in Chromium at the phone viewport and 4x CPU slowdown: the time from the tap on the home
  * screen's "Contratos" tile until the first cards are painted and until the whole list is in, and the page's JS
- * heap after a collection once it is, with 100 and with 5,000 stored contracts (each with a holder, a dependant, a plan and an address). Runs the
- * production build in dist/ (`vite build` first) against a company stand-in of its own.
- *
- *   npx tsx bench/contract-list-paint.ts
+ * heap after a collection once it is, with 100 and with 5,000 stored contracts (each with a holder, a dependant,
+ * a plan and an address). Builds the app with the database test page beside it and runs it against a company
+ * stand-in of its own.
  */
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
@@ -25,8 +23,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** The app's build with the database page beside it, on one origin. */
 async function site(): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velto-list-'));
-  await cp(resolve(import.meta.dirname, '../dist'), outDir, { recursive: true });
+  const outDir = resolve('node_modules/.cache/bench-contract-list');
+  await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -122,43 +120,45 @@ async function openList(context: BrowserContext, url: string, count: number) {
   return { paint, all, heap, cards };
 }
 
-const company = await startCompanyServer({ port: 0 });
-const app = await site();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  await pair(context, app.url, company.pairing());
-  const results = new Map<number, { paint: number; all: number; heap: number; cards: number }>();
-  for (const count of COUNTS) {
-    await storeContracts(context, app.url, count);
-    const rounds = [];
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await openList(context, app.url, count));
-    results.set(count, {
-      paint: median(rounds.map((r) => r.paint)),
-      all: median(rounds.map((r) => r.all)),
-      heap: median(rounds.map((r) => r.heap)),
-      cards: rounds[0]?.cards ?? 0,
+export async function contractListPaintBench(): Promise<void> {
+  const company = await startCompanyServer({ port: 0 });
+  const app = await site();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
     });
+    await pair(context, app.url, company.pairing());
+    const results = new Map<number, { paint: number; all: number; heap: number; cards: number }>();
+    for (const count of COUNTS) {
+      await storeContracts(context, app.url, count);
+      const rounds = [];
+      for (let round = 0; round < ROUNDS; round++) rounds.push(await openList(context, app.url, count));
+      results.set(count, {
+        paint: median(rounds.map((r) => r.paint)),
+        all: median(rounds.map((r) => r.all)),
+        heap: median(rounds.map((r) => r.heap)),
+        cards: rounds[0]?.cards ?? 0,
+      });
+    }
+    console.log(`Contract list in Chromium, 412 x 915, ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS} openings`);
+    const small = results.get(COUNTS[0] as number);
+    for (const [count, result] of results) {
+      const ratio = small ? ` ratio ${(result.paint / small.paint).toFixed(2)}` : '';
+      console.log(
+        `  ${count.toLocaleString('en').padStart(5)} contracts: first cards painted ${result.paint.toFixed(0)} ms${ratio},` +
+          ` whole list in ${result.all.toFixed(0)} ms, heap ${(result.heap / 1024 / 1024).toFixed(1)} MB,` +
+          ` ${result.cards} cards drawn`,
+      );
+    }
+    console.log('  target: 5,000 within 1.5x of 100');
+  } finally {
+    await browser.close();
+    await app.close();
+    await company.close();
   }
-  console.log(`Contract list in Chromium, 412 x 915, ${CPU_SLOWDOWN}x CPU slowdown, median of ${ROUNDS} openings`);
-  const small = results.get(COUNTS[0] as number);
-  for (const [count, result] of results) {
-    const ratio = small ? ` ratio ${(result.paint / small.paint).toFixed(2)}` : '';
-    console.log(
-      `  ${count.toLocaleString('en').padStart(5)} contracts: first cards painted ${result.paint.toFixed(0)} ms${ratio},` +
-        ` whole list in ${result.all.toFixed(0)} ms, heap ${(result.heap / 1024 / 1024).toFixed(1)} MB,` +
-        ` ${result.cards} cards drawn`,
-    );
-  }
-  console.log('  target: 5,000 within 1.5x of 100');
-} finally {
-  await browser.close();
-  await app.close();
-  await company.close();
 }

@@ -279,6 +279,70 @@ describe('controls', () => {
     expect(await pending).toBe(200);
   });
 
+  it('closes the connection without a reply when told to drop a route', async () => {
+    server.failRoute('POST /pessoa/complex', { drop: true, times: 1 });
+    const before = server.state.pessoas.size;
+    await expect(post('/pessoa/complex', { nameClass: 'TPessoaComplexPost', nome: 'Ana' })).rejects.toThrow();
+    expect(server.state.pessoas.size).toBe(before);
+    expect((await post('/pessoa/complex', { nameClass: 'TPessoaComplexPost', nome: 'Ana' })).status).toBe(200);
+  });
+
+  it('never carries out a held call whose client gave up before the release', async () => {
+    const release = server.stallRoute('POST /pessoa/complex', { times: 1 });
+    const before = server.state.pessoas.size;
+    const abort = new AbortController();
+    const pending = fetch(`${server.url}/pessoa/complex`, {
+      method: 'POST',
+      headers: { ...device, 'content-type': 'application/json' },
+      body: JSON.stringify({ nameClass: 'TPessoaComplexPost', nome: 'Ana' }),
+      signal: abort.signal,
+    });
+    await expect.poll(() => server.receivedOn('POST /pessoa/complex').length).toBe(1);
+    abort.abort();
+    await expect(pending).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.state.pessoas.size).toBe(before);
+  });
+
+  it('offers its controls over HTTP, unrecorded, with what the posts created', async () => {
+    const control = (path: string, body?: unknown) =>
+      fetch(`${server.url.replace(/\/api$/, '')}/control/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect((await control('fail', { route: 'GET /plano', status: 503, times: 1 })).status).toBe(200);
+    expect((await get('/plano')).status).toBe(503);
+    expect(
+      (await control('answer', { route: 'GET /plano', body: '{"listHelper": [', contentType: 'application/json' }))
+        .status,
+    ).toBe(200);
+    expect(await (await get('/plano')).text()).toBe('{"listHelper": [');
+    expect((await control('fail', { route: 'GET /planos' })).status).toBe(400);
+
+    await control('stall', { route: 'GET /servico' });
+    let settled = false;
+    const pending = get('/servico').then((r) => {
+      settled = true;
+      return r.status;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    await control('release', { route: 'GET /servico' });
+    expect(await pending).toBe(200);
+
+    const received = (await (await control('received?route=GET%20%2Fplano')).json()) as { url: string }[];
+    expect(received.map((r) => r.url)).toEqual(['/api/plano', '/api/plano']);
+    expect(server.received.some((r) => r.url.startsWith('/control/'))).toBe(false);
+    await post('/pessoa/complex', { nameClass: 'TPessoaComplexPost', nome: 'Bia' });
+    const state = (await (await control('state')).json()) as { pessoas: { nome: string }[] };
+    expect(state.pessoas.map((p) => p.nome)).toContain('Bia');
+    await control('reset', {});
+    expect(server.received).toHaveLength(0);
+  });
+
   it('answers preflights for the app headers from any origin', async () => {
     const response = await fetch(`${server.url}/plano`, {
       method: 'OPTIONS',

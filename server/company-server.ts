@@ -12,6 +12,8 @@
  *   server.stallRoute(r)  hold the calls of r until the returned function runs
  *   server.state          the live catalogue and what the posts created (devices, persons, contracts, signatures)
  *   server.close()
+ * The same controls answer over HTTP under /control/ (stand-in-kit's installControlApi), with GET /control/state:
+ * what the posts created, for a test that runs the server in another process.
  *
  * Every call needs "Authorization: Bearer <catalogue.token>"; all but the reads of cities, districts, streets and
  * portfolios also need "device_token"; both are checked before the body is read, and a call without them gets 401
@@ -23,6 +25,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   type CannedReply,
+  installControlApi,
   installControls,
   type ReceivedRequest,
   type StandInControls,
@@ -228,6 +231,14 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
     return routes.has(key) ? key : undefined;
   };
   const controls = installControls(app, keyOf, () => routes);
+  installControlApi(app, controls, {
+    state: () => ({
+      devices: Object.fromEntries(state.devices),
+      pessoas: [...state.pessoas.values()],
+      contratos: [...state.contratos.values()],
+      assinaturas: Object.fromEntries(state.assinaturas),
+    }),
+  });
 
   await app.register(cors, {
     origin: true,

@@ -5,6 +5,7 @@
  *   postcode.url        the service's base address, ending in "/": the app's `settings.postcodeBaseUrl`
  *   postcode.received, receivedOn("GET /ws/:cep/json/"), failRoute, answerRoute, stallRoute, reset   as the company server
  *   postcode.close()
+ * The controls also answer over HTTP under /control/ (stand-in-kit's installControlApi).
  *
  * It answers as the public service does: GET /ws/<8 digits>/json/ gives the address object; a well-formed postcode
  * it does not know gives 200 with {"erro": "true"}; a malformed one gives 400 with an HTML page. No headers are needed
@@ -13,7 +14,7 @@
 import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyRequest } from 'fastify';
-import { installControls, type StandInControls } from './stand-in-kit';
+import { installControlApi, installControls, type StandInControls } from './stand-in-kit';
 
 /** One address as the public service answers it. */
 export interface ViaCepAddress {
@@ -58,6 +59,7 @@ export async function startPostcodeServer(
   const keyOf = (request: FastifyRequest) =>
     request.method === 'GET' && request.routeOptions.url === '/ws/:cep/json/' ? POSTCODE_ROUTE : undefined;
   const controls = installControls(app, keyOf, () => routes);
+  installControlApi(app, controls);
   await app.register(cors, { origin: '*', methods: ['GET'] });
 
   app.get('/ws/:cep/json/', async (request, reply) => {

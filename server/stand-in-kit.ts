@@ -1,6 +1,7 @@
 /**
  * What the stand-in servers share: recording every request they receive, and answering a route with a canned
- * reply (a failure, a malformed body, another content type) or holding it until released.
+ * reply (a failure, a malformed body, another content type, a connection closed without a reply) or holding it
+ * until released; and the HTTP control API through which a test in another process does the same (`/control/...`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -27,6 +28,8 @@ export interface CannedReply {
   contentType?: string | null;
   /** How many calls get this reply before the route answers normally again; every call when absent. */
   times?: number;
+  /** Closes the connection without a reply, as a server that went down mid-call: status and body are unused. */
+  drop?: boolean;
 }
 
 interface Override extends CannedReply {
@@ -49,7 +52,8 @@ export interface StandInControls {
   answerRoute(route: string, reply: CannedReply): void;
   /**
    * Holds every call of `route` until the returned function runs (or the server closes); with `times`, only the
-   * next that many calls, and later ones are answered as usual (a server that hung on one request).
+   * next that many calls, and later ones are answered as usual (a server that hung on one request). A held call
+   * whose client has gone by then is dropped unanswered: the hung server never did what it asked.
    */
   stallRoute(route: string, options?: { times?: number }): () => void;
   /** Forgets the recorded requests and every canned reply and stall. */
@@ -108,6 +112,7 @@ export function installControls(
   };
 
   app.addHook('onRequest', async (request) => {
+    if (isControlPath(request.url)) return;
     const record: ReceivedRequest = {
       method: request.method,
       url: request.url,
@@ -132,11 +137,21 @@ export function installControls(
     if (stall && stall.remaining > 0) {
       stall.remaining -= 1;
       await stall.held;
+      if (request.raw.destroyed || request.socket.destroyed) {
+        reply.hijack();
+        request.socket.destroy();
+        return reply;
+      }
     }
     const override = overrides.get(route);
     if (!override) return;
     override.remaining -= 1;
     if (override.remaining <= 0) overrides.delete(route);
+    if (override.drop) {
+      reply.hijack();
+      request.socket.destroy();
+      return reply;
+    }
     sendCanned(reply, override);
     return reply;
   });
@@ -182,6 +197,77 @@ export function installControls(
     },
     releaseAll,
   };
+}
+
+const CONTROL = '/control/';
+const isControlPath = (url: string) => url.startsWith(CONTROL);
+
+/**
+ * The controls over HTTP, for a test that runs the stand-in in another process (the browser tests, `npm start`).
+ * Bodies and answers are JSON; a route is named as the controls take it ("POST /contrato/complex").
+ *   GET  /control/received[?route=R]   the recorded requests, of one route when given
+ *   POST /control/fail     {route, status?, body?, contentType?, times?, drop?}   as failRoute
+ *   POST /control/answer   {route, status?, body?, contentType?, times?}          as answerRoute
+ *   POST /control/stall    {route, times?}   as stallRoute;  POST /control/release {route}  lets its calls go
+ *   POST /control/reset    forgets the recording, canned replies and stalls
+ * `extra` adds reads of the stand-in's own (GET /control/<name>). The API is for loopback test servers only.
+ */
+export function installControlApi(
+  app: FastifyInstance,
+  controls: StandInControls,
+  extra: Record<string, () => unknown> = {},
+): void {
+  const releases = new Map<string, Array<() => void>>();
+  const routeOf = (body: unknown): { route: string } & CannedReply & { times?: number } => {
+    const value = (body ?? {}) as { route?: unknown };
+    if (typeof value.route !== 'string') throw Object.assign(new Error('"route" must be a text'), { statusCode: 400 });
+    return value as { route: string } & CannedReply;
+  };
+  const refuse = (error: unknown) => Object.assign(error as Error, { statusCode: 400 });
+  app.get(`${CONTROL}received`, async (request) => {
+    const route = (request.query as { route?: unknown }).route;
+    return typeof route === 'string' ? controls.receivedOn(route) : controls.received;
+  });
+  app.post(`${CONTROL}fail`, async (request) => {
+    const { route, ...reply } = routeOf(request.body);
+    try {
+      controls.failRoute(route, reply);
+    } catch (error) {
+      throw refuse(error);
+    }
+    return { ok: true };
+  });
+  app.post(`${CONTROL}answer`, async (request) => {
+    const { route, ...reply } = routeOf(request.body);
+    try {
+      controls.answerRoute(route, reply);
+    } catch (error) {
+      throw refuse(error);
+    }
+    return { ok: true };
+  });
+  app.post(`${CONTROL}stall`, async (request) => {
+    const { route, times } = routeOf(request.body);
+    try {
+      const release = controls.stallRoute(route, times === undefined ? {} : { times });
+      releases.set(route, [...(releases.get(route) ?? []), release]);
+    } catch (error) {
+      throw refuse(error);
+    }
+    return { ok: true };
+  });
+  app.post(`${CONTROL}release`, async (request) => {
+    const { route } = routeOf(request.body);
+    for (const release of releases.get(route) ?? []) release();
+    releases.delete(route);
+    return { ok: true };
+  });
+  app.post(`${CONTROL}reset`, async () => {
+    controls.reset();
+    releases.clear();
+    return { ok: true };
+  });
+  for (const [name, read] of Object.entries(extra)) app.get(`${CONTROL}${name}`, async () => read());
 }
 
 /** The server's date form: the local clock's digits followed by a literal "Z". */

@@ -10,15 +10,17 @@ import { SqlDatabase } from '../../src/data/database/port';
 import { tables } from '../../src/data/database/schema';
 import {
   GetLogradourosByBairroLocalDataSourceImp,
+  SalvarCarteirasLocalDataSourceImp,
   SalvarLogradourosLocalDataSourceImp,
 } from '../../src/data/local/catalogue';
 import {
   GetContratoLocalDataSourceImp,
-  GetContratosDetalhadosLocalDataSourceImp,
   SalvarContratoLocalDataSourceImp,
+  SalvarSeguradoLocalDataSourceImp,
 } from '../../src/data/local/contract';
 import { registerLocalOperations } from '../../src/data/local/operations';
-import { ContratoEntity } from '../../src/domain/entities/contract';
+import { CarteiraEntity } from '../../src/domain/entities/catalogue';
+import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contract';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
 import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
@@ -77,6 +79,24 @@ const dbTest = {
     return { error: result.error, observacao: result.value?.observacao, status: result.value?.status };
   },
 
+  /** Portfolios, as the catalogue import would store them. */
+  async saveCarteiras(names: string[]) {
+    const carteiras = names.map((descricao, i) => new CarteiraEntity({ id: i + 1, descricao }));
+    return answer(await new SalvarCarteirasLocalDataSourceImp(helper).call(carteiras));
+  },
+
+  /** A holder of a stored contract, as the persons step would store it. */
+  async saveTitular(idContrato: number, descricao: string) {
+    const titular = new SeguradoEntity({
+      idContrato,
+      descricao,
+      idparentesco: 1,
+      parentesco: 'TITULAR',
+      status: 'pendente',
+    });
+    return answer(await new SalvarSeguradoLocalDataSourceImp(helper).call(titular));
+  },
+
   /** A pending contract with its persons, plans, services, addresses and contacts, as the contract save writes it. */
   async savePendingContract(spec: ContratoSpec = {}) {
     const registry = new Registry();
@@ -121,16 +141,6 @@ const dbTest = {
       }
     });
     return count;
-  },
-
-  /** Reads the contract list as its screen does: answers the rows read and the milliseconds taken. */
-  async timeContractList() {
-    const start = performance.now();
-    const rows = (await new GetContratosDetalhadosLocalDataSourceImp(helper).call()).fold(
-      () => 0,
-      (found) => found.length,
-    );
-    return { rows, ms: performance.now() - start };
   },
 
   /** Rows of tables of the schema, by name. */

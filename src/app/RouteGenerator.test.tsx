@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../core/registry';
 import { registerFakeSignIn } from '../testing/store-kit';
 import { Navigator, NavigatorView } from '../ui/navigation/navigator';
-import { ErrorPage } from '../ui/pages/ErrorPage';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
 function show(name: string | undefined) {
@@ -42,12 +41,13 @@ describe('RouteGenerator', () => {
   it.each(routeNames)('builds a page for %s', (name) => {
     // Pages take their stores from the registry, so the table is checked without drawing them.
     const page = RouteGenerator.generateRoute(name) as ReactElement;
-    expect(isValidElement(page) && page.type).not.toBe(ErrorPage);
+    const errorPage = RouteGenerator.generateRoute('/nao-existe') as ReactElement;
+    expect(isValidElement(page) && page.type).not.toBe(errorPage.type);
   });
 
-  it.each(['/Home', '/home/', '/home?x', '', 'home', undefined])('shows the error page for %s', (name) => {
+  it.each(['/Home', '/home/', '/home?x', '', 'home', undefined])('shows the error page for %s', async (name) => {
     const { unmount } = show(name);
-    expect(screen.getByTestId('top-bar-title').textContent).toBe('Error');
+    expect((await screen.findByTestId('top-bar-title')).textContent).toBe('Error');
     expect(screen.getByText('ERROR')).toBeTruthy();
     unmount();
   });

@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ErrorPage } from '../ui/pages/ErrorPage';
 import { SplashPage } from '../ui/pages/SplashPage';
 import { onDemand } from '../ui/widgets/on-demand';
 
@@ -18,6 +17,9 @@ function route<P extends object>(name: string, page: ComponentType<P>, ...props:
  * every other page names the module it loads on demand (`onDemand(() => import(module), export)`), and a
  * page added here does the same.
  */
+// Shown only for a name outside the table.
+const ErrorPage = onDemand(() => import('../ui/pages/ErrorPage'), 'ErrorPage');
+
 const routes: readonly Route[] = [
   route('/', SplashPage),
   route(

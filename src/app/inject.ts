@@ -16,14 +16,10 @@ import { LocalTransaction } from '../domain/usecases/transaction';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
+import { ContatoController } from '../ui/controllers/contato-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
-import {
-  ContatoController,
-  EnderecoController,
-  ServicosContratoController,
-  ServicosSeguradoController,
-} from '../ui/controllers/contrato-item-stores';
 import { ContratosController } from '../ui/controllers/contratos-controller';
+import { EnderecoController } from '../ui/controllers/endereco-controller';
 import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { HomeController } from '../ui/controllers/home-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
@@ -32,6 +28,8 @@ import { MensagemController } from '../ui/controllers/mensagem-controller';
 import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
 import { PlanosController } from '../ui/controllers/planos-controller';
 import { SeguradoController } from '../ui/controllers/segurado-controller';
+import { ServicosContratoController } from '../ui/controllers/servicos-contrato-controller';
+import { ServicosSeguradoController } from '../ui/controllers/servicos-segurado-controller';
 import { SplashController } from '../ui/controllers/splash-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 

@@ -57,6 +57,7 @@ export class CapacitorConnection implements SqlConnection {
     await bridged(this.connection.execute(sql, false));
   }
 
+  // The plugin answers its figures with every call: `figures` saves nothing here.
   async runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
     if (continueOnError) {
       // The plugin's statement set stops at its first failure, so a batch that goes on past

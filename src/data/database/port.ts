@@ -41,8 +41,10 @@ export interface SqlConnection {
   /**
    * The statements in order, inside the open transaction. With `continueOnError` a failing
    * statement leaves its error in its place and the rest run; without, the first failure throws.
+   * With `figures` false the engine is not asked for each statement's change count and row id
+   * (a statement that ran answers `{}`).
    */
-  runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]>;
+  runBatch(statements: readonly Statement[], continueOnError: boolean, figures?: boolean): Promise<BatchOutcome[]>;
   begin(exclusive: boolean): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -91,21 +93,58 @@ export function bindable(value: unknown): SqlValue {
   }
 }
 
-function whereClause<C extends string>(table: Table<C>, where: Where<C> | undefined, args: SqlValue[]): string {
+function whereText<C extends string>(table: Table<C>, where: Where<C> | undefined): string {
   if (!where) return '';
   const keys = Object.keys(where);
   if (keys.length === 0) return '';
   const terms = keys.map((key) => {
     const value = where[key as C];
-    if (Array.isArray(value)) {
-      if (value.length === 0) return '0';
-      for (const item of value) args.push(bindable(item));
-      return `${table.column(key)} IN (${value.map(() => '?').join(', ')})`;
-    }
-    args.push(bindable(value));
-    return `${table.column(key)} = ?`;
+    if (!Array.isArray(value)) return `${table.column(key)} = ?`;
+    if (value.length === 0) return '0';
+    return `${table.column(key)} IN (${value.map(() => '?').join(', ')})`;
   });
   return ` WHERE ${terms.join(' AND ')}`;
+}
+
+function whereArgs<C extends string>(where: Where<C> | undefined, args: SqlValue[]): void {
+  if (!where) return;
+  for (const key of Object.keys(where)) {
+    const value = where[key as C];
+    if (Array.isArray(value)) for (const item of value) args.push(bindable(item));
+    else args.push(bindable(value));
+  }
+}
+
+function whereClause<C extends string>(table: Table<C>, where: Where<C> | undefined, args: SqlValue[]): string {
+  const text = whereText(table, where);
+  whereArgs(where, args);
+  return text;
+}
+
+/** Statement texts by table and shape: a list save builds the same one or two texts for every item. */
+const texts = new WeakMap<Table, Map<string, string>>();
+
+function textOf<C extends string>(table: Table<C>, shape: string, build: () => string): string {
+  let known = texts.get(table);
+  if (!known) {
+    known = new Map();
+    texts.set(table, known);
+  }
+  let text = known.get(shape);
+  if (text === undefined) {
+    text = build();
+    known.set(shape, text);
+  }
+  return text;
+}
+
+function whereShape(where: Where<string> | undefined): string {
+  let shape = '';
+  for (const key of Object.keys(where ?? {})) {
+    const value = where?.[key];
+    shape += Array.isArray(value) ? `|${key}[${value.length}]` : `|${key}`;
+  }
+  return shape;
 }
 
 /** Statement builders; the names come from the table definition, the values are bound. */
@@ -126,16 +165,23 @@ export const sql = {
     const keys = Object.keys(values);
     if (keys.length === 0) return { sql: `INSERT INTO ${table.name} DEFAULT VALUES`, args: [] };
     const args = keys.map((key) => bindable(values[key]));
-    const columns = keys.map((key) => table.column(key)).join(', ');
-    return { sql: `INSERT INTO ${table.name} (${columns}) VALUES (${keys.map(() => '?').join(', ')})`, args };
+    const text = textOf(table, `I${keys.join(',')}`, () => {
+      const columns = keys.map((key) => table.column(key)).join(', ');
+      return `INSERT INTO ${table.name} (${columns}) VALUES (${keys.map(() => '?').join(', ')})`;
+    });
+    return { sql: text, args };
   },
 
   update<C extends string>(table: Table<C>, values: Row, where: Where<C>): Statement {
     const keys = Object.keys(values);
     if (keys.length === 0) throw new Error(`An update of ${table.name} needs at least one column`);
     const args = keys.map((key) => bindable(values[key]));
-    const set = keys.map((key) => `${table.column(key)} = ?`).join(', ');
-    return { sql: `UPDATE ${table.name} SET ${set}${whereClause(table, where, args)}`, args };
+    const text = textOf(table, `U${keys.join(',')}${whereShape(where)}`, () => {
+      const set = keys.map((key) => `${table.column(key)} = ?`).join(', ');
+      return `UPDATE ${table.name} SET ${set}${whereText(table, where)}`;
+    });
+    whereArgs(where, args);
+    return { sql: text, args };
   },
 };
 
@@ -156,7 +202,11 @@ export class SqlBatch {
   private readonly statements: Statement[] = [];
 
   constructor(
-    private readonly apply_: (statements: Statement[], continueOnError: boolean) => Promise<BatchOutcome[]>,
+    private readonly apply_: (
+      statements: Statement[],
+      continueOnError: boolean,
+      figures: boolean,
+    ) => Promise<BatchOutcome[]>,
   ) {}
 
   insert<C extends string>(table: Table<C>, values: Row): void {
@@ -171,9 +221,12 @@ export class SqlBatch {
     return this.statements.length;
   }
 
-  /** Runs the queued statements; one outcome per statement, in order. */
-  apply(options: { continueOnError: boolean }): Promise<BatchOutcome[]> {
-    return this.apply_(this.statements.splice(0), options.continueOnError);
+  /**
+   * Runs the queued statements; one outcome per statement, in order. `figures: false` leaves out
+   * each statement's change count and row id, for a caller that only counts what ran.
+   */
+  apply(options: { continueOnError: boolean; figures?: boolean }): Promise<BatchOutcome[]> {
+    return this.apply_(this.statements.splice(0), options.continueOnError, options.figures ?? true);
   }
 }
 
@@ -293,8 +346,8 @@ class Transaction extends Executor implements SqlTransaction {
   }
 
   batch(): SqlBatch {
-    return new SqlBatch((statements, continueOnError) =>
-      this.guard(() => this.connection.runBatch(statements, continueOnError)),
+    return new SqlBatch((statements, continueOnError, figures) =>
+      this.guard(() => this.connection.runBatch(statements, continueOnError, figures)),
     );
   }
 

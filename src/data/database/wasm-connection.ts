@@ -62,7 +62,7 @@ export class WasmConnection implements SqlConnection {
     this.db.exec(sql);
   }
 
-  async runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
+  async runBatch(statements: readonly Statement[], continueOnError: boolean, figures = true): Promise<BatchOutcome[]> {
     // One prepared statement per distinct text: a list save repeats the same few statements.
     const prepared = new Map<string, PreparedStatement>();
     const outcomes: BatchOutcome[] = [];
@@ -74,13 +74,14 @@ export class WasmConnection implements SqlConnection {
             statement = this.db.prepare(sql);
             prepared.set(sql, statement);
           }
+          // Every run of a text binds all its parameters, so the bindings need no clearing.
           if (args.length > 0) statement.bind(args as SqlValue[]);
           try {
             statement.step();
           } finally {
-            statement.reset(true);
+            statement.reset();
           }
-          outcomes.push(this.lastResult());
+          outcomes.push(figures ? this.lastResult() : {});
         } catch (error) {
           // Some errors (a full disk, I/O) roll the whole transaction back: what followed would
           // then be committed one statement at a time, so the batch ends here.
@@ -173,7 +174,7 @@ export async function openMemoryDatabase(name: string, volume?: MemoryVolume): P
     all: (s, a) => connection.all(s, a),
     run: (s, a) => connection.run(s, a),
     exec: (s) => connection.exec(s),
-    runBatch: (s, c) => connection.runBatch(s, c),
+    runBatch: (s, c, f) => connection.runBatch(s, c, f),
     begin: (e) => connection.begin(e),
     commit: () => connection.commit(),
     rollback: () => connection.rollback(),

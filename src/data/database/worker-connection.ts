@@ -149,8 +149,8 @@ export class WorkerConnection implements SqlConnection {
   exec(sql: string): Promise<void> {
     return this.call('exec', sql);
   }
-  runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
-    return this.call('runBatch', statements, continueOnError);
+  runBatch(statements: readonly Statement[], continueOnError: boolean, figures = true): Promise<BatchOutcome[]> {
+    return this.call('runBatch', statements, continueOnError, figures);
   }
   begin(exclusive: boolean): Promise<void> {
     return this.call('begin', exclusive);

@@ -182,6 +182,33 @@ describe('catalogue saves', () => {
   });
 
   it.each([
+    ['looked up one by one', 0],
+    ['matched from one read of the table', 20],
+  ])('tells apart keys whose texts would run together, whatever characters they hold (%s)', async (_, padding) => {
+    const fillers = (prefix: string) => Array.from({ length: padding }, (_, i) => rua(`${prefix}${i}`, `9${i}`));
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    // Under a key joined with a separator the two would read "string:a|string:b|string:c" alike.
+    await save.call([rua('a\u0000string:b', 'c', { bairro: 'Primeiro' }), ...fillers('F')]);
+    expect(outcome(await save.call([rua('a', 'b\u0000string:c', { bairro: 'Segundo' }), ...fillers('G')]))).toBe(
+      1 + padding,
+    );
+    const bairros = kit.get(uc.SalvarBairrosUseCase);
+    const more = Array.from(
+      { length: padding },
+      (_, i) => new BairroEntity({ bairro: `B${i}`, municipio: 'M', uf: 'SP' }),
+    );
+    await bairros.call([new BairroEntity({ bairro: 'Centro","x', municipio: 'Lins', uf: 'SP' }), ...more]);
+    await bairros.call([new BairroEntity({ bairro: 'Centro', municipio: 'x","Lins', uf: 'SP' })]);
+
+    const streets = (await rows(schema.logradouros)).filter((r) => !/^[FG]\d/.test(String(r.logradouro)));
+    expect(streets.map((r) => [r.logradouro, r.cep, r.bairro])).toEqual([
+      ['a\u0000string:b', 'c', 'Primeiro'],
+      ['a', 'b\u0000string:c', 'Segundo'],
+    ]);
+    expect(await rows(schema.bairros)).toHaveLength(2 + padding);
+  });
+
+  it.each([
     ['a few streets, each looked up by its key', 0],
     ['a long list, matched from one read of the table', 20],
   ])('finds the same stored rows for %s', async (_, padding) => {

@@ -88,7 +88,6 @@ export class SalvarListaSistemaLocalDataSourceImp
     key: ['id'],
     insert: (l: ListaSistemaEntity) => writeMap({ id: l.id, codigo: l.codigo, descricao: l.descricao, tipo: l.tipo }),
     update: (l: ListaSistemaEntity) => writeMap({ codigo: l.codigo, descricao: l.descricao, tipo: l.tipo }),
-    decode: ListaSistemaDto.fromJson,
     continueOnError: false,
     nothingWritten: 'Erro ao insert Lista',
   })
@@ -115,7 +114,6 @@ export class SalvarCarteirasLocalDataSourceImp
         colaborador: c.colaborador,
         isCobradorExternoAtivo: c.isCobradorExternoAtivo,
       }),
-    decode: CarteiraDto.fromJson,
     continueOnError: true,
     nothingWritten: 'Erro ao insert carteira',
   })
@@ -131,7 +129,6 @@ export class SalvarPlanosLocalDataSourceImp
     key: ['id'],
     insert: PlanoDto.toJson,
     update: PlanoDto.toJson,
-    decode: PlanoDto.fromJson,
     skip: isPlanoCancelado,
     continueOnError: false,
   })
@@ -147,7 +144,6 @@ export class SalvarUnidadesFederativasLocalDataSourceImp
     key: ['id'],
     insert: (u: UnidadeFederativaEntity) => writeMap({ id: u.id, nome: u.nome, sigla: u.sigla }),
     update: (u: UnidadeFederativaEntity) => writeMap({ nome: u.nome, sigla: u.sigla }),
-    decode: UnidadeFederativaDto.fromJson,
     continueOnError: false,
   })
   implements SalvarUnidadesFederativasDataSource {}
@@ -163,7 +159,6 @@ export class SalvarEmpresasLocalDataSourceImp
     insert: EmpresaDto.toJson,
     // The company's person id stays as first stored.
     update: (e: EmpresaEntity) => pickColumns(EmpresaDto.toJson(e), ['empresa', 'logo', 'licenca', 'status']),
-    decode: EmpresaDto.fromJson,
     continueOnError: false,
     nothingWritten: 'Erro ao insert empresas',
   })
@@ -180,7 +175,6 @@ export class SalvarLogradourosLocalDataSourceImp
     insert: LogradouroDto.toJson,
     update: (l: LogradouroEntity) =>
       pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
-    decode: LogradouroDto.fromJson,
     continueOnError: true,
     nothingWritten: 'Erro ao insert logradouro',
   })
@@ -196,7 +190,6 @@ export class SalvarBairrosLocalDataSourceImp
     key: ['bairro', 'municipio', 'uf'],
     insert: BairroDto.toJson,
     update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
-    decode: BairroDto.fromJson,
     continueOnError: true,
     nothingWritten: 'Erro ao insert bairro',
   })
@@ -212,7 +205,6 @@ export class SalvarMunicipiosLocalDataSourceImp
     key: ['nome', 'uf'],
     insert: (m: MunicipioEntity) => writeMap({ id: m.id, idExterno: m.idExterno, nome: m.nome, uf: m.uf }),
     update: (m: MunicipioEntity) => writeMap({ idExterno: m.idExterno, nome: m.nome, uf: m.uf }),
-    decode: MunicipioDto.fromJson,
     continueOnError: true,
     nothingWritten: 'Erro ao insert municipio',
   })
@@ -228,7 +220,6 @@ export class SalvarServicosLocalDataSourceImp
     key: ['id'],
     insert: ServicoDto.toJson,
     update: ServicoDto.toJson,
-    decode: ServicoDto.fromJson,
     continueOnError: false,
   })
   implements SalvarServicosDataSource {}
@@ -244,7 +235,6 @@ export class SalvarAdicionalContratoPlanoLocalDataSourceImp
     key: ['id'],
     insert: AdicionalContratoPlanoDto.toJson,
     update: AdicionalContratoPlanoDto.toJson,
-    decode: AdicionalContratoPlanoDto.fromJsonApi,
     continueOnError: false,
     nothingWritten: 'Erro ao insert servico',
   })
@@ -271,7 +261,6 @@ export class SalvarServicoPlanoLocalDataSourceImp
         'codigoTipoUtilizacao',
         'isServicoKit',
       ]),
-    decode: ServicoPlanoDto.fromJson,
     continueOnError: false,
     nothingWritten: 'Erro ao insert servico',
   })
@@ -296,7 +285,6 @@ export class SalvarItemKitServicoLocalDataSourceImp
         'status',
         'valorBaseServico',
       ]),
-    decode: ItemKitServicoDto.fromJson,
     continueOnError: false,
     nothingWritten: 'Erro ao insert servico',
   })

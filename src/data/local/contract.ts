@@ -25,7 +25,6 @@ import type {
   SalvarServicoDependenteRepository,
 } from '../../domain/repositories/local';
 import type { DatabaseSource } from '../database/database-helper';
-import type { Row } from '../database/port';
 import {
   carteiras,
   contatos,
@@ -329,8 +328,6 @@ export class SalvarSeguradosLocalDataSourceImp
     key: ['id', 'idContrato'],
     insert: SeguradoDto.toJson,
     update: (s: SeguradoEntity) => pickColumns(SeguradoDto.toJson(s), seguradoUpdate),
-    decode: SeguradoDto.fromJson,
-    updateWhere: (first: Row) => ({ id: first.id }),
     continueOnError: false,
     nothingWritten: 'Erro ao insert segurado',
   })

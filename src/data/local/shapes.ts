@@ -133,14 +133,6 @@ export interface SaveListConfig<T, C extends string> {
   key: readonly C[];
   insert: (item: T) => JsonMap;
   update: (item: T) => JsonMap;
-  /** Decodes the stored rows that an item matched (a row that cannot be read fails the save). */
-  decode: (row: JsonMap) => unknown;
-  /**
-   * The update's condition from the first matching row. By default the rows that matched the key
-   * before the save, by their primary key: the same rows as the key condition (the batch's inserts
-   * never carry a stored key, and its updates keep their key), without a scan of the table each.
-   */
-  updateWhere?: (first: Row) => Where<C>;
   /** Items left out of the save. */
   skip?: (item: T) => boolean;
   /** Whether a failing statement is skipped while the others are applied. */
@@ -150,23 +142,32 @@ export interface SaveListConfig<T, C extends string> {
 }
 
 /**
- * A key as SQLite's `=` sees it under the column's affinity, or undefined for a key that can
+ * A key part as SQLite's `=` sees it under the column's affinity, or undefined for a part that can
  * match nothing (a null equals nothing).
  */
-function keyText(types: readonly string[], values: readonly unknown[]): string | undefined {
-  const parts: string[] = [];
+function keyPart(type: string, value: unknown): string | number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = type.startsWith('TEXT');
+  if (typeof value === 'bigint') return text ? String(value) : Number(value);
+  if (typeof value === 'number') return text ? String(value) : value;
+  if (typeof value === 'string') return !text && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
+  return String(value);
+}
+
+/**
+ * The map key of a stored or incoming key: the part itself for one column (a Map tells 1 from "1"), a
+ * JSON array for several (quoted and escaped, so no two different keys give the same text, whatever
+ * their texts hold). Undefined for a key that can match nothing.
+ */
+function keyOf(types: readonly string[], values: readonly unknown[]): string | number | undefined {
+  if (values.length === 1) return keyPart(types[0] ?? '', values[0]);
+  const parts: Array<string | number> = [];
   for (let i = 0; i < values.length; i++) {
-    let value = values[i];
-    if (value === null || value === undefined) return undefined;
-    const type = types[i] ?? '';
-    if (type.startsWith('TEXT') && (typeof value === 'number' || typeof value === 'bigint')) value = String(value);
-    if (!type.startsWith('TEXT') && typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) {
-      value = Number(value);
-    }
-    if (typeof value === 'bigint') value = Number(value);
-    parts.push(`${typeof value}:${String(value)}`);
+    const part = keyPart(types[i] ?? '', values[i]);
+    if (part === undefined) return undefined;
+    parts.push(part);
   }
-  return parts.join('\u0000');
+  return JSON.stringify(parts);
 }
 
 /** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */
@@ -174,13 +175,31 @@ const KEYED_LOOKUP_MAX_ITEMS = 8;
 
 /**
  * Save list: one transaction holding one batch. Each item is looked up by its key among the rows
- * stored before the save began (read once into a map, not queried per item), then queued as an
- * insert (no row) or an update (a row); the batch is applied once. The answer is the number of
- * statements that wrote: a failed statement, where failures are skipped, is not counted.
+ * stored before the save began (their row ids and keys, read once into a map, not queried per item),
+ * then queued as an insert (no row) or an update of those rows by row id (the same rows as the key
+ * condition: the batch's inserts never carry a stored key, and its updates keep their key, without a
+ * scan of the table each); the batch is applied once. The answer is the number of statements that
+ * wrote: a failed statement, where failures are skipped, is not counted.
  */
 export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
   const primaryKey = config.table.primaryKey;
   const types = config.key.map((column) => config.table.definition.find(([name]) => name === column)?.[1] ?? '');
+  const lookUp = { columns: [...new Set([primaryKey, ...config.key])] };
+  const keyColumns = new Set<string>(config.key);
+
+  // A matched row's key columns already hold the item's key (equal under the columns' affinity), so
+  // the update leaves them out rather than write them again.
+  const updateRow = (item: T): JsonMap => {
+    const row = config.update(item);
+    const set: JsonMap = {};
+    let columns = 0;
+    for (const column in row) {
+      if (keyColumns.has(column)) continue;
+      set[column] = row[column];
+      columns += 1;
+    }
+    return columns > 0 ? set : row;
+  };
 
   return class SaveListDataSource {
     constructor(readonly databaseHelper: DatabaseSource) {}
@@ -197,70 +216,61 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
     }
 
     /**
-     * The rows each item's key matched before the save began. A few items are looked up by their key, so saving
-     * one street into a table of 100,000 reads one row, not the table; a list reads the table once into a map.
+     * The row ids each item's key matched before the save began; the stored rows' other columns are neither
+     * read nor decoded. A few items are looked up by their key, so saving one street into a table of 100,000
+     * reads one row, not the table; a list reads the table's ids and keys once into a map.
      */
-    private async storedRows(
-      tx: SqlTransaction,
-      items: readonly T[],
-    ): Promise<(keyValues: unknown[]) => Row[] | undefined> {
+    private async storedIds(tx: SqlTransaction, items: readonly T[]): Promise<Map<string | number, unknown[]>> {
+      const stored = new Map<string | number, unknown[]>();
       if (items.length <= KEYED_LOOKUP_MAX_ITEMS) {
-        const found = new Map<string, Row[]>();
         for (const item of items) {
           if (config.skip?.(item)) continue;
-          const keyValues = config.key.map((column) => config.insert(item)[column]);
-          const key = keyText(types, keyValues);
-          if (key === undefined || found.has(key)) continue;
+          const insertRow = config.insert(item);
+          const keyValues = config.key.map((column) => insertRow[column]);
+          const key = keyOf(types, keyValues);
+          if (key === undefined || stored.has(key)) continue;
           const where = Object.fromEntries(config.key.map((column, i) => [column, keyValues[i]])) as Where<C>;
-          found.set(key, await tx.query(config.table, { where }));
+          const rows = await tx.query(config.table, { ...lookUp, where });
+          if (rows.length > 0)
+            stored.set(
+              key,
+              rows.map((row) => row[primaryKey]),
+            );
         }
-        return (keyValues) => {
-          const key = keyText(types, keyValues);
-          const rows = key === undefined ? undefined : found.get(key);
-          return rows && rows.length > 0 ? rows : undefined;
-        };
+        return stored;
       }
-      const stored = new Map<string, Row[]>();
-      for (const row of await tx.query(config.table)) {
-        const key = keyText(
+      for (const row of await tx.query(config.table, lookUp)) {
+        const key = keyOf(
           types,
           config.key.map((column) => row[column]),
         );
         if (key === undefined) continue;
-        const rows = stored.get(key);
-        if (rows) rows.push(row);
-        else stored.set(key, [row]);
+        const ids = stored.get(key);
+        if (ids) ids.push(row[primaryKey]);
+        else stored.set(key, [row[primaryKey]]);
       }
-      return (keyValues) => {
-        const key = keyText(types, keyValues);
-        return key === undefined ? undefined : stored.get(key);
-      };
+      return stored;
     }
 
     private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
-      const storedRows = await this.storedRows(tx, items);
+      const stored = await this.storedIds(tx, items);
       const batch = tx.batch();
       for (const item of items) {
         if (config.skip?.(item)) continue;
         const insertRow = config.insert(item);
         const keyValues = config.key.map((column) => insertRow[column]);
-        const matches = storedRows(keyValues);
-        const first = matches?.[0];
-        if (!matches || first === undefined) {
+        const key = keyOf(types, keyValues);
+        const ids = key === undefined ? undefined : stored.get(key);
+        if (!ids) {
           debug(`${config.name}LocalDataSourceImp insert: `, keyValues);
           batch.insert(config.table, insertRow);
           continue;
         }
-        for (const row of matches) config.decode(row);
         debug(`${config.name}LocalDataSourceImp update: `, keyValues);
-        const where =
-          config.updateWhere?.(first) ??
-          ({
-            [primaryKey]: matches.length === 1 ? first[primaryKey] : matches.map((row) => row[primaryKey]),
-          } as Where<C>);
-        batch.update(config.table, config.update(item), where);
+        batch.update(config.table, updateRow(item), { [primaryKey]: ids.length === 1 ? ids[0] : ids } as Where<C>);
       }
-      const outcomes = await batch.apply({ continueOnError: config.continueOnError });
+      // Only whether each statement ran counts: the engine is not asked for change counts or row ids.
+      const outcomes = await batch.apply({ continueOnError: config.continueOnError, figures: false });
       const failed = outcomes.filter(isBatchError);
       if (failed.length > 0) debug(`${config.name}LocalDataSourceImp failed statements: `, failed);
       return outcomes.length - failed.length;

@@ -67,6 +67,7 @@ describe('opening a contract', () => {
     expect(store.valorTotal).toBe('0.00');
     expect(store.listEmpresas).toHaveLength(2);
     expect(store.listaSistema).toHaveLength(2);
+    expect(store.listPlanos.map((p) => p.id)).toEqual([10, 11]);
   });
 
   it('opens a stored contract read-only with every child, its choices, signature and total', async () => {

@@ -253,6 +253,8 @@ export class ContratoController {
       isLoading: observable,
       loadError: observable,
       changeEditing: action,
+      setSelection: action,
+      setSignature: action,
       removeChild: action,
       setTextEditingController: action,
       reset: action,
@@ -572,6 +574,19 @@ export class ContratoController {
   }
 
   // Editing and steps --------------------------------------------------------------------------------
+
+  /** A header choice made on step 1. */
+  setSelection(
+    choice: 'carteiraSelected' | 'empresaSelected' | 'empresaTransferidaSelected',
+    item: DropdownItem,
+  ): void {
+    this[choice] = item;
+  }
+
+  /** A signature drawn on the signature page; an empty drawing keeps the one held. */
+  setSignature(bytes: Uint8Array | undefined): void {
+    if (bytes && bytes.length > 0) this.signature = bytes;
+  }
 
   changeEditing(editing: boolean): boolean {
     this.isEditing = editing;

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, useNavigator } from './navigator';
+import { Navigator, NavigatorView, useBackHandler, useNavigator } from './navigator';
 
 function CounterPage({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -20,6 +20,16 @@ function PickerPage() {
       choose
     </button>
   );
+}
+
+/** A page that keeps the back key while `keep` holds, counting the keys it kept. */
+function GuardedPage({ keep, kept }: { keep: () => boolean; kept: string[] }) {
+  useBackHandler(() => {
+    if (!keep()) return false;
+    kept.push('back');
+    return true;
+  });
+  return <p>guarded</p>;
 }
 
 const named = (name: string | undefined) => <CounterPage label={`route ${name}`} />;
@@ -70,5 +80,28 @@ describe('Navigator', () => {
     await expect(top).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.canPop).toBe(false);
+  });
+
+  it('lets the top page take the back key, and pops it when the page lets go', () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    let keep = true;
+    const kept: string[] = [];
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      void navigator.push(<GuardedPage keep={() => keep} kept={kept} />);
+    });
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect(kept).toEqual(['back']);
+    expect(navigator.entries).toHaveLength(2);
+    keep = false;
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    expect(navigator.entries).toHaveLength(1);
+    // The root page, with no handler: nothing to pop, so the app may leave.
+    expect(navigator.back()).toBe(false);
   });
 });

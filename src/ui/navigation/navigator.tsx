@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 interface StackEntry {
   readonly key: number;
@@ -21,6 +21,8 @@ export type RoutePreloader = (name: string) => Promise<unknown>;
 export class Navigator {
   entries: StackEntry[] = [];
   private nextKey = 1;
+  /** What a page does with the phone's back key before it is popped, by the page's entry. */
+  private readonly backHandlers = new Map<number, () => boolean>();
 
   constructor(
     private readonly buildRoute: RouteBuilder,
@@ -63,6 +65,25 @@ export class Navigator {
     return this.push<T>(this.buildRoute(name));
   }
 
+  /**
+   * The phone's back key: the top page may take it (to ask before leaving); otherwise the top page is popped.
+   * False when nothing took it and there is nothing to pop (the app may then leave).
+   */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    const handler = top && this.backHandlers.get(top.key);
+    if (handler?.()) return true;
+    return this.pop();
+  }
+
+  /** Lets the page of an entry take the back key; answers the removal. */
+  setBackHandler(entryKey: number, handler: () => boolean): () => void {
+    this.backHandlers.set(entryKey, handler);
+    return () => {
+      if (this.backHandlers.get(entryKey) === handler) this.backHandlers.delete(entryKey);
+    };
+  }
+
   /** Removes the top page, handing `result` to whoever pushed it. The root page stays. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
@@ -98,6 +119,22 @@ export class Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<number | undefined>(undefined);
+
+/**
+ * The page takes the phone's back key while it is the top page: `handler` answers true when it handled the
+ * key (the page stays), false to let the page be popped.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const entryKey = useContext(EntryContext);
+  const current = useRef(handler);
+  current.current = handler;
+  useEffect(() => {
+    if (!navigator || entryKey === undefined) return;
+    return navigator.setBackHandler(entryKey, () => current.current());
+  }, [navigator, entryKey]);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -117,7 +154,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           aria-hidden={index !== topIndex}
           style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
         >
-          {entry.page}
+          <EntryContext.Provider value={entry.key}>{entry.page}</EntryContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

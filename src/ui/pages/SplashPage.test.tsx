@@ -88,16 +88,17 @@ describe('SplashPage', () => {
     const { clock, route, phone, tables } = start({ stored: stored('JOAO'), failRead: true });
     await clock.advance(3000);
     await clock.advance(0);
-    expect(screen.getByRole('alert').textContent).toContain('Não foi possível abrir os dados do aparelho');
+    // The message's code loads on demand.
+    expect((await screen.findByRole('alert')).textContent).toContain('Não foi possível abrir os dados do aparelho');
     expect(route()).toBe('/');
     expect(phone.permissionCalls).toEqual([]);
 
     // Still failing: the message stays.
     await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
-    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toBeTruthy();
 
     tables.failUserRead = false;
-    await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
+    await act(async () => (await screen.findByRole('button', { name: 'Tentar novamente' })).click());
     await clock.advance(0);
     expect(route()).toBe('route /login');
   });

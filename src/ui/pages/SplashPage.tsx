@@ -1,10 +1,14 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { inject } from '../../core/registry';
 import { SplashController } from '../controllers/splash-controller';
 import { useNavigator } from '../navigation/navigator';
+import { onDemand } from '../widgets/on-demand';
 
 export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
+
+// Shown only when the database cannot be opened: its code stays out of the first screen's.
+const SplashFailure = onDemand(() => import('./SplashFailure'), 'SplashFailure', { fallback: <SplashBox /> });
 
 /** Where the splash leads (sign-in or sign-up) and where those lead on a first run: fetched while it shows. */
 const nextPages = ['/login', '/signup', '/home', '/ativacao'];
@@ -19,7 +23,13 @@ export function SplashPage() {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => navigator.preload(...nextPages), [navigator]);
+  // Once the logo is on screen, so that the fetches do not hold up its drawing.
+  const [preloaded, setPreloaded] = useState(false);
+  const preloadNext = () => {
+    if (preloaded) return;
+    setPreloaded(true);
+    navigator.preload(...nextPages);
+  };
 
   useEffect(() => {
     let shown = true;
@@ -37,35 +47,25 @@ export function SplashPage() {
 
   if (failed) {
     return (
-      <SplashBox>
-        <Box data-testid="splash-falha" role="alert" sx={{ px: 4, textAlign: 'center' }}>
-          <Box
-            component="img"
-            src={logoSrc}
-            alt="Velto Vendas"
-            sx={{ width: 128, height: 128, objectFit: 'contain' }}
-          />
-          <Typography sx={{ fontSize: 22, fontWeight: 600, mt: 2 }}>{splashTexts.falhaTitulo}</Typography>
-          <Typography sx={{ fontSize: 16, mt: 1.5 }}>{splashTexts.falhaDetalhe}</Typography>
-          <Button
-            variant="contained"
-            color="secondary"
-            sx={{ mt: 3, height: 50, width: '100%', fontSize: 18 }}
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {splashTexts.tentarNovamente}
-          </Button>
-        </Box>
-      </SplashBox>
+      <SplashFailure
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
 
   return (
     <SplashBox>
-      <Box component="img" src={logoSrc} alt="Velto Vendas" sx={{ width: 200, height: 200, objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={logoSrc}
+        alt="Velto Vendas"
+        onLoad={preloadNext}
+        onError={preloadNext}
+        sx={{ width: 200, height: 200, objectFit: 'contain' }}
+      />
     </SplashBox>
   );
 }
@@ -77,7 +77,7 @@ export const splashTexts = {
   tentarNovamente: 'Tentar novamente',
 } as const;
 
-function SplashBox({ children }: { children: ReactNode }) {
+export function SplashBox({ children }: { children?: ReactNode }) {
   return (
     <Box
       data-testid="splash"

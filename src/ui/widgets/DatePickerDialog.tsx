@@ -1,5 +1,4 @@
 import { lazy, Suspense } from 'react';
-import { DatePickerProvider } from './DatePickerProvider';
 
 export interface DatePickerDialogProps {
   /** The day the calendar opens on. */
@@ -10,17 +9,15 @@ export interface DatePickerDialogProps {
   onClose: (date: Date | undefined) => void;
 }
 
-// The calendar loads only when a date is first picked.
+// The calendar and its locale data load only when a date is first picked.
 const Content = lazy(() => import('./DatePickerDialogContent'));
 
 /** A calendar in a dialog, shown while `open`. */
 export function DatePickerDialog({ open, ...props }: DatePickerDialogProps & { open: boolean }) {
   if (!open) return null;
   return (
-    <DatePickerProvider>
-      <Suspense fallback={null}>
-        <Content {...props} />
-      </Suspense>
-    </DatePickerProvider>
+    <Suspense fallback={null}>
+      <Content {...props} />
+    </Suspense>
   );
 }

@@ -8,7 +8,7 @@ type Shown = { state: 'waiting' } | { state: 'done'; ok: boolean; text: string }
 
 /**
  * One centred column showing how a run ends: a progress ring with `waitingText` while it goes on, then a green
- * check with the run's text, or a red error icon with the failure's text.
+ * check with the run's text, or a red error icon with the failure's text, in red too.
  */
 export function RunOutcomeWidget({ run, waitingText }: { run: Promise<Result<string>>; waitingText: string }) {
   const [shown, setShown] = useState<Shown>({ state: 'waiting' });
@@ -66,6 +66,7 @@ export function RunOutcomeWidget({ run, waitingText }: { run: Promise<Result<str
           )}
           <Typography
             role="status"
+            color={shown.ok ? undefined : 'error'}
             sx={{ textAlign: 'center', whiteSpace: 'pre-line', overflowWrap: 'anywhere', maxWidth: '100%' }}
           >
             {shown.text}

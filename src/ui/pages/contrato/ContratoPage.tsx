@@ -7,7 +7,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { inject } from '../../../core/registry';
 import type { ContratoEntity } from '../../../domain/entities/contract';
 import { ContratoController } from '../../controllers/contrato-controller';
-import { useNavigator } from '../../navigation/navigator';
+import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { ConfirmDialog } from '../../widgets/AlertaDialog';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../../widgets/SnackbarBuilder';
@@ -55,7 +55,7 @@ const StepView = observer(function StepView({ store }: { store: ContratoControll
     return () => clearTimeout(timer);
   }, [leaving]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }}>
       <Box
         data-testid="contrato-steps"
         sx={{
@@ -104,6 +104,13 @@ export const ContratoPage = observer(function ContratoPage({ contrato }: { contr
     if (store.isEditing) setAsking(true);
     else navigator.pop();
   };
+  // The back key asks the close icon's question while the contract is edited.
+  useBackHandler(() => {
+    if (asking) setAsking(false);
+    else if (store.isEditing) setAsking(true);
+    else return false;
+    return true;
+  });
   const save = async () => {
     const answer = await store.salvarContrato();
     answer.fold(

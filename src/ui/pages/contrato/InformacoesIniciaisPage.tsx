@@ -1,7 +1,123 @@
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FormatDateTime } from '../../../core/format-date-time';
+import { inject } from '../../../core/registry';
+import type { DropdownItem } from '../../../domain/entities/shared';
+import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
+import {
+  avancarInformacoesIniciais,
+  informacoesIniciaisChecks as checks,
+  FIRST_PICKABLE_DAY,
+  lastPickableDay,
+} from '../../controllers/informacoes-iniciais';
+import { CustomDropDownWidget } from '../../widgets/CustomDropDownWidget';
+import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
+import { CustomForm, useCustomForm } from '../../widgets/CustomForm';
+import { CustomTextFormField } from '../../widgets/CustomTextFormField';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import type { TextEditingController } from '../../widgets/text-editing';
 import { StepPage } from './StepPage';
 
-/** The step of the contract's initial information. */
-export function InformacoesIniciaisPage() {
-  return <StepPage step={STEP.informacoesIniciais} />;
-}
+/** A dropdown shows the selection it was built with: a new selection of the store builds it anew. */
+const choiceKey = (name: string, item: DropdownItem) => `${name}-${item.id ?? ''}`;
+
+/** Step 1: the contract's company, due day, date, portfolio and the transfer from another company. */
+export const InformacoesIniciaisPage = observer(function InformacoesIniciaisPage() {
+  const [store] = useState(() => inject(ContratoController));
+  const form = useCustomForm();
+  // The picker proposes the moment the step was shown and allows up to the end of the next year.
+  const [shownAt] = useState(() => new Date());
+  const [picking, setPicking] = useState<TextEditingController | undefined>(undefined);
+  const editing = store.isEditing;
+
+  const forward = async () => avancarInformacoesIniciais(store, store.isEditing ? await form.validate() : true);
+  const pickDate = (controller: TextEditingController) => {
+    if (editing) setPicking(controller);
+  };
+  const text = {
+    obscureText: false,
+    textCapitalization: 'characters',
+    textInputAction: 'next',
+    enabled: editing,
+  } as const;
+
+  return (
+    <StepPage step={STEP.informacoesIniciais} onForward={forward}>
+      <CustomForm form={form}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2, pt: 3 }}>
+          <CustomDropdownFormField
+            key={choiceKey('empresa', store.empresaSelected)}
+            label="Empresa"
+            hint="Selecione a Empresa"
+            items={store.listEmpresas}
+            enabled={editing}
+            selected={store.empresaSelected}
+            onChanged={(item) => store.setSelection('empresaSelected', item)}
+            validator={checks.empresa}
+          />
+          <CustomTextFormField
+            {...text}
+            label="Dia Pagamento"
+            keyboardType="number"
+            controller={store.diaVencimentoController}
+            validator={checks.diaVencimento}
+          />
+          <CustomTextFormField
+            {...text}
+            label="Data Contrato"
+            keyboardType="datetime"
+            controller={store.dataContratoController}
+            onTap={() => pickDate(store.dataContratoController)}
+            validator={checks.dataContrato}
+          />
+          <CustomDropdownFormField
+            key={choiceKey('carteira', store.carteiraSelected)}
+            label="Carteira"
+            hint="Selecione a carteira"
+            items={store.listCarteiras}
+            enabled={editing}
+            selected={store.carteiraSelected}
+            onChanged={(item) => store.setSelection('carteiraSelected', item)}
+            validator={checks.carteira}
+          />
+          <CustomTextFormField
+            {...text}
+            label="Data Transferencia"
+            keyboardType="datetime"
+            controller={store.dataContratoTransferenciaController}
+            onTap={() => pickDate(store.dataContratoTransferenciaController)}
+            validator={checks.dataContratoTransferencia}
+          />
+          <CustomTextFormField
+            {...text}
+            label="Parcelas Transferidas"
+            keyboardType="number"
+            controller={store.parcelasPagasController}
+            validator={checks.parcelasPagas}
+          />
+          <CustomDropDownWidget
+            key={choiceKey('transferida', store.empresaTransferidaSelected)}
+            label="Empresa Transferida"
+            hint="Selecione a Empresa"
+            items={store.listEmpresas}
+            enabled={editing}
+            selected={store.empresaTransferidaSelected}
+            onChanged={(item) => store.setSelection('empresaTransferidaSelected', item)}
+          />
+        </Box>
+      </CustomForm>
+      <DatePickerDialog
+        open={picking !== undefined}
+        initial={shownAt}
+        minDate={FIRST_PICKABLE_DAY}
+        maxDate={lastPickableDay(shownAt)}
+        onClose={(date) => {
+          if (date && picking) picking.setText(FormatDateTime.getDateBrString(FormatDateTime.getDateTimeString(date)));
+          setPicking(undefined);
+        }}
+      />
+    </StepPage>
+  );
+});

@@ -1,7 +1,29 @@
+import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { inject } from '../../../core/registry';
+import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
+import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { StepPage } from './StepPage';
 
-/** The step of the remarks and notice. */
-export function ObservacaoPage() {
-  return <StepPage step={STEP.observacao} />;
-}
+/** Step 8: the contract's remarks and notice; the contract save takes both texts as they stand. */
+export const ObservacaoPage = observer(function ObservacaoPage() {
+  const [store] = useState(() => inject(ContratoController));
+  const field = {
+    obscureText: false,
+    textCapitalization: 'characters',
+    textInputAction: 'next',
+    keyboardType: 'multiline',
+    maxLines: 8,
+    enabled: store.isEditing,
+  } as const;
+  return (
+    <StepPage step={STEP.observacao}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2, pt: 3 }}>
+        <CustomTextFormField {...field} label="Observação" controller={store.observacaoController} />
+        <CustomTextFormField {...field} label="Aviso" controller={store.avisoController} />
+      </Box>
+    </StepPage>
+  );
+});

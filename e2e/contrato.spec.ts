@@ -1,0 +1,201 @@
+/**
+ * The contract form on a phone-sized screen: from home, "Adicionar Contrato", step 1 with the date picker,
+ * the save, the steps up to the remarks, the signature drawn with the pointer, the second save; then, after
+ * a reload, the stored contract opened from the contract list, read-only with its values.
+ *
+ * The persons step and the catalogue import are not part of this road: the portfolios and the holder are
+ * written into the app's own database file by the database test page, served on the app's address so that it
+ * opens the same file.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'vite';
+import { LOGIN, openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+
+const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
+const pairingText = () =>
+  process.env.E2E_PAIRING_TEXT ?? (existsSync(pairingFile) ? readFileSync(pairingFile, 'utf8') : undefined);
+
+let outDir: string;
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'velto-contrato-db-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, 'pages'),
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
+    },
+  });
+});
+
+test.afterAll(async () => {
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** Serves the database page's files on the app's own address (the same origin, so the same database file). */
+async function serveDatabasePage(page: Page) {
+  await page.route('**/*', async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = join(outDir, path);
+    if (path !== '/' && !path.includes('..') && existsSync(file)) await route.fulfill({ path: file });
+    else await route.continue();
+  });
+}
+
+/** Runs `body` on the database page, then starts the app again up to the home screen. */
+async function withDatabasePage(page: Page, body: () => Promise<void>) {
+  await page.goto('/db.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await body();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+}
+
+const step = (page: Page) => page.getByTestId('contrato-step');
+const stepTitle = (page: Page) => step(page).getByTestId('step-title');
+const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
+
+test('a contract is captured, saved, and opened again read-only', async ({ page }, testInfo) => {
+  const text = pairingText();
+  expect(text, `a demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`).toBeDefined();
+  const empresa = (JSON.parse(text ?? '{}') as { empresa?: string }).empresa ?? '';
+  await serveDatabasePage(page);
+
+  await openFreshApp(page, testInfo);
+  await signUpAndSignIn(page, testInfo);
+  await typePairingText(page, testInfo, text ?? '');
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await withDatabasePage(page, async () => {
+    expect(await page.evaluate(() => window.dbTest.saveCarteiras(['CARTEIRA CENTRO', 'CARTEIRA NORTE']))).toEqual({
+      value: 2,
+    });
+  });
+
+  // Step 1
+  await page.getByRole('button', { name: 'Adicionar Contrato' }).filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Total: R$ 0.00');
+  await expect(stepTitle(page)).toHaveText('Informações Iniciais');
+  await expect(page.getByRole('button', { name: 'Salvar contrato' })).toBeVisible();
+  await expect(step(page).getByRole('combobox', { name: 'Empresa', exact: true })).toHaveText(empresa);
+  await expect(page.getByLabel('Dia Pagamento')).toHaveValue('1');
+  await screenshot(page, testInfo, 'passo-1-novo');
+
+  // The forward arrow refuses without a portfolio.
+  await forward(page);
+  await expect(page.getByRole('dialog')).toContainText('Necessario preencher campos obrigatorios');
+  await screenshot(page, testInfo, 'passo-1-alerta');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByLabel('Dia Pagamento').fill('10');
+  await page.getByLabel('Data Contrato').click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('gridcell', { name: '15' })).toBeVisible();
+  await screenshot(page, testInfo, 'passo-1-calendario');
+  await picker.getByRole('gridcell', { name: '15' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const now = new Date();
+  const picked = `15-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
+  await expect(page.getByLabel('Data Contrato')).toHaveValue(picked);
+  await step(page).getByRole('combobox', { name: 'Carteira' }).click();
+  await page.getByRole('option', { name: 'CARTEIRA NORTE' }).click();
+  await page.getByLabel('Parcelas Transferidas').fill('2');
+  await screenshot(page, testInfo, 'passo-1-preenchido');
+  await forward(page);
+  await expect(stepTitle(page)).toHaveText('Segurados');
+  await screenshot(page, testInfo, 'passo-2');
+
+  // Saved from step 2; the form turns read-only and its arrows no longer check.
+  await page.getByRole('button', { name: 'Salvar contrato' }).click();
+  const saved = page.getByTestId('snackbar').filter({ hasText: /Sucesso ao salvar contrato id: \d+/ });
+  await expect(saved).toBeVisible();
+  const id = Number((await saved.textContent())?.match(/id: (\d+)/)?.[1]);
+  await expect(page.getByRole('button', { name: 'Editar contrato' })).toBeVisible();
+  await screenshot(page, testInfo, 'passo-2-salvo');
+  for (const [name, shot] of [
+    ['Planos', 'passo-3'],
+    ['Serviços Contrato', 'passo-4'],
+    ['Serviços Segurados', 'passo-5'],
+    ['Endereços', 'passo-6'],
+    ['Contatos', 'passo-7'],
+    ['Observações', 'passo-8'],
+  ] as const) {
+    await forward(page);
+    await expect(stepTitle(page)).toHaveText(name);
+    if (shot !== 'passo-8') await screenshot(page, testInfo, shot);
+  }
+
+  // Step 8: editing again, the remarks.
+  await expect(page.getByLabel('Observação')).toBeDisabled();
+  await page.getByRole('button', { name: 'Editar contrato' }).click();
+  await page.getByLabel('Observação').fill('CLIENTE PREFERE VISITA PELA MANHÃ');
+  await page.getByLabel('Aviso').fill('LIGAR ANTES');
+  await screenshot(page, testInfo, 'passo-8');
+  await forward(page);
+  await expect(stepTitle(page)).toHaveText('Confirmação');
+  await expect(step(page).getByRole('button', { name: 'Próximo passo' })).toHaveCount(0);
+  await screenshot(page, testInfo, 'passo-9');
+
+  // The signature, drawn with the pointer.
+  await page.getByRole('button', { name: 'Assinatura do titular' }).click();
+  await expect(title(page)).toHaveText('Assinatura');
+  const pad = page.getByTestId('assinatura-pad');
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no signature pad');
+  await page.mouse.move(box.x + 40, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 12, box.y + 120 - Math.sin(i / 3) * 50);
+  await page.mouse.up();
+  await screenshot(page, testInfo, 'assinatura');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(stepTitle(page)).toHaveText('Confirmação');
+  await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();
+  await screenshot(page, testInfo, 'passo-9-assinado');
+
+  await page.getByRole('button', { name: 'Salvar contrato' }).click();
+  await expect(page.getByTestId('snackbar').filter({ hasText: `Sucesso ao salvar contrato id: ${id}` })).toBeVisible();
+  await screenshot(page, testInfo, 'passo-9-salvo');
+
+  // A holder (the persons step's work), then the app again: the list opens the stored contract.
+  await withDatabasePage(page, async () => {
+    const holder = await page.evaluate((idContrato) => window.dbTest.saveTitular(idContrato, 'ANA SOUZA'), id);
+    expect(holder.value).toBeGreaterThan(0);
+  });
+  await page.getByRole('button', { name: 'Contratos', exact: true }).filter({ visible: true }).click();
+  await page.getByText('ANA SOUZA').click();
+  await expect(stepTitle(page)).toHaveText('Informações Iniciais');
+  await expect(page.getByRole('button', { name: 'Editar contrato' })).toBeVisible();
+  await expect(page.getByLabel('Dia Pagamento')).toHaveValue('10');
+  await expect(page.getByLabel('Dia Pagamento')).toBeDisabled();
+  await expect(page.getByLabel('Data Contrato')).toHaveValue(picked);
+  await expect(page.getByLabel('Parcelas Transferidas')).toHaveValue('2');
+  await expect(step(page).getByRole('combobox', { name: 'Carteira' })).toHaveText('CARTEIRA NORTE');
+  await screenshot(page, testInfo, 'reaberto-passo-1');
+  for (let i = 0; i < 7; i++) await forward(page);
+  await expect(stepTitle(page)).toHaveText('Observações');
+  await expect(page.getByLabel('Observação')).toHaveValue('CLIENTE PREFERE VISITA PELA MANHÃ');
+  await expect(page.getByLabel('Aviso')).toBeDisabled();
+  await forward(page);
+  await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();
+  await screenshot(page, testInfo, 'reaberto-passo-9');
+
+  // Viewing: the close icon leaves at once.
+  await page.getByRole('button', { name: 'Fechar contrato' }).click();
+  await expect(title(page)).toHaveText('Contratos');
+});
