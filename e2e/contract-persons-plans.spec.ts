@@ -48,6 +48,8 @@ test('captures the holder, a dependant and a plan, saves, and finds the contract
   await expect(title(page)).toHaveText('Contratos');
   await button(page, 'Adicionar Contrato').click();
   await expect(title(page)).toHaveText('Total: R$ 0.00');
+  await step(page).getByRole('combobox', { name: 'Carteira' }).click();
+  await page.getByRole('option').first().click();
   await forward(page);
   await expect(step(page).getByTestId('step-title')).toHaveText('Segurados');
 
