@@ -155,6 +155,13 @@ const dbTest = {
     return counts;
   },
 
+  /** The stored addresses with their position and contract. */
+  async enderecos() {
+    return (await helper.database).rawQuery(
+      'SELECT numero, cep, logradouro, isCobranca, latitude, longitude, idContrato FROM enderecos ORDER BY id',
+    );
+  },
+
   /** The contracts' status and server id. */
   async contracts() {
     return (await helper.database).rawQuery('SELECT id, status, idExterno FROM contratos ORDER BY id');

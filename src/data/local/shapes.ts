@@ -22,7 +22,9 @@ export const DATASOURCE_ERROR = 'Erro no datasource';
 
 /** The listed columns of a written row. */
 export function pickColumns(row: JsonMap, columns: readonly string[]): JsonMap {
-  return Object.fromEntries(columns.map((column) => [column, row[column]]));
+  const picked: JsonMap = {};
+  for (const column of columns) picked[column] = row[column];
+  return picked;
 }
 
 /** How an operation's rows are fetched from its arguments. */
@@ -155,19 +157,20 @@ function keyPart(type: string, value: unknown): string | number | undefined {
 }
 
 /**
- * The map key of a stored or incoming key: the part itself for one column (a Map tells 1 from "1"), a
- * JSON array for several (quoted and escaped, so no two different keys give the same text, whatever
- * their texts hold). Undefined for a key that can match nothing.
+ * The map key of a stored or incoming key: the part itself for one column (a Map tells 1 from "1"); for
+ * several, each part tagged with its type and length ("s5:Lins|"), so no two different keys give the same
+ * text, whatever their texts hold. Undefined for a key that can match nothing.
  */
 function keyOf(types: readonly string[], values: readonly unknown[]): string | number | undefined {
   if (values.length === 1) return keyPart(types[0] ?? '', values[0]);
-  const parts: Array<string | number> = [];
+  let key = '';
   for (let i = 0; i < values.length; i++) {
     const part = keyPart(types[i] ?? '', values[i]);
     if (part === undefined) return undefined;
-    parts.push(part);
+    const text = typeof part === 'number' ? String(part) : part;
+    key += `${typeof part === 'number' ? 'n' : 's'}${text.length}:${text}|`;
   }
-  return JSON.stringify(parts);
+  return key;
 }
 
 /** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */

@@ -3,6 +3,7 @@
  * The checks run in the contract store (only while the contract is edited); the step pages show the text
  * of a failed check in the "Alerta" dialog.
  */
+import { debug } from '../../core/debug';
 import { findTitular } from '../../domain/entities/contract';
 import type { ContratoController } from './contrato-controller';
 
@@ -70,6 +71,7 @@ export const forwardRules: ReadonlyMap<StepIndex, ForwardRule> = new Map<StepInd
         store.listEnderecos.some((endereco) => endereco.isCobranca === 1)
           ? undefined
           : 'É obrigatorio cadastrar 1 endereço para cobrança',
+      onPass: (store) => debug('EnderecosPage proximo passo: ', store.listEnderecos.length),
     },
   ],
   [
@@ -79,6 +81,7 @@ export const forwardRules: ReadonlyMap<StepIndex, ForwardRule> = new Map<StepInd
         store.listContatos.some((contato) => contato.isCobranca === 1)
           ? undefined
           : 'É obrigatorio cadastrar 1 contato para cobrança',
+      onPass: (store) => debug('ContatosPage proximo passo: ', store.listContatos.length),
     },
   ],
 ]);

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, useBackHandler, useNavigator } from './navigator';
+import { Navigator, NavigatorView, useBackHandler, useCloseOnBack, useNavigator } from './navigator';
 
 function CounterPage({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -20,6 +20,12 @@ function PickerPage() {
       choose
     </button>
   );
+}
+
+function DialogPage() {
+  const [open, setOpen] = useState(true);
+  useCloseOnBack(open, () => setOpen(false));
+  return <p>{open ? 'aberto' : 'fechado'}</p>;
 }
 
 /** A page that keeps the back key while `keep` holds, counting the keys it kept. */
@@ -80,6 +86,42 @@ describe('Navigator', () => {
     await expect(top).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.canPop).toBe(false);
+  });
+
+  it('the back key closes the newest open overlay first, then pops pages, and has nothing to do on the root', () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    const closed: string[] = [];
+    expect(navigator.canGoBack).toBe(false);
+    expect(navigator.back()).toBe(false);
+
+    void navigator.pushNamed('/a');
+    navigator.closeOnBack(() => closed.push('drawer'));
+    const removeDialog = navigator.closeOnBack(() => closed.push('dialog'));
+    const removeMenu = navigator.closeOnBack(() => closed.push('menu'));
+    removeMenu(); // closed by a tap: back has nothing to do with it
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(['dialog']);
+    removeDialog(); // the dialog's own removal once it has closed changes nothing
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(['dialog', 'drawer']);
+    expect(navigator.entries).toHaveLength(2);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it('registers a dialog drawn in the stack while it is open', () => {
+    const navigator = new Navigator(named);
+    navigator.push(<CounterPage label="root" />);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(<DialogPage />));
+    expect(screen.getByText('aberto')).toBeTruthy();
+    act(() => void navigator.back());
+    expect(screen.getByText('fechado')).toBeTruthy();
+    expect(navigator.entries).toHaveLength(2);
+    act(() => void navigator.back());
+    expect(navigator.entries).toHaveLength(1);
   });
 
   it('lets the top page take the back key, and pops it when the page lets go', () => {

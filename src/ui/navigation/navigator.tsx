@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
@@ -20,6 +20,8 @@ export type RoutePreloader = (name: string) => Promise<unknown>;
  */
 export class Navigator {
   entries: StackEntry[] = [];
+  /** Open dialogs and drawers, newest last: the back key closes them before it pops a page. */
+  private overlays: ReadonlyArray<{ close: () => void }> = [];
   private nextKey = 1;
   /** What a page does with the phone's back key before it is popped, by the page's entry. */
   private readonly backHandlers = new Map<number, () => boolean>();
@@ -28,8 +30,12 @@ export class Navigator {
     private readonly buildRoute: RouteBuilder,
     private readonly preloadRoute: RoutePreloader = async () => {},
   ) {
-    makeObservable<Navigator, 'replaceTop'>(this, {
+    makeObservable<Navigator, 'replaceTop' | 'overlays'>(this, {
       entries: observableRef,
+      overlays: observableRef,
+      canGoBack: computed,
+      closeOnBack: action,
+      back: action,
       push: action,
       pop: action,
       replaceTop: action,
@@ -39,6 +45,20 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /** Whether the back key has something to do: an overlay to close or a page to pop. */
+  get canGoBack(): boolean {
+    return this.overlays.length > 0 || this.canPop;
+  }
+
+  /** Registers an open overlay that the back key closes first; answers its removal (for when it closes). */
+  closeOnBack(close: () => void): () => void {
+    const overlay = { close };
+    this.overlays = [...this.overlays, overlay];
+    return action(() => {
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+    });
   }
 
   /** Pushes a page; resolves with the result it is popped with (undefined for back). */
@@ -66,10 +86,17 @@ export class Navigator {
   }
 
   /**
-   * The phone's back key: the top page may take it (to ask before leaving); otherwise the top page is popped.
-   * False when nothing took it and there is nothing to pop (the app may then leave).
+   * The back key (the phone's, or the browser's): closes the newest open overlay; else the top page may take it (to
+   * ask before leaving); else the top page is popped. False when there was nothing to do, on the root page with
+   * nothing open, where the key leaves the app.
    */
   back(): boolean {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+      return true;
+    }
     const top = this.entries[this.entries.length - 1];
     const handler = top && this.backHandlers.get(top.key);
     if (handler?.()) return true;
@@ -140,6 +167,20 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
   return navigator;
+}
+
+/**
+ * While `open`, the back key runs `close` before it does anything else (for dialogs, drawers and menus). Outside
+ * a page stack (a widget drawn alone) it does nothing.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.closeOnBack(() => latest.current());
+  }, [open, navigator]);
 }
 
 /** Renders the stack: lower pages stay mounted but hidden. */

@@ -65,6 +65,16 @@ describe('AtivacaoPage', () => {
     expect(screen.getByLabelText('Ler QRCode de Autorização')).toBeTruthy();
   });
 
+  it('closes the key dialog with the back key, as "Fechar" does, and stays on the screen', async () => {
+    drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);
+    fireEvent.click(screen.getByLabelText('Informar Autorização'));
+    await screen.findByRole('dialog');
+    act(() => void world.navigator.back());
+    expect(await barColor('Favor informar autorizacao')).toBe(barColors.failure);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(title()).toBe('Ativaçao');
+  });
+
   it('shows the refusal and stays unpaired', async () => {
     world.ativar.answer = async () => failure('Falha no datasource');
     drawApp(world, <AtivacaoPage scanner={scanner} clock={clock} />);

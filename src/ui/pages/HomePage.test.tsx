@@ -35,6 +35,21 @@ describe('HomePage', () => {
     expect(world.phone.notifications.initialized).toBe(true);
   });
 
+  it('closes the drawer and then a notice with the back key, and stays on the home screen', async () => {
+    drawApp(world, <HomePage title="Home" />);
+    openDrawer();
+    const modal = (await screen.findByTestId('drawer')).closest('.MuiModal-root')!;
+    act(() => void world.navigator.back());
+    await waitFor(() => expect(modal.classList.contains('MuiModal-hidden')).toBe(true));
+    expect(world.navigator.canGoBack).toBe(false);
+    act(() => world.phone.notifications.tap('Reunião às 10h'));
+    expect(await screen.findByText('mensagem : Reunião às 10h')).toBeTruthy();
+    act(() => void world.navigator.back());
+    await waitFor(() => expect(screen.queryByText('mensagem : Reunião às 10h')).toBeNull());
+    expect(world.navigator.entries).toHaveLength(1);
+    expect(world.navigator.canGoBack).toBe(false);
+  });
+
   it('says so while the messaging server refuses the connection', async () => {
     drawApp(world, <HomePage title="Home" />);
     expect(screen.queryByText(messagingRefusedText)).toBeNull();

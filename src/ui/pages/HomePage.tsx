@@ -13,7 +13,7 @@ import { inject } from '../../core/registry';
 import { ContratoEntity } from '../../domain/entities/contract';
 import { HomeController } from '../controllers/home-controller';
 import type { UsuarioController } from '../controllers/usuario-controller';
-import { useNavigator } from '../navigation/navigator';
+import { useCloseOnBack, useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
@@ -67,6 +67,7 @@ export function HomePage({ title }: { title: string }) {
   const usuario = controller.usuarioController;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
+  useCloseOnBack(notice !== undefined, () => setNotice(undefined));
   const ratio = useTileRatio();
 
   const onSelectNotification = useCallback((payload: string | undefined) => {

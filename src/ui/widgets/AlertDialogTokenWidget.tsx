@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
+import { useCloseOnBack } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
 
 export interface AlertDialogTokenWidgetProps {
@@ -11,6 +12,7 @@ export interface AlertDialogTokenWidgetProps {
 /** The typed pairing key. */
 export function AlertDialogTokenWidget({ open, onClose }: AlertDialogTokenWidgetProps) {
   const [text, setText] = useState('');
+  useCloseOnBack(open, () => onClose(undefined));
   const button = { width: '100%', height: 50, fontSize: 18 } as const;
   return (
     <Dialog

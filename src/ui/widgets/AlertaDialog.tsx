@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useState } from 'react';
+import { useCloseOnBack } from '../navigation/navigator';
 
 export interface AlertaDialogProps {
   /** The text shown; the dialog is open while there is one. */
@@ -11,6 +12,7 @@ export interface AlertaDialogProps {
 export function AlertaDialog({ message, onClose }: AlertaDialogProps) {
   // Keeps the text while the dialog fades out.
   const [shown, setShown] = useState(message);
+  useCloseOnBack(message !== undefined, onClose);
   if (message !== undefined && message !== shown) setShown(message);
   return (
     <Dialog open={message !== undefined} onClose={onClose}>
@@ -34,6 +36,7 @@ export interface ConfirmDialogProps {
 
 /** The "Alerta" question with "Não" and "Sim". */
 export function ConfirmDialog({ open, message, onAnswer }: ConfirmDialogProps) {
+  useCloseOnBack(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)}>
       <DialogTitle>Alerta</DialogTitle>

@@ -21,6 +21,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { UsuarioController } from '../controllers/usuario-controller';
+import { useCloseOnBack } from '../navigation/navigator';
 import { logoSrc } from '../pages/SplashPage';
 import { colors } from '../theme/my-theme';
 
@@ -135,6 +136,7 @@ export interface CustomDrawerWidgetProps {
 }
 
 export function CustomDrawerWidget({ usuarioController, open, onOpen, onClose, actions }: CustomDrawerWidgetProps) {
+  useCloseOnBack(open, onClose);
   return (
     <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
       <List data-testid="drawer" sx={{ width: 304, pt: 0 }}>

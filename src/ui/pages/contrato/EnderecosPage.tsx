@@ -1,7 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { inject } from '../../../core/registry';
+import { EnderecoEntity } from '../../../domain/entities/address';
+import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
+import { useNavigator } from '../../navigation/navigator';
+import { onDemand } from '../../widgets/on-demand';
+import { EnderecoListItem } from './EnderecoListItem';
+import { StepList, useRefresh } from './item-form-parts';
 import { StepPage } from './StepPage';
 
-/** The step of the addresses of the contract. */
-export function EnderecosPage() {
-  return <StepPage step={STEP.enderecos} />;
-}
+const EnderecoPage = onDemand(() => import('./EnderecoPage'), 'EnderecoPage');
+
+/** Step 6: the contract's addresses; moving on needs a billing address while the contract is edited. */
+export const EnderecosPage = observer(function EnderecosPage() {
+  const navigator = useNavigator();
+  const [store] = useState(() => inject(ContratoController));
+  const refresh = useRefresh();
+  const open = (endereco: EnderecoEntity) => void navigator.push(<EnderecoPage endereco={endereco} />).then(refresh);
+  return (
+    <StepPage step={STEP.enderecos}>
+      <StepList
+        addLabel="Adicionar Endereço"
+        enabled={store.isEditing}
+        onAdd={() => open(new EnderecoEntity({ isCobranca: 0, idContrato: store.contratoEntity.id }))}
+      >
+        {store.listEnderecos.map((endereco, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: new addresses have no id; the list is redrawn whole
+          <EnderecoListItem key={index} endereco={endereco} onTap={() => open(endereco)} />
+        ))}
+      </StepList>
+    </StepPage>
+  );
+});

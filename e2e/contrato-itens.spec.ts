@@ -1,0 +1,239 @@
+/**
+ * Steps 4 to 7 of the contract form on a phone-sized screen, with the phone at a fixed position: a contract
+ * service, a person's service, a billing address found by its postcode (the company stand-in does not know it,
+ * the postcode stand-in does) with the phone's position, a billing contact typed digit by digit, and the forward
+ * checks of the addresses and contacts steps refusing before and passing after. Then, with the location refused,
+ * the same address still saves and keeps its position.
+ *
+ * The catalogue comes by "Receber dados"; the contract with its holder (the persons step's work) is written into
+ * the app's own database file by the database test page, served on the app's address.
+ */
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'vite';
+import { LOGIN, openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
+
+const POSICAO = { latitude: -22.90685, longitude: -43.1729 };
+
+test.use({ geolocation: POSICAO, permissions: ['geolocation'] });
+
+let outDir: string;
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'velto-itens-db-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, 'pages'),
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
+    },
+  });
+});
+
+test.afterAll(async () => {
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** The database page's files on the app's own address (the same origin, so the same database file). */
+async function serveDatabasePage(page: Page) {
+  await page.route('**/*', async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = join(outDir, path);
+    if (path !== '/' && !path.includes('..') && existsSync(file)) await route.fulfill({ path: file });
+    else await route.fallback();
+  });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+}
+
+const step = (page: Page) => page.getByTestId('contrato-step');
+const stepTitle = (page: Page) => step(page).getByTestId('step-title');
+const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
+const backStep = (page: Page) => step(page).getByRole('button', { name: 'Passo anterior' }).click();
+const snackbar = (page: Page, text: string) => page.getByTestId('snackbar').filter({ hasText: text });
+const top = (page: Page) => page.getByTestId('top-bar').filter({ visible: true });
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The alert of a refused forward arrow, closed. */
+async function refused(page: Page, text: string) {
+  await forward(page);
+  await expect(page.getByRole('dialog')).toContainText(text);
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Saves an item form: its green text, then back on the step. */
+async function saveItem(page: Page, text: string, stepName: string) {
+  await top(page).getByRole('button', { name: 'Salvar' }).click();
+  await expect(snackbar(page, text)).toBeVisible({ timeout: 20_000 });
+  // The form closes a second later, back to its step.
+  await expect(title(page)).toHaveText(/^Total: R\$ /, { timeout: 5_000 });
+  await expect(stepTitle(page)).toHaveText(stepName);
+}
+
+test('services, a billing address by postcode with its position, and a billing contact', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await serveDatabasePage(page);
+  await routePostcodeServiceToStandIn(page);
+  await company.reset();
+  await postcodeService.reset();
+
+  await openFreshApp(page, testInfo);
+  await signUpAndSignIn(page, testInfo);
+  await typePairingText(page, testInfo, demoPairingText());
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await page.getByText('Receber dados', { exact: true }).click();
+  await expect(page.getByRole('status').filter({ visible: true })).toHaveText('Result: Dados importados', {
+    timeout: 30_000,
+  });
+
+  await page.goto('/db.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const id = await page.evaluate(async () => {
+    const contrato = await window.dbTest.saveContract('');
+    await window.dbTest.saveTitular(contrato.value as number, 'ANA SOUZA');
+    return contrato.value as number;
+  });
+  await signIn(page);
+
+  // The stored contract, opened from the list: read-only, its arrows move freely up to the services.
+  await page.getByRole('button', { name: 'Contratos', exact: true }).filter({ visible: true }).click();
+  await page.getByText('ANA SOUZA').click();
+  await expect(stepTitle(page)).toHaveText('Informações Iniciais');
+  for (let i = 0; i < 3; i++) await forward(page);
+  await expect(stepTitle(page)).toHaveText('Serviços Contrato');
+  await expect(step(page).getByRole('button', { name: 'Adicionar Serviço Contrato' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Editar contrato' }).click();
+
+  // Step 4: a service of the contract.
+  await step(page).getByRole('button', { name: 'Adicionar Serviço Contrato' }).click();
+  await expect(title(page)).toHaveText('Serviços Contrato');
+  await expect(page.getByLabel('Qtde. Parcelas')).toHaveValue('0');
+  await top(page).getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Campo obrigatorio')).toHaveCount(4);
+  await choose(page, 'Serviço', 'TRANSLADO NACIONAL');
+  await expect(page.getByLabel('Valor do Serviço')).toHaveValue('45.0');
+  await expect(page.getByLabel('Tipo Utilizacao')).toHaveValue('USO ÚNICO');
+  await page.getByLabel('Qtde. Parcelas').fill('3');
+  await choose(page, 'Forma de Cobrança', 'JUNTO COM O PLANO');
+  await choose(page, 'Tipo de Cobrança', 'MENSAL');
+  await screenshot(page, testInfo, 'servico-contrato');
+  await saveItem(page, 'Servico inserido com sucesso', 'Serviços Contrato');
+  await expect(step(page).getByTestId('servico-contrato-card')).toContainText('TRANSLADO NACIONAL');
+  await expect(step(page).getByTestId('servico-contrato-card')).toContainText('Parcelas:  3');
+  await expect(title(page)).toHaveText('Total: R$ 45');
+  await forward(page);
+
+  // Step 5: a service of the holder.
+  await expect(stepTitle(page)).toHaveText('Serviços Segurados');
+  await step(page).getByRole('button', { name: 'Adicionar Serviço Segurado' }).click();
+  await expect(title(page)).toHaveText('Serviços Segurado');
+  await choose(page, 'Segurado', 'ANA SOUZA');
+  await choose(page, 'Serviço', 'ATENDIMENTO ODONTOLÓGICO');
+  await choose(page, 'Forma de Cobrança', 'SEPARADA DO PLANO');
+  await screenshot(page, testInfo, 'servico-segurado');
+  await saveItem(page, 'Servico inserido com sucesso', 'Serviços Segurados');
+  await expect(step(page).getByTestId('servico-segurado-card')).toContainText('ANA SOUZA');
+  await expect(step(page).getByTestId('servico-segurado-card')).toContainText('ATENDIMENTO ODONTOLÓGICO');
+  await forward(page);
+
+  // Step 6: no billing address yet; then one found by its postcode, with the phone's position.
+  await expect(stepTitle(page)).toHaveText('Endereços');
+  await refused(page, 'É obrigatorio cadastrar 1 endereço para cobrança');
+  await step(page).getByRole('button', { name: 'Adicionar Endereço' }).click();
+  await expect(title(page)).toHaveText('Endereço');
+  await page.getByLabel('Número').fill('12');
+  await page.getByLabel('Cep').fill('01001-000');
+  await page.getByLabel('Cep').press('Enter');
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ', { timeout: 20_000 });
+  await expect(page.getByLabel('Bairro')).toHaveValue('SÉ');
+  await expect(page.getByLabel('Município')).toHaveValue('SÃO PAULO');
+  await expect(page.getByLabel('UF')).toHaveValue('SP');
+  await expect(page.getByLabel('Número')).toHaveValue('12');
+  expect((await company.received('GET /logradouro/pesquisa-logradouro/')).map((r) => r.query.search)).toEqual([
+    '01001000',
+  ]);
+  await choose(page, 'Tipo do Endereço', 'RESIDENCIAL');
+  await expect(page.getByRole('checkbox', { name: 'Endereço de Cobrança?' })).toBeChecked();
+  await screenshot(page, testInfo, 'endereco');
+  await saveItem(page, 'Endereco inserido com sucesso', 'Endereços');
+  await expect(step(page).getByTestId('endereco-card')).toContainText('Logradouro: PRAÇA DA SÉ');
+  await expect(step(page).getByTestId('endereco-card')).toContainText('Endereço de Cobrança: SIM');
+  await screenshot(page, testInfo, 'enderecos');
+  await forward(page);
+
+  // Step 7: no billing contact yet; then one typed digit by digit.
+  await expect(stepTitle(page)).toHaveText('Contatos');
+  await refused(page, 'É obrigatorio cadastrar 1 contato para cobrança');
+  await step(page).getByRole('button', { name: 'Adicionar Contato' }).click();
+  await expect(title(page)).toHaveText('Contato');
+  await page.getByLabel('Telefone com DDD').pressSequentially('119123456789');
+  await expect(page.getByLabel('Telefone com DDD')).toHaveValue('(11) 91234-5678');
+  await page.getByLabel('Email').fill('abc');
+  await expect(page.getByText('Email inválido')).toBeVisible();
+  await page.getByLabel('Email').fill('ana.souza@example.com');
+  await choose(page, 'Tipo de Contato', 'CELULAR');
+  await screenshot(page, testInfo, 'contato');
+  await saveItem(page, 'Contato inserido com sucesso', 'Contatos');
+  await expect(step(page).getByTestId('contato-card')).toContainText('Fone: (11) 91234-5678');
+  await expect(step(page).getByTestId('contato-card')).toContainText('Contato de Cobrança: SIM');
+  await forward(page);
+  await expect(stepTitle(page)).toHaveText('Observações');
+
+  await page.getByRole('button', { name: 'Salvar contrato' }).click();
+  await expect(snackbar(page, `Sucesso ao salvar contrato id: ${id}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Editar contrato' }).click();
+
+  // The location refused: the address saves again and keeps the position it had.
+  await page.context().clearPermissions();
+  await backStep(page);
+  await backStep(page);
+  await expect(stepTitle(page)).toHaveText('Endereços');
+  await step(page).getByTestId('endereco-card').click();
+  await expect(title(page)).toHaveText('Endereço');
+  await expect(page.getByLabel('Cep')).toBeDisabled();
+  await top(page).getByRole('button', { name: 'Editar' }).click();
+  await page.getByLabel('Complemento').fill('LADO ÍMPAR');
+  await saveItem(page, 'Endereco atualizado com sucesso', 'Endereços');
+  await expect(step(page).getByTestId('endereco-card')).toContainText('Complemento: LADO ÍMPAR');
+  await page.getByRole('button', { name: 'Salvar contrato' }).click();
+  await expect(snackbar(page, `Sucesso ao salvar contrato id: ${id}`)).toBeVisible();
+  await screenshot(page, testInfo, 'salvo');
+
+  await page.goto('/db.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const enderecos = await page.evaluate(() => window.dbTest.enderecos());
+  expect(enderecos).toEqual([
+    {
+      numero: '12',
+      cep: '01001-000',
+      logradouro: 'PRAÇA DA SÉ',
+      isCobranca: 1,
+      latitude: POSICAO.latitude,
+      longitude: POSICAO.longitude,
+      idContrato: id,
+    },
+  ]);
+});

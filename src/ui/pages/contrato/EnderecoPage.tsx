@@ -1,0 +1,158 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useState } from 'react';
+import { debug } from '../../../core/debug';
+import { inject } from '../../../core/registry';
+import { ValidationMixin } from '../../../core/validation-mixin';
+import type { EnderecoEntity } from '../../../domain/entities/address';
+import type {
+  BairroEntity,
+  LogradouroEntity,
+  MunicipioEntity,
+  UnidadeFederativaEntity,
+} from '../../../domain/entities/places';
+import { ContratoController } from '../../controllers/contrato-controller';
+import { EnderecoController } from '../../controllers/endereco-controller';
+import { useNavigator } from '../../navigation/navigator';
+import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
+import { useCustomForm } from '../../widgets/CustomForm';
+import { CustomTextFormField, type CustomTextFormFieldOptions } from '../../widgets/CustomTextFormField';
+import type { TextEditingController } from '../../widgets/text-editing';
+import {
+  BairroSearchPage,
+  LogradouroSearchPage,
+  MunicipioSearchPage,
+  UnidadeFederativaSearchPage,
+} from './EnderecoSearchPages';
+import { checkedSave, FlagBox, ItemFormPage } from './item-form-parts';
+
+function AddressText({
+  label,
+  controller,
+  editing,
+  ...options
+}: { label: string; controller: TextEditingController; editing: boolean } & CustomTextFormFieldOptions) {
+  return (
+    <CustomTextFormField
+      label={label}
+      obscureText={false}
+      textCapitalization="characters"
+      textInputAction="next"
+      keyboardType="text"
+      controller={controller}
+      enabled={editing}
+      {...options}
+    />
+  );
+}
+
+/**
+ * The form of one address: the postcode fills street, district, city and state (local streets, the company server,
+ * the public service); a tap on a place opens its search. A billing address takes the phone's position on save.
+ */
+export const EnderecoPage = observer(function EnderecoPage({ endereco }: { endereco: EnderecoEntity }) {
+  const navigator = useNavigator();
+  const [contrato] = useState(() => inject(ContratoController));
+  const [store] = useState(() => {
+    debug('EnderecoPage initState: ', endereco);
+    const controller = inject(EnderecoController);
+    void controller.inicializarEndereco(endereco);
+    return controller;
+  });
+  const form = useCustomForm();
+  const editing = store.isEditing;
+  const record = store.enderecoEntity;
+
+  const search =
+    <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
+    () => {
+      if (!editing) return;
+      void navigator.push<T>(<Page />).then(choose);
+    };
+
+  return (
+    <ItemFormPage
+      title="Endereço"
+      form={form}
+      actions={{
+        contractEditing: contrato.isEditing,
+        editing,
+        busy: store.isSaving,
+        onEdit: () => store.changeEditing(true),
+        onSave: () =>
+          checkedSave(
+            form,
+            () => store.salvarEndereco(),
+            () => store.gravarCampos(),
+          ),
+        onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
+      }}
+    >
+      <AddressText
+        label="Cep"
+        controller={store.cepController}
+        editing={editing}
+        keyboardType="number"
+        validator={ValidationMixin.isFieldValid}
+        onFieldSubmitted={(text) => {
+          void store.getLogradouroByCep(text);
+          record.cep = text;
+        }}
+      />
+      <AddressText
+        label="UF"
+        controller={store.ufController}
+        editing={editing}
+        validator={ValidationMixin.isFieldValid}
+        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
+          store.escolherUnidadeFederativa(uf),
+        )}
+      />
+      <AddressText
+        label="Município"
+        controller={store.municipioController}
+        editing={editing}
+        validator={ValidationMixin.isFieldValid}
+        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
+      />
+      <AddressText
+        label="Bairro"
+        controller={store.bairroController}
+        editing={editing}
+        validator={ValidationMixin.isFieldValid}
+        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
+      />
+      <AddressText
+        label="Logradouro"
+        controller={store.logradouroController}
+        editing={editing}
+        validator={ValidationMixin.isFieldValid}
+        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
+      />
+      <AddressText label="Complemento" controller={store.complementoController} editing={editing} />
+      <AddressText
+        label="Número"
+        controller={store.numeroController}
+        editing={editing}
+        validator={ValidationMixin.isNumberValid}
+      />
+      <CustomDropdownFormField
+        label="Tipo do Endereço"
+        hint="Selecione o tipo de endereço"
+        items={contrato.listaSistema.filter((entry) => entry.tipo === 'ENDERECO')}
+        enabled={editing}
+        selected={store.tipoEnderecoSelected}
+        onChanged={(item) => store.setTipoEnderecoSelected(item)}
+        validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
+        onSaved={(id) => {
+          record.idTipoEndereco = id;
+        }}
+      />
+      <FlagBox
+        label="Endereço de Cobrança?"
+        checked={store.isCobranca}
+        enabled={editing}
+        onChange={(value) => store.changeIsCobranca(value)}
+      />
+    </ItemFormPage>
+  );
+});
