@@ -281,9 +281,12 @@ describe('the postcode lookup', () => {
     const release = remote.company.stallRoute(SERVER_ROUTE);
     const slow = store.getLogradouroByCep('01310-100');
     await expect.poll(() => remote.company.receivedOn(SERVER_ROUTE).length).toBe(1);
+    expect(store.isBuscandoCep).toBe(true);
     expect(await store.getLogradouroByCep('04534-011')).toBe('local');
+    expect(store.isBuscandoCep).toBe(false);
     release();
     await slow;
+    expect(store.isBuscandoCep).toBe(false);
     expect(endereco).toMatchObject({ logradouro: 'RUA JOAQUIM FLORIANO', idLogradouro: 401 });
   });
 
