@@ -40,9 +40,10 @@ describe('the numbers and dates typed into item forms', () => {
 
 describe('the records of a list', () => {
   it('are found by themselves, then by id, never by order', () => {
-    const a = { id: 4, ordem: 1 };
-    const b = { ordem: 1 };
-    const list = [a, b];
+    type Row = { id?: number; ordem?: number };
+    const a: Row = { id: 4, ordem: 1 };
+    const b: Row = { ordem: 1 };
+    const list: Row[] = [a, b];
     expect(indexOfRecord(list, b)).toBe(1);
     expect(indexOfRecord(list, { id: 4 })).toBe(0);
     expect(indexOfRecord(list, { ordem: 1 })).toBe(-1);
