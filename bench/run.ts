@@ -1,10 +1,12 @@
 /**
- * Benchmarks (`npm run bench`, or `npm run bench -- catalogue | first-screen | sync | contrato` for one):
+ * Benchmarks (`npm run bench`, or `npm run bench -- catalogue | first-screen | sync | contrato | contract-list` for one):
  * figures measured side by side in one run, printed, never asserted. The machine may be loaded by other
  * work: the catalogue and first-screen comparisons interleave their runs and report min / median / max of
  * the per-round ratio.
  */
 import { catalogueSaveBench } from './catalogue-save';
+import { runContractListBenchmark } from './contract-list';
+import { contractListPaintBench } from './contract-list-paint';
 import { firstScreenBench } from './first-screen';
 import { runSyncBenchmarks } from './sync';
 
@@ -14,3 +16,8 @@ if (!only || only === 'first-screen') await firstScreenBench();
 if (!only || only === 'sync') await runSyncBenchmarks();
 // The contract save and opening.
 if (!only || only === 'contrato') await import('./contrato-save');
+// The contract list: its query in Node, then its screen in Chromium.
+if (!only || only === 'contract-list') {
+  await runContractListBenchmark();
+  await contractListPaintBench();
+}

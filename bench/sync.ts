@@ -7,7 +7,7 @@
  */
 import { generateCatalogue } from '../server/catalogue-generator';
 import { type Catalogue, startCompanyServer } from '../server/company-server';
-import { exportacaoControllerDeps, importacaoControllerDeps } from '../src/app/inject';
+import { exportacaoControllerDeps, importacaoControllerDeps } from '../src/app/screen-stores';
 import { setDebugSink } from '../src/core/debug';
 import { HttpService, HttpServiceMobileImp } from '../src/core/http-service';
 import { Registry, type Token } from '../src/core/registry';

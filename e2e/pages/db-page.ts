@@ -104,6 +104,45 @@ const dbTest = {
     return gravarContrato(registry, spec);
   },
 
+  /**
+   * Replaces the stored contracts by `count` of them, each with a holder, a dependant, a plan and an address, in
+   * one transaction (the contract list's measure).
+   */
+  async replaceContracts(count: number) {
+    const db = await helper.database;
+    const named = (name: string) => tables.find((t) => t.name === name)!;
+    await db.transaction(async (tx) => {
+      for (const name of ['contratos', 'segurados', 'planoPeriodoContratos', 'enderecos']) {
+        await tx.execute(`DELETE FROM ${named(name).name}`);
+      }
+      for (let i = 1; i <= count; i++) {
+        const idContrato = await tx.insert(named('contratos'), {
+          codigo: 0,
+          idEmpresa: 1,
+          diaVencimento: 1 + (i % 28),
+          dataContrato: '2025-01-20T00:00:00.000Z',
+          status: 'pendente',
+        });
+        const person = { idContrato, status: 'pendente' };
+        await tx.insert(named('segurados'), {
+          ...person,
+          descricao: `TITULAR ${i}`,
+          idparentesco: 1,
+          parentesco: 'TITULAR',
+        });
+        await tx.insert(named('segurados'), {
+          ...person,
+          descricao: `FILHO ${i}`,
+          idparentesco: 3,
+          parentesco: 'FILHO(A)',
+        });
+        await tx.insert(named('planoPeriodoContratos'), { idContrato, idPlano: 1, valorParcela: 39.9 });
+        await tx.insert(named('enderecos'), { idContrato, cep: '01310100', numero: String(i), isCobranca: 1 });
+      }
+    });
+    return count;
+  },
+
   /** Rows of tables of the schema, by name. */
   async count(names: string[]) {
     const db = await helper.database;
@@ -119,7 +158,8 @@ const dbTest = {
   /** The stored addresses with their position and contract. */
   async enderecos() {
     return (await helper.database).rawQuery(
-      'SELECT numero, cep, logradouro, isCobranca, latitude, longitude, idContrato FROM enderecos ORDER BY id',
+      `SELECT numero, cep, logradouro, isCobranca, latitude, longitude, idContrato, idUnidadeFederativa, idLogradouro
+       FROM enderecos ORDER BY id`,
     );
   },
 

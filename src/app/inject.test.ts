@@ -50,7 +50,7 @@ const stores: Token<unknown>[] = [
 ];
 
 /** A registry filled by the table, with the phone faked (offline) and a database that is never opened. */
-function filled(built: string[] = []) {
+function unloaded(built: string[] = []) {
   const registry = new Registry();
   const helper = new DatabaseHelper();
   Inject.init(registry, {
@@ -68,6 +68,13 @@ function filled(built: string[] = []) {
   return registry;
 }
 
+/** The same, with the rows whose code loads on demand loaded. */
+async function filled(built: string[] = []) {
+  const registry = unloaded(built);
+  await registry.whenLoaded();
+  return registry;
+}
+
 // The processes's own registry: a look-up through it goes via `inject`, which the stores of the contract form use.
 async function withProcessRegistry<T>(registry: Registry, body: () => T): Promise<T> {
   const { resetRegistry, registry: previous } = await import('../core/registry');
@@ -80,9 +87,12 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 246 rows and builds nothing', () => {
+  it('registers the 246 rows and builds nothing; the later screens’ stores once their code has loaded', async () => {
     const built: string[] = [];
-    const registry = filled(built);
+    const registry = unloaded(built);
+    expect(registry.isRegistered(UsuarioController)).toBe(true);
+    expect(registry.isRegistered(ContratoController)).toBe(false);
+    await registry.whenLoaded();
     expect(registry.size).toBe(246);
     expect(built).toEqual([]);
   });
@@ -97,7 +107,7 @@ describe('Inject.init', () => {
   });
 
   it('resolves every registered type, the same object on each look-up', async () => {
-    const registry = filled();
+    const registry = await filled();
     const tokens: Token<unknown>[] = [
       HttpService,
       LocalTransaction,
@@ -114,8 +124,8 @@ describe('Inject.init', () => {
     });
   });
 
-  it('wires each use case to its own repository and data source', () => {
-    const registry = filled();
+  it('wires each use case to its own repository and data source', async () => {
+    const registry = await filled();
     const useCase = registry.get(GetUsuarioUseCase) as unknown as { next: unknown };
     const op = localOperations.find((row) => row.name === 'GetUsuario')!;
     expect(registry.get(op.repository)).toBeInstanceOf(op.repositoryImp);
@@ -126,7 +136,7 @@ describe('Inject.init', () => {
   });
 
   it('gives the seven stores of the contract form one ContratoController', async () => {
-    const registry = filled();
+    const registry = await filled();
     await withProcessRegistry(registry, () => {
       const shared = registry.get(ContratoController);
       const stores: Token<{ contratoController: unknown }>[] = [
@@ -145,14 +155,14 @@ describe('Inject.init', () => {
   });
 
   it('gives the import and export stores the current user object itself', async () => {
-    const registry = filled();
+    const registry = await filled();
     const usuario = registry.get(UsuarioController).currentUsuario;
     expect(registry.get(ImportacaoController).usuario).toBe(usuario);
     expect(registry.get(ExportacaoController).usuario).toBe(usuario);
   });
 
   it('never builds AuthService through a store', async () => {
-    const registry = filled();
+    const registry = await filled();
     await withProcessRegistry(registry, () => {
       for (const token of stores) registry.get(token);
     });

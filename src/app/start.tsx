@@ -26,6 +26,39 @@ export function main(
     .catch(() => undefined)
     .then(() => texts)
     .then(() => {
-      if (root) createRoot(root).render(<MyApp />);
+      if (!root) return;
+      createRoot(root).render(<MyApp />);
+      handOverBootSplash(root);
     });
+}
+
+/**
+ * index.html's copy of the splash stays over the app until the app's first page is in the document with its
+ * images loaded, so the logo never blinks out while the app's own copy of it loads.
+ */
+function handOverBootSplash(root: HTMLElement, boot = document.getElementById('boot-splash')): void {
+  if (!boot) return;
+  const remove = () => {
+    watcher.disconnect();
+    boot.remove();
+  };
+  const check = () => {
+    if (!root.querySelector('[data-testid="page"]')) return;
+    watcher.disconnect();
+    const waiting = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+    if (waiting.length === 0) return remove();
+    let left = waiting.length;
+    const settled = () => {
+      left -= 1;
+      if (left === 0) remove();
+    };
+    for (const img of waiting) {
+      img.addEventListener('load', settled, { once: true });
+      img.addEventListener('error', settled, { once: true });
+    }
+  };
+  const watcher = new MutationObserver(check);
+  watcher.observe(root, { childList: true, subtree: true });
+  // Whatever happens, the app is not hidden for long.
+  setTimeout(remove, 10_000);
 }

@@ -44,4 +44,20 @@ describe('Registry', () => {
     registry.lazySingleton(Counter, () => new Counter());
     expect(() => registry.lazySingleton(Counter, () => new Counter())).toThrow(/already registered/);
   });
+
+  it('registers rows given to registerLater once their code has loaded, fetching again after a failure', async () => {
+    const registry = new Registry();
+    let fetches = 0;
+    registry.registerLater(async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('Failed to fetch dynamically imported module');
+      return (r) => r.lazySingleton(Counter, () => new Counter());
+    });
+    expect(registry.isRegistered(Counter)).toBe(false);
+    await expect(registry.whenLoaded()).rejects.toThrow(/Failed to fetch/);
+    await Promise.all([registry.whenLoaded(), registry.whenLoaded()]);
+    expect(registry.get(Counter)).toBeInstanceOf(Counter);
+    await registry.whenLoaded();
+    expect(fetches).toBe(2);
+  });
 });

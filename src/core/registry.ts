@@ -28,6 +28,36 @@ export class Registry {
     return instance;
   }
 
+  private later: Array<() => Promise<(registry: Registry) => void>> = [];
+  private applying: Promise<void> | undefined;
+
+  /**
+   * Rows whose code loads on demand (the stores of the screens after the first): `load` fetches the
+   * module and answers its registration, which `whenLoaded` applies. Nothing is fetched here.
+   */
+  registerLater(load: () => Promise<(registry: Registry) => void>): void {
+    this.later.push(load);
+  }
+
+  /**
+   * Resolves once every row given to `registerLater` is registered, fetching their code the first time;
+   * a fetch that failed is made again on the next call. Screens loaded on demand wait for it.
+   */
+  whenLoaded(): Promise<void> {
+    if (this.later.length === 0) return Promise.resolve();
+    this.applying ??= (async () => {
+      const loads = this.later;
+      try {
+        const registrations = await Promise.all(loads.map((load) => load()));
+        for (const register of registrations) register(this);
+        this.later = this.later.filter((load) => !loads.includes(load));
+      } finally {
+        this.applying = undefined;
+      }
+    })();
+    return this.applying;
+  }
+
   isRegistered(token: Token<unknown>): boolean {
     return this.factories.has(token);
   }
@@ -48,4 +78,9 @@ export function resetRegistry(next: Registry = new Registry()): Registry {
 
 export function inject<T>(token: Token<T>): T {
   return registry.get(token);
+}
+
+/** The process registry's rows registered later, loaded (see `Registry.whenLoaded`). */
+export function registryLoaded(): Promise<void> {
+  return registry.whenLoaded();
 }

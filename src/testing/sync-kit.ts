@@ -3,7 +3,7 @@
  * operations on an in-memory database, and stores built with the registration table's own deps lists.
  */
 import { type Catalogue, type CompanyServer, startCompanyServer } from '../../server/company-server';
-import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/inject';
+import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/screen-stores';
 import { HttpService, HttpServiceMobileImp } from '../core/http-service';
 import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';

@@ -175,6 +175,7 @@ describe('contract reads', () => {
       { id: 2, codigo: 22, carteira: 'Norte', empresa: 'Velto', titular: '' },
       { id: 3, codigo: 33, titular: 'Caio' },
     ]);
+    expect(outcome(await kit.get(uc.GetContratosDetalhadosUseCase).call(2))).toMatchObject([{ id: 1 }, { id: 2 }]);
     expect(outcome(await kit.get(uc.GetContratosUseCase).call())).toMatchObject([{ id: 1 }, { id: 2 }, { id: 3 }]);
   });
 });

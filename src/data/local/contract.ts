@@ -57,7 +57,7 @@ function col<C extends string>(table: Table<C>, column: C): string {
  * has none: such a contract is still exported, so it must stay in sight and open). A portfolio or company not
  * stored leaves its text absent.
  */
-const contractList: RowSource<[]> = (db) =>
+const contractList: RowSource<[limit?: number]> = (db, limit) =>
   db.rawQuery(
     `SELECT ${col(contratos, 'id')} AS id, ${col(contratos, 'codigo')} AS codigo, ` +
       `${col(contratos, 'diaVencimento')} AS diaVencimento, ${col(contratos, 'dataContrato')} AS dataContrato, ` +
@@ -71,8 +71,9 @@ const contractList: RowSource<[]> = (db) =>
       `FROM ${segurados.name} WHERE ${segurados.column('parentesco')} = ? ` +
       `GROUP BY ${segurados.column('idContrato')}) AS holder ON holder.idContrato = ${col(contratos, 'id')} ` +
       `LEFT JOIN ${segurados.name} ON ${col(segurados, 'id')} = holder.id ` +
-      `ORDER BY ${col(contratos, 'id')} ASC`,
-    [TITULAR],
+      `ORDER BY ${col(contratos, 'id')} ASC` +
+      (limit === undefined ? '' : ' LIMIT ?'),
+    limit === undefined ? [TITULAR] : [TITULAR, limit],
   );
 
 // Reads --------------------------------------------------------------------------------------------

@@ -47,7 +47,8 @@ export abstract class GetContratosRepository {
 }
 
 export abstract class GetContratosDetalhadosRepository {
-  abstract call(): Promise<Result<ContratoDetalhadoEntity[]>>;
+  /** The stored contracts in id order; with `limit`, the first that many only (a list's first screen). */
+  abstract call(limit?: number): Promise<Result<ContratoDetalhadoEntity[]>>;
 }
 
 export abstract class GetEmpresaRepository {

@@ -2,11 +2,37 @@ import { describe, expect, it } from 'vitest';
 import { failure, success } from '../../core/result';
 import { ContratoDetalhadoEntity } from '../../domain/entities/contract';
 import type { GetContratosDetalhadosUseCase } from '../../domain/usecases/local';
-import { ContratosController } from './contratos-controller';
+import { ContratosController, FIRST_SCREEN } from './contratos-controller';
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => new ContratoDetalhadoEntity({ id: i + 1 }));
 
 describe('ContratosController', () => {
+  it('shows the first screenful at once, then every contract', async () => {
+    const limits: (number | undefined)[] = [];
+    let release: () => void = () => {};
+    const full = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const useCase = {
+      call: async (limit?: number) => {
+        limits.push(limit);
+        if (limit === undefined) await full;
+        return success(rows(limit ?? 500));
+      },
+    } as unknown as GetContratosDetalhadosUseCase;
+    const store = new ContratosController(useCase);
+    const reading = store.getContratos();
+    await expect.poll(() => store.listContratos.length).toBe(FIRST_SCREEN);
+    release();
+    expect(await reading).toHaveLength(500);
+    // Opened again, the list keeps its rows until the new read replaces them.
+    await store.getContratos();
+    expect(limits).toEqual([FIRST_SCREEN, undefined, undefined]);
+  });
+
   it('replaces the list with the rows read, and keeps it when a read fails', async () => {
-    const answers = [success([new ContratoDetalhadoEntity({ id: 1, titular: 'ANA' })]), failure('Erro no datasource')];
+    const ana = success([new ContratoDetalhadoEntity({ id: 1, titular: 'ANA' })]);
+    const answers = [ana, ana, failure('Erro no datasource')];
     const useCase = { call: async () => answers.shift() } as unknown as GetContratosDetalhadosUseCase;
     const store = new ContratosController(useCase);
     expect((await store.getContratos()).map((c) => c.titular)).toEqual(['ANA']);

@@ -79,6 +79,8 @@ export class EnderecoController {
   tipoEnderecoSelected = new DropdownItem();
   /** A save is running (the billing address waits for the phone's position): the save icon rests. */
   isSaving = false;
+  /** A postcode lookup is running (a slow server can take up to its time limit): the form says so. */
+  isBuscandoCep = false;
 
   readonly cepController = new TextEditingController();
   readonly ufController = new TextEditingController();
@@ -108,7 +110,14 @@ export class EnderecoController {
     this.positionTimeLimitMs = deps.positionTimeLimitMs ?? POSITION_TIME_LIMIT_MS;
     makeObservable<
       EnderecoController,
-      'takeRecord' | 'applyStreet' | 'setSaving' | 'setList' | 'clearBelow' | 'emptyList' | 'forgetChosen'
+      | 'takeRecord'
+      | 'applyStreet'
+      | 'setSaving'
+      | 'setBuscandoCep'
+      | 'setList'
+      | 'clearBelow'
+      | 'emptyList'
+      | 'forgetChosen'
     >(this, {
       listUnidadesFederativas: observable,
       listMunicipios: observable,
@@ -120,6 +129,7 @@ export class EnderecoController {
       logradouroEntity: observableRef,
       tipoEnderecoSelected: observableRef,
       isSaving: observable,
+      isBuscandoCep: observable,
       changeEditing: action,
       changeIsCobranca: action,
       setTipoEnderecoSelected: action,
@@ -131,6 +141,7 @@ export class EnderecoController {
       takeRecord: action,
       applyStreet: action,
       setSaving: action,
+      setBuscandoCep: action,
       setList: action,
       clearBelow: action,
       emptyList: action,
@@ -152,6 +163,7 @@ export class EnderecoController {
 
   private takeRecord(endereco: EnderecoEntity): void {
     this.lookupRun += 1;
+    this.isBuscandoCep = false;
     this.isEditing = false;
     this.isCobranca = true;
     this.enderecoEntity = endereco;
@@ -237,9 +249,23 @@ export class EnderecoController {
     const run = ++this.lookupRun;
     const digits = postcodeDigits(cep);
     debug('getLogradouroByCep cep: ', digits ?? '<recusado>');
-    if (digits === undefined) return 'recusado';
-    const current = () => run === this.lookupRun;
+    if (digits === undefined) {
+      this.setBuscandoCep(false);
+      return 'recusado';
+    }
+    this.setBuscandoCep(true);
+    try {
+      return await this.lookUp(digits, () => run === this.lookupRun);
+    } finally {
+      if (run === this.lookupRun) this.setBuscandoCep(false);
+    }
+  }
 
+  private setBuscandoCep(value: boolean): void {
+    this.isBuscandoCep = value;
+  }
+
+  private async lookUp(digits: string, current: () => boolean): Promise<PostcodeSource> {
     const local = await this.localStreet(digits);
     if (!current()) return 'nenhum';
     if (local) {
@@ -297,7 +323,8 @@ export class EnderecoController {
     let moved = false;
     for (const level of LEVELS) {
       const next = found[level.text] ?? '';
-      if (next !== (endereco[level.text] ?? '')) {
+      // Against what the form shows: a state just chosen in its search stays chosen when the postcode agrees.
+      if (next !== this.shownText(level.text)) {
         moved = true;
         endereco[level.id] = undefined;
         this.forgetChosen(level.text);
@@ -311,6 +338,12 @@ export class EnderecoController {
     this.bairroController.setText(endereco.bairro ?? '');
     this.logradouroController.setText(endereco.logradouro ?? '');
     if (moved) this.loadPlacesOf(endereco);
+  }
+
+  private shownText(level: 'uf' | 'municipio' | 'bairro'): string {
+    if (level === 'uf') return this.ufController.text;
+    if (level === 'municipio') return this.municipioController.text;
+    return this.bairroController.text;
   }
 
   private forgetChosen(level: 'uf' | 'municipio' | 'bairro'): void {

@@ -21,6 +21,9 @@ export const SEGURADO_NAO_ENCONTRADO = 'Segurado nao encontrado';
 /** The persons step's own wording, also given when a second holder is refused. */
 export const UM_TITULAR = 'É obrigatorio o cadastro de 1 titular';
 
+/** The person form's four choices. */
+export type Escolha = 'sexo' | 'estadoCivil' | 'nacionalidade' | 'parentesco';
+
 const isSet = (value: number | null | undefined): value is number => value !== undefined && value !== null;
 
 /** A copy of the person as a new row takes it: linked to no contract until the contract's save links it. */
@@ -60,6 +63,7 @@ export class SeguradoController {
       inicializarSegurado: action,
       changeEditing: action,
       setTextEditingController: action,
+      escolher: action,
       listIt: action,
     });
   }
@@ -111,6 +115,33 @@ export class SeguradoController {
     }
     debug('initState Segurado: ', segurado);
     this.setTextEditingController();
+  }
+
+  /** A choice of the form: the selection shows it and the person takes its id and text. */
+  escolher(campo: Escolha, item: DropdownItem): void {
+    const segurado = this.seguradoEntity;
+    switch (campo) {
+      case 'sexo':
+        this.sexoSelected = item;
+        segurado.idSexo = item.id;
+        segurado.sexo = item.descricao;
+        break;
+      case 'estadoCivil':
+        this.estadoCivilSelected = item;
+        segurado.idEstadoCivil = item.id;
+        segurado.estadoCivil = item.descricao;
+        break;
+      case 'nacionalidade':
+        this.nacionalidadeSelected = item;
+        segurado.idNacionalidade = item.id;
+        segurado.nacionalidade = item.descricao;
+        break;
+      case 'parentesco':
+        this.parentescoSelected = item;
+        segurado.idparentesco = item.id;
+        segurado.parentesco = item.descricao;
+        break;
+    }
   }
 
   changeEditing(value: boolean): boolean {

@@ -1,18 +1,17 @@
 import { Dialog } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { ptBR as pickersPt } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { ptBR } from 'date-fns/locale';
 import type { DatePickerDialogProps } from './DatePickerDialog';
+import { localizationWith } from './DatePickerLocalization';
+import * as ptBR from './date-picker-texts/pt-BR';
 
-const localeText = pickersPt.components.MuiLocalizationProvider.defaultProps.localeText;
+// The contract form's calendar speaks Brazilian Portuguese whatever the phone's language.
+const Localization = localizationWith(ptBR);
 
-/** The calendar in its dialog, under pt-BR; loaded when a date field first opens it. */
+/** The calendar in its dialog; loaded when a date field first opens it. */
 export default function DatePickerDialogContent({ initial, minDate, maxDate, onClose }: DatePickerDialogProps) {
   return (
     <Dialog open onClose={() => onClose(undefined)}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={localeText}>
+      <Localization>
         <StaticDatePicker
           defaultValue={initial}
           minDate={minDate}
@@ -21,7 +20,7 @@ export default function DatePickerDialogContent({ initial, minDate, maxDate, onC
           onCancel={() => onClose(undefined)}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
-      </LocalizationProvider>
+      </Localization>
     </Dialog>
   );
 }

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { registryLoaded } from '../../core/registry';
 
 /** A component whose code is fetched on first use; `preload` fetches it ahead (while the splash shows, say). */
 export type OnDemand<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -34,8 +35,9 @@ export function onDemand<M, K extends keyof M>(
   let loading: Promise<ComponentType<Props>> | undefined;
 
   const preload = (): Promise<ComponentType<Props>> => {
-    loading ??= load().then(
-      (module) => {
+    // A screen's stores are registered with the screens' code: it draws once both are in.
+    loading ??= Promise.all([load(), registryLoaded()]).then(
+      ([module]) => {
         loaded = module[name] as ComponentType<Props>;
         return loaded;
       },

@@ -1,3 +1,4 @@
+import { CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useState } from 'react';
 import { debug } from '../../../core/debug';
@@ -93,6 +94,9 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         keyboardType="number"
         validator={ValidationMixin.isFieldValid}
+        suffixIcon={
+          store.isBuscandoCep ? <CircularProgress size={22} aria-label="Buscando CEP" role="progressbar" /> : undefined
+        }
         onFieldSubmitted={(text) => {
           void store.getLogradouroByCep(text);
           record.cep = text;

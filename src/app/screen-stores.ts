@@ -1,0 +1,169 @@
+/**
+ * The registration rows of the stores of the screens after the first: loaded on demand with those screens'
+ * code (`Registry.registerLater` in the registration table), so the first screen carries none of them.
+ */
+import type { Registry, Token } from '../core/registry';
+import { readPairingText } from '../data/dtos/user';
+import * as local from '../domain/usecases/local';
+import * as remote from '../domain/usecases/remote';
+import { LocalTransaction } from '../domain/usecases/transaction';
+import { AtivacaoController } from '../ui/controllers/ativacao-controller';
+import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
+import { ContatoController } from '../ui/controllers/contato-controller';
+import { ContratoController } from '../ui/controllers/contrato-controller';
+import { ContratosController } from '../ui/controllers/contratos-controller';
+import { EnderecoController } from '../ui/controllers/endereco-controller';
+import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
+import { HomeController } from '../ui/controllers/home-controller';
+import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
+import { MensagemController } from '../ui/controllers/mensagem-controller';
+import { PlanoContratoController } from '../ui/controllers/plano-contrato-controller';
+import { PlanosController } from '../ui/controllers/planos-controller';
+import { SeguradoController } from '../ui/controllers/segurado-controller';
+import { ServicosContratoController } from '../ui/controllers/servicos-contrato-controller';
+import { ServicosSeguradoController } from '../ui/controllers/servicos-segurado-controller';
+import { UsuarioController } from '../ui/controllers/usuario-controller';
+
+export function registerScreenStores(registry: Registry): void {
+  const get = <T>(token: Token<T>) => registry.get(token);
+  const store = <T>(token: Token<T>, build: () => T) => registry.lazySingleton(token, build);
+
+  store(
+    AtivacaoController,
+    () =>
+      new AtivacaoController(
+        get(UsuarioController),
+        get(local.SalvarEmpresasUseCase),
+        get(remote.AtivarDispositivoUseCase),
+        get(local.SalvarUsuarioUseCase),
+        get(remote.DesativarDispositivoUseCase),
+        get(remote.ImportUsuarioUseCase),
+        readPairingText,
+      ),
+  );
+  store(ConfirmacaoController, () => new ConfirmacaoController());
+  store(
+    ContratoController,
+    () =>
+      new ContratoController({
+        getPlanosUseCase: get(local.GetPlanosUseCase),
+        getCarteirasUseCase: get(local.GetCarteirasUseCase),
+        usuarioController: get(UsuarioController),
+        getListaSistemaUseCase: get(local.GetListaSistemaUseCase),
+        salvarContratoUseCase: get(local.SalvarContratoUseCase),
+        salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+        salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
+        getContratoUseCase: get(local.GetContratoUseCase),
+        getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
+        getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
+        getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
+        getEmpresasUseCase: get(local.GetEmpresasUseCase),
+        salvarServicoContratoUseCase: get(local.SalvarServicoContratoUseCase),
+        getContatosUseCase: get(local.GetContatosUseCase),
+        getAdicionalContratoPlanoUseCase: get(local.GetAdicionalContratoPlanoUseCase),
+        salvarContatoUseCase: get(local.SalvarContatoUseCase),
+        salvarServicoDependenteUseCase: get(local.SalvarServicoDependenteUseCase),
+        getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
+        salvarPlanoDependenteContratoUseCase: get(local.SalvarPlanoDependenteContratoUseCase),
+        getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
+        getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
+        salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+        localTransaction: get(LocalTransaction),
+      }),
+  );
+  store(ContatoController, () => new ContatoController());
+  store(ContratosController, () => new ContratosController(get(local.GetContratosDetalhadosUseCase)));
+  store(
+    EnderecoController,
+    () =>
+      new EnderecoController({
+        importLogradouroUseCase: get(remote.ImportLogradouroUseCase),
+        importLogradouroViaCepUseCase: get(remote.ImportLogradouroViaCepUseCase),
+        getBairrosByMunicipioUseCase: get(local.GetBairrosByMunicipioUseCase),
+        getMunicipiosByUFUseCase: get(local.GetMunicipiosByUFUseCase),
+        getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
+        getUnidadesFederativasUseCase: get(local.GetUnidadesFederativasUseCase),
+        getLogradourosByBairroUseCase: get(local.GetLogradourosByBairroUseCase),
+        usuarioController: get(UsuarioController),
+      }),
+  );
+  store(ExportacaoController, () => new ExportacaoController(exportacaoControllerDeps(get)));
+  store(HomeController, () => new HomeController(get(UsuarioController)));
+  store(ImportacaoController, () => new ImportacaoController(importacaoControllerDeps(get)));
+  store(
+    MensagemController,
+    () =>
+      new MensagemController(get(local.GetMensagensUseCase), get(local.SalvarMensagemUseCase), get(UsuarioController)),
+  );
+  store(PlanoContratoController, () => new PlanoContratoController());
+  store(PlanosController, () => new PlanosController());
+  store(SeguradoController, () => new SeguradoController(get(local.SalvarSeguradoUseCase)));
+  store(ServicosContratoController, () => new ServicosContratoController(get(local.GetServicosUseCase)));
+  store(ServicosSeguradoController, () => new ServicosSeguradoController(get(local.GetServicosUseCase)));
+}
+
+type Lookup = <T>(token: Token<T>) => T;
+
+/** The import store's use cases, each under its field. */
+export function importacaoControllerDeps(get: Lookup): ImportacaoControllerDeps {
+  return {
+    usuarioController: get(UsuarioController),
+    importAdicionalContratoPlanoUseCase: get(remote.ImportAdicionalContratoPlanoUseCase),
+    importBairrosUseCase: get(remote.ImportBairrosUseCase),
+    importCarteirasUseCase: get(remote.ImportCarteirasUseCase),
+    importEmpresasUseCase: get(remote.ImportEmpresasUseCase),
+    importItemKitServicoUseCase: get(remote.ImportItemKitServicoUseCase),
+    importListaSistemaUseCase: get(remote.ImportListaSistemaUseCase),
+    importLogradourosUseCase: get(remote.ImportLogradourosUseCase),
+    importMunicipiosUseCase: get(remote.ImportMunicipiosUseCase),
+    importPlanosUseCase: get(remote.ImportPlanosUseCase),
+    importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
+    importServicosUseCase: get(remote.ImportServicosUseCase),
+    importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
+    salvarAdicionalContratoPlanoUseCase: get(local.SalvarAdicionalContratoPlanoUseCase),
+    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
+    salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
+    salvarItemKitServicoUseCase: get(local.SalvarItemKitServicoUseCase),
+    salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
+    salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+    salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
+    salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
+    salvarServicoPlanoUseCase: get(local.SalvarServicoPlanoUseCase),
+    salvarServicosUseCase: get(local.SalvarServicosUseCase),
+    salvarUnidadesFederativasUseCase: get(local.SalvarUnidadesFederativasUseCase),
+  };
+}
+
+/** The export store's use cases, each under its field. */
+export function exportacaoControllerDeps(get: Lookup): ExportacaoControllerDeps {
+  return {
+    usuarioController: get(UsuarioController),
+    exportAssinaturaUseCase: get(remote.ExportAssinaturaUseCase),
+    exportBairroUseCase: get(remote.ExportBairroUseCase),
+    exportContratoUseCase: get(remote.ExportContratoUseCase),
+    exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
+    exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
+    exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
+    getBairroUseCase: get(local.GetBairroUseCase),
+    getContatosUseCase: get(local.GetContatosUseCase),
+    getContratosUseCase: get(local.GetContratosUseCase),
+    getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
+    getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
+    getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
+    getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
+    getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
+    getMunicipioUseCase: get(local.GetMunicipioUseCase),
+    getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
+    getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
+    getUnidadesFederativasUseCase: get(local.GetUnidadesFederativasUseCase),
+    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarContatoUseCase: get(local.SalvarContatoUseCase),
+    salvarContratoUseCase: get(local.SalvarContratoUseCase),
+    salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
+    salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
+    salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
+    salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
+    salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+  };
+}

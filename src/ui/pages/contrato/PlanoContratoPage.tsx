@@ -1,0 +1,155 @@
+import { Box, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FormatDateTime } from '../../../core/format-date-time';
+import { inject } from '../../../core/registry';
+import { ValidationMixin } from '../../../core/validation-mixin';
+import type { PlanoPeriodoContratoEntity } from '../../../domain/entities/contract-plans';
+import { ContratoController } from '../../controllers/contrato-controller';
+import { PlanoContratoController, readMoneyText } from '../../controllers/plano-contrato-controller';
+import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
+import { CustomForm, useCustomForm } from '../../widgets/CustomForm';
+import { CustomTextFormField } from '../../widgets/CustomTextFormField';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { PageScaffold } from '../../widgets/PageScaffold';
+import { SnackbarArea, useMessageBarKey } from '../../widgets/SnackbarBuilder';
+import { digitsOnly } from '../../widgets/text-editing';
+import { ItemFormActions, useItemFormOutcome } from './item-form';
+
+const required = (text: string) => ValidationMixin.isFieldValid(text) ?? ValidationMixin.isDateValid(text);
+
+/** The form of one plan of the contract: the catalogue plan, its first due date and instalment, its persons. */
+export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: { plano: PlanoPeriodoContratoEntity }) {
+  const form = useCustomForm();
+  const barKey = useMessageBarKey();
+  const [contrato] = useState(() => inject(ContratoController));
+  const [planos] = useState(() => {
+    const store = inject(PlanoContratoController);
+    store.inicializarPlano(plano);
+    return store;
+  });
+  const [openedAt] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const outcome = useItemFormOutcome(barKey);
+  const editing = planos.isEditing;
+  // Left without saving: a listed plan gets back what it had before a catalogue plan was chosen.
+  useEffect(() => () => planos.descartarAlteracoes(), [planos]);
+
+  const save = async () => {
+    if (!(await form.validate())) return;
+    form.save();
+    outcome(await planos.salvarPlano());
+  };
+  const remove = async () => outcome(await planos.removerPlano());
+  const listed = contrato.listPlanosPeriodoContrato.includes(plano);
+
+  const pickerStart = (() => {
+    try {
+      return plano.primeiroVencimento ? FormatDateTime.getDateTime(plano.primeiroVencimento) : openedAt;
+    } catch {
+      return openedAt;
+    }
+  })();
+
+  return (
+    <PageScaffold
+      title="Plano"
+      actions={
+        <ItemFormActions
+          contractEditing={contrato.isEditing}
+          editing={editing}
+          noun="plano"
+          onSave={() => void save()}
+          onEdit={() => planos.changeEditing(true)}
+          onDelete={listed ? () => void remove() : undefined}
+        />
+      }
+    >
+      <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
+        <CustomForm form={form} onSubmit={() => void save()}>
+          <Stack spacing={2.5}>
+            <CustomDropdownFormField
+              label="Plano"
+              hint="Selecione o Plano"
+              items={contrato.listPlanos}
+              enabled={editing}
+              selected={planos.planoSelected}
+              onChanged={(item) => item.id !== undefined && planos.setPlanoSelected(item.id)}
+              onSaved={(id) => {
+                plano.idPlano = id;
+              }}
+              validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
+            />
+            <CustomTextFormField
+              label="Valor Parcela"
+              obscureText={false}
+              textCapitalization="none"
+              keyboardType="decimal"
+              controller={planos.valorParcelaController}
+              enabled={false}
+              onSaved={(text) => {
+                plano.valorParcela = readMoneyText(text ?? '');
+              }}
+            />
+            <CustomTextFormField
+              label="Primeira parcela"
+              obscureText={false}
+              textCapitalization="characters"
+              keyboardType="datetime"
+              textInputAction="next"
+              controller={planos.primeiroVencimentoController}
+              enabled={editing}
+              validator={required}
+              onTap={() => editing && setPicking(true)}
+              onSaved={(text) => {
+                if (text) plano.primeiroVencimento = FormatDateTime.getDateTimeString(FormatDateTime.getDate(text));
+              }}
+            />
+            <CustomTextFormField
+              label="Parcela Inicial"
+              obscureText={false}
+              textCapitalization="none"
+              keyboardType="number"
+              textInputAction="done"
+              controller={planos.parcelaInicialController}
+              enabled={editing}
+              inputFormatters={[digitsOnly]}
+              onSaved={(text) => {
+                plano.parcelaInicial = text ? Number(text) : undefined;
+              }}
+            />
+          </Stack>
+        </CustomForm>
+        <Typography sx={{ mt: 3, mb: 1, fontWeight: 600 }}>
+          {`Selecione até ${planos.planoEntity.quantidadeDependentes ?? 0} segurados para o plano`}
+        </Typography>
+        <Stack data-testid="segurados-plano">
+          {planos.seguradosPlano.map((entry, index) => (
+            <FormControlLabel
+              key={entry.id}
+              label={entry.descricao}
+              control={
+                <Checkbox
+                  checked={entry.checked}
+                  onChange={(event) => planos.setSeguradoChecked(index, event.target.checked)}
+                />
+              }
+              sx={{ '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
+            />
+          ))}
+        </Stack>
+      </Box>
+      <DatePickerDialog
+        open={picking}
+        initial={pickerStart}
+        minDate={new Date(1900, 0, 1)}
+        maxDate={new Date(pickerStart.getFullYear() + 1, 11, 31)}
+        onClose={(date) => {
+          setPicking(false);
+          if (date) planos.primeiroVencimentoController.setText(FormatDateTime.toShownDate(date));
+        }}
+      />
+      <SnackbarArea barKey={barKey} />
+    </PageScaffold>
+  );
+});
