@@ -251,7 +251,10 @@ async function salvarContrato(page: Page, testInfo: TestInfo): Promise<number> {
   const saved = page.getByTestId('snackbar').filter({ hasText: /Sucesso ao salvar contrato id: \d+/ });
   await expect(saved).toBeVisible();
   await screenshot(page, testInfo, 'contrato-salvo');
-  return Number((await saved.textContent())?.match(/id: (\d+)/)?.[1]);
+  const id = Number((await saved.textContent())?.match(/id: (\d+)/)?.[1]);
+  // The green bar lies over the step bar until it goes.
+  await expect(saved).toBeHidden();
+  return id;
 }
 
 /** The close icon of the contract form, while viewing: the form closes at once. */
@@ -298,7 +301,7 @@ async function verificarContrato(page: Page, testInfo: TestInfo, contrato: Contr
     semEndereco ? [contrato.endereco.logradouro] : [],
   );
   if (semEndereco) return;
-  await shows('Contatos', [contrato.email]);
+  await shows('Contatos', [telefoneMostrado(contrato.telefone)]);
   await forward(page, 'Observações');
   await expect(page.getByLabel('Observação')).toHaveValue(contrato.observacao);
   await expect(page.getByLabel('Aviso')).toHaveValue(contrato.aviso);
@@ -308,6 +311,9 @@ async function verificarContrato(page: Page, testInfo: TestInfo, contrato: Contr
 }
 
 type Json = Record<string, unknown>;
+
+/** A mobile number as the phone mask shows it: "(11) 98765-4321". */
+const telefoneMostrado = (digits: string) => `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
 const items = (wrapped: unknown): Json[] => (wrapped as { listHelper?: Json[] } | undefined)?.listHelper ?? [];
 const digitsOf = (text: unknown) => String(text ?? '').replace(/\D/g, '');
 
@@ -364,7 +370,6 @@ async function verificarEnvio(contrato: Contrato) {
 async function capturarContrato(page: Page, testInfo: TestInfo, contrato: Contrato): Promise<number> {
   await novoContrato(page, testInfo);
   await passoInformacoesIniciais(page, testInfo, contrato);
-  test.fixme(true, 'the persons, plans, services, addresses and contacts steps are not there yet');
   await passoSegurados(page, testInfo, contrato);
   await passoPlanos(page, testInfo, contrato);
   await passoServicosContrato(page, testInfo, contrato);
@@ -486,8 +491,11 @@ const FAILURE_ROAD: Contrato = {
 
 /** How the company server fails a call, as the controls say it. */
 const FAILURES = {
-  /** The connection closes without a reply: the server went down mid-call. */
-  'fora do ar': async (route: string) => company.fail(route, { drop: true, times: 1 }),
+  /**
+   * The connection closes without a reply: the server went down at this call. It stays down for the run, since
+   * Chromium sends a request again by itself when a kept-alive connection closes before any reply.
+   */
+  'fora do ar': async (route: string) => company.fail(route, { drop: true }),
   /** The server takes the call and never answers: the client gives up at its time limit. */
   'sem resposta': async (route: string) => company.stall(route, 1),
   /** A 200 whose JSON breaks off. */
@@ -558,6 +566,7 @@ test.describe('the road of one contract', () => {
     await pairedPhone(page, testInfo);
     await receberDados(page, testInfo);
     await capturarContrato(page, testInfo, FAILURE_ROAD);
+    await fecharContrato(page);
 
     /** Every post the server accepted, by what it created: none may be accepted twice. */
     const accepted: string[] = [];
@@ -582,7 +591,8 @@ test.describe('the road of one contract', () => {
         const received = await company.received();
         const failed = received.find((r) => r.route === call);
         expect(failed, `${kind} at ${call}: the call was made`).toBeDefined();
-        for (const r of received) if (r.method === 'POST' && r !== failed) accepted.push(identity(r));
+        const refused = failed && identity(failed);
+        for (const r of received) if (r.method === 'POST' && identity(r) !== refused) accepted.push(identity(r));
         expect(duplicates(accepted), `${kind} at ${call}: nothing accepted twice`).toEqual([]);
         await back(page).click();
         await expect(title(page)).toHaveText('Home');
@@ -609,17 +619,18 @@ test.describe('the road of one contract', () => {
     await receberDados(page, testInfo);
     await novoContrato(page, testInfo);
     await passoInformacoesIniciais(page, testInfo, RELOAD_ROAD);
-    test.fixme(true, 'the persons, plans, services, addresses and contacts steps are not there yet');
     await passoSegurados(page, testInfo, RELOAD_ROAD);
     await passoPlanos(page, testInfo, RELOAD_ROAD);
     await passoServicosContrato(page, testInfo, RELOAD_ROAD);
     await passoServicosSegurados(page, testInfo, RELOAD_ROAD);
     await salvarContrato(page, testInfo);
 
-    // Edited again: a new due day on step 1 and an address on step 6, neither saved with the contract.
+    // Saved on step 6, then edited again: a new due day on step 1 and an address on step 6, neither saved.
     await page.getByRole('button', { name: 'Editar contrato' }).click();
-    for (let i = 0; i < 4; i++) await step(page).getByRole('button', { name: 'Passo anterior' }).click();
-    await expect(stepTitle(page)).toHaveText('Informações Iniciais');
+    for (const previous of ['Serviços Segurados', 'Serviços Contrato', 'Planos', 'Segurados', 'Informações Iniciais']) {
+      await step(page).getByRole('button', { name: 'Passo anterior' }).click();
+      await expect(stepTitle(page)).toHaveText(previous);
+    }
     await page.getByLabel('Dia Pagamento').fill('25');
     await forward(page, 'Segurados');
     for (const next of ['Planos', 'Serviços Contrato', 'Serviços Segurados', 'Endereços']) await forward(page, next);
