@@ -227,8 +227,10 @@ async function passoObservacoes(page: Page, testInfo: TestInfo, contrato: Contra
   await forward(page, 'Confirmação');
 }
 
-/** Step 9: the holder signs on the signature page, drawn with the pointer. */
-async function passoConfirmacao(page: Page, testInfo: TestInfo) {
+/** Step 9: the contract's plan shown to the holder, who signs on the signature page, drawn with the pointer. */
+async function passoConfirmacao(page: Page, testInfo: TestInfo, contrato: Contrato) {
+  await choose(page, 'Plano', contrato.plano);
+  await expect(step(page).getByRole('textbox', { name: contrato.plano })).toHaveValue(contrato.plano);
   await screenshot(page, testInfo, 'passo-9');
   await page.getByRole('button', { name: 'Assinatura do titular' }).click();
   await expect(title(page)).toHaveText('Assinatura');
@@ -377,7 +379,7 @@ async function capturarContrato(page: Page, testInfo: TestInfo, contrato: Contra
   await passoEnderecos(page, testInfo, contrato);
   await passoContatos(page, testInfo, contrato);
   await passoObservacoes(page, testInfo, contrato);
-  await passoConfirmacao(page, testInfo);
+  await passoConfirmacao(page, testInfo, contrato);
   return salvarContrato(page, testInfo);
 }
 
@@ -520,6 +522,12 @@ test.describe('the road of one contract', () => {
     await routePostcodeServiceToStandIn(page);
   });
 
+  // The roads create places, persons and contracts on the shared stand-in; the next test finds it as it started.
+  test.afterEach(async () => {
+    await company.reset();
+    await company.restore();
+  });
+
   test('from a fresh phone to the company server', async ({ page }, testInfo) => {
     await pairedPhone(page, testInfo);
     await receberDados(page, testInfo);
@@ -585,6 +593,8 @@ test.describe('the road of one contract', () => {
         });
         await expect(page.getByTestId('run-failed').filter({ visible: true })).toBeVisible();
         await expect(outcome(page)).toHaveCSS('color', RED);
+        const lines = ((await outcome(page).textContent()) ?? '').split('\n');
+        expect(duplicates(lines), `${kind} at ${call}: each problem named once`).toEqual([]);
         await screenshot(page, testInfo, `falha-${kind.replaceAll(' ', '-')}-${call.split(' /')[1]?.split('/')[0]}`);
         await company.release(call);
 
@@ -651,7 +661,7 @@ test.describe('the road of one contract', () => {
     await passoEnderecos(page, testInfo, RELOAD_ROAD);
     await passoContatos(page, testInfo, RELOAD_ROAD);
     await passoObservacoes(page, testInfo, RELOAD_ROAD);
-    await passoConfirmacao(page, testInfo);
+    await passoConfirmacao(page, testInfo, RELOAD_ROAD);
     await salvarContrato(page, testInfo);
     await fecharContrato(page, 'Contratos');
     await back(page).click();
