@@ -165,6 +165,19 @@ test('services, a billing address by postcode with its position, and a billing c
   await step(page).getByRole('button', { name: 'Adicionar Endereço' }).click();
   await expect(title(page)).toHaveText('Endereço');
   await page.getByLabel('Número').fill('12');
+  // The state from its search: the city search then offers that state's cities only; leaving it changes nothing.
+  await page.getByLabel('UF').click();
+  await expect(title(page)).toHaveText('Unidades Federativas');
+  await page.getByLabel('Search for Items').fill('paulo');
+  await page.getByRole('button', { name: 'São Paulo', exact: true }).click();
+  await expect(page.getByLabel('UF')).toHaveValue('SP');
+  await page.getByLabel('Município').click();
+  await expect(title(page)).toHaveText('Municipios');
+  await expect(page.getByRole('button', { name: 'SÃO PAULO', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'RIO DE JANEIRO', exact: true })).toHaveCount(0);
+  await screenshot(page, testInfo, 'municipios');
+  await top(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByLabel('Município')).toHaveValue('');
   await page.getByLabel('Cep').fill('01001-000');
   await page.getByLabel('Cep').press('Enter');
   await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ', { timeout: 20_000 });
@@ -234,6 +247,8 @@ test('services, a billing address by postcode with its position, and a billing c
       latitude: POSICAO.latitude,
       longitude: POSICAO.longitude,
       idContrato: id,
+      idUnidadeFederativa: 35,
+      idLogradouro: null,
     },
   ]);
 });

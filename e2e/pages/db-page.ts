@@ -158,7 +158,8 @@ const dbTest = {
   /** The stored addresses with their position and contract. */
   async enderecos() {
     return (await helper.database).rawQuery(
-      'SELECT numero, cep, logradouro, isCobranca, latitude, longitude, idContrato FROM enderecos ORDER BY id',
+      `SELECT numero, cep, logradouro, isCobranca, latitude, longitude, idContrato, idUnidadeFederativa, idLogradouro
+       FROM enderecos ORDER BY id`,
     );
   },
 

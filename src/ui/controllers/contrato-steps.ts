@@ -4,7 +4,7 @@
  * of a failed check in the "Alerta" dialog.
  */
 import { debug } from '../../core/debug';
-import { findTitular } from '../../domain/entities/contract';
+import { isTitular } from '../../domain/entities/contract';
 import type { ContratoController } from './contrato-controller';
 
 /** The steps' indexes in the form's page view. */
@@ -53,7 +53,9 @@ export const forwardRules: ReadonlyMap<StepIndex, ForwardRule> = new Map<StepInd
   [
     STEP.segurados,
     {
-      check: (store) => (findTitular(store.listSegurados) ? undefined : 'É obrigatorio o cadastro de 1 titular'),
+      // Exactly one: a kinship changed in a person's form that was then left unsaved can make a second holder.
+      check: (store) =>
+        store.listSegurados.filter(isTitular).length === 1 ? undefined : 'É obrigatorio o cadastro de 1 titular',
     },
   ],
   [

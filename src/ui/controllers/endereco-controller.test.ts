@@ -275,6 +275,15 @@ describe('the postcode lookup', () => {
     expect([store.numeroController.text, store.complementoController.text]).toEqual(['1500', 'AP 12']);
   });
 
+  it('keeps a state chosen in its search when the postcode names the same state', async () => {
+    const { store, endereco } = await lookupForm();
+    world.usuarios.setIsOnline(false);
+    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    expect(await store.getLogradouroByCep('04534-011')).toBe('local');
+    store.gravarCampos();
+    expect(endereco).toMatchObject({ uf: 'SP', idUnidadeFederativa: 35, idLogradouro: 401 });
+  });
+
   it('drops the answer of a lookup that a newer one superseded', async () => {
     const { store, endereco } = await lookupForm();
     world.usuarios.setIsOnline(true);

@@ -323,7 +323,8 @@ export class EnderecoController {
     let moved = false;
     for (const level of LEVELS) {
       const next = found[level.text] ?? '';
-      if (next !== (endereco[level.text] ?? '')) {
+      // Against what the form shows: a state just chosen in its search stays chosen when the postcode agrees.
+      if (next !== this.shownText(level.text)) {
         moved = true;
         endereco[level.id] = undefined;
         this.forgetChosen(level.text);
@@ -337,6 +338,12 @@ export class EnderecoController {
     this.bairroController.setText(endereco.bairro ?? '');
     this.logradouroController.setText(endereco.logradouro ?? '');
     if (moved) this.loadPlacesOf(endereco);
+  }
+
+  private shownText(level: 'uf' | 'municipio' | 'bairro'): string {
+    if (level === 'uf') return this.ufController.text;
+    if (level === 'municipio') return this.municipioController.text;
+    return this.bairroController.text;
   }
 
   private forgetChosen(level: 'uf' | 'municipio' | 'bairro'): void {

@@ -253,7 +253,6 @@ export class PlanoContratoController {
   descartarAlteracoes(): void {
     if (this.done || !this.opened) return;
     Object.assign(this.planoPeriodoContratoEntity, this.opened);
-    this.opened = undefined;
   }
 
   /** Removes a plan with its links and derived services (stored rows are detached by the contract's save). */

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
 import { PlanoDependenteContratoEntity } from '../../domain/entities/contract-plans';
+import { DropdownItem } from '../../domain/entities/shared';
 import * as local from '../../domain/usecases/local';
 import { type ContratoWorld, contratoWorld } from '../../testing/contrato-world';
+import { STEP } from './contrato-steps';
 import { SeguradoController, UM_TITULAR } from './segurado-controller';
 
 let world: ContratoWorld;
@@ -139,6 +141,21 @@ describe('saving and removing persons', () => {
 
     segurados.inicializarSegurado(ana);
     expect(text(await segurados.salvarSegurado())).toBe('Segurado atualizado com sucesso');
+  });
+
+  it('lets the persons step go on with exactly one holder', async () => {
+    const { store } = world;
+    expect(store.avancar(STEP.segurados)).toBe(UM_TITULAR);
+    const { person: caio } = await addPerson('CAIO');
+    await addPerson('BIA', FILHO);
+    expect(store.avancar(STEP.segurados)).toBeUndefined();
+    // A kinship chosen in a form left unsaved stays in the person: two holders do not pass.
+    segurados.inicializarSegurado(store.listSegurados[1] as SeguradoEntity);
+    segurados.escolher('parentesco', new DropdownItem(1, 'TITULAR'));
+    expect(store.avancar(STEP.segurados)).toBe(UM_TITULAR);
+    segurados.inicializarSegurado(caio);
+    segurados.escolher('parentesco', new DropdownItem(2, 'FILHO'));
+    expect(store.avancar(STEP.segurados)).toBeUndefined();
   });
 
   it('answers "Segurado nao encontrado" for a person not listed', async () => {
