@@ -7,56 +7,22 @@
  * written into the app's own database file by the database test page, served on the app's address so that it
  * opens the same file.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
-import { LOGIN, openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
-
-const pairingFile = process.env.E2E_PAIRING_FILE ?? 'demo/pairing.json';
-const pairingText = () =>
-  process.env.E2E_PAIRING_TEXT ?? (existsSync(pairingFile) ? readFileSync(pairingFile, 'utf8') : undefined);
-
-let outDir: string;
-
-test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'velto-contrato-db-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages'),
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
-    },
-  });
-});
-
-test.afterAll(async () => {
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-/** Serves the database page's files on the app's own address (the same origin, so the same database file). */
-async function serveDatabasePage(page: Page) {
-  await page.route('**/*', async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = join(outDir, path);
-    if (path !== '/' && !path.includes('..') && existsSync(file)) await route.fulfill({ path: file });
-    else await route.continue();
-  });
-}
+import {
+  demoPairing,
+  LOGIN,
+  openFreshApp,
+  SENHA,
+  screenshot,
+  signUpAndSignIn,
+  title,
+  typePairingText,
+} from './app-steps';
+import { openDatabasePage, serveDatabasePage } from './database-page';
 
 /** Runs `body` on the database page, then starts the app again up to the home screen. */
 async function withDatabasePage(page: Page, body: () => Promise<void>) {
-  await page.goto('/db.html');
-  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await openDatabasePage(page);
   await body();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
@@ -71,14 +37,13 @@ const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
 
 test('a contract is captured, saved, and opened again read-only', async ({ page }, testInfo) => {
-  const text = pairingText();
-  expect(text, `a demo pairing text (E2E_PAIRING_TEXT or ${pairingFile})`).toBeDefined();
-  const empresa = (JSON.parse(text ?? '{}') as { empresa?: string }).empresa ?? '';
+  const pairing = demoPairing();
+  const empresa = pairing.empresa ?? '';
   await serveDatabasePage(page);
 
   await openFreshApp(page, testInfo);
   await signUpAndSignIn(page, testInfo);
-  await typePairingText(page, testInfo, text ?? '');
+  await typePairingText(page, testInfo, JSON.stringify(pairing));
   await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
   await withDatabasePage(page, async () => {
     expect(await page.evaluate(() => window.dbTest.saveCarteiras(['CARTEIRA CENTRO', 'CARTEIRA NORTE']))).toEqual({

@@ -1,42 +1,21 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build } from 'vite';
 import { startStaticApp } from '../server/static-app';
+import { databasePageFiles, openDatabasePage } from './database-page';
 
-// The database page is built on its own (it is no part of the app) and served on 127.0.0.1.
+// The database page is served on an address of its own, on 127.0.0.1.
 let site: { url: string; close(): Promise<void> };
-let outDir: string;
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'velto-db-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages'),
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
-    },
-  });
-  site = await startStaticApp({ root: outDir, port: 0 });
+  site = await startStaticApp({ root: await databasePageFiles(), port: 0 });
 });
 
 test.afterAll(async () => {
   await site?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 test.describe('database in the browser (OPFS worker)', () => {
   test('rows saved before a reload are read back from the file', async ({ page }) => {
-    await page.goto(`${site.url}/db.html`);
-    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await openDatabasePage(page, `${site.url}/db.html`);
 
     expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(1);
     expect(await page.evaluate(() => window.dbTest.saveStreets(2000))).toEqual({ value: 2000 });
@@ -56,8 +35,7 @@ test.describe('database in the browser (OPFS worker)', () => {
   });
 
   test('a pool that cannot be installed keeps its files, and opens once the file is free', async ({ page }) => {
-    await page.goto(`${site.url}/db.html`);
-    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await openDatabasePage(page, `${site.url}/db.html`);
     const saved = await page.evaluate(() => window.dbTest.saveContract('guardado'));
     expect(saved.value).toBeGreaterThan(0);
 
@@ -82,8 +60,7 @@ test.describe('database in the browser (OPFS worker)', () => {
   });
 
   test('a database worker that dies without a word fails the waiting read and the later ones', async ({ page }) => {
-    await page.goto(`${site.url}/db.html`);
-    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await openDatabasePage(page, `${site.url}/db.html`);
     expect(await page.evaluate(() => window.dbTest.saveStreets(10))).toEqual({ value: 10 });
     const failed = { error: 'Erro no datasource' };
     expect(await page.evaluate(() => window.dbTest.killDatabaseWorkerDuringRead())).toEqual({
@@ -93,8 +70,7 @@ test.describe('database in the browser (OPFS worker)', () => {
   });
 
   test('the worker engine passes the port conformance cases', async ({ page }) => {
-    await page.goto(`${site.url}/db.html`);
-    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await openDatabasePage(page, `${site.url}/db.html`);
     const results = await page.evaluate(() => window.dbTest.conformance());
     expect(results.filter((r) => r.error)).toEqual([]);
     expect(results.length).toBeGreaterThan(5);

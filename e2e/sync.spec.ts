@@ -7,9 +7,9 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { build } from 'vite';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
 import { startStaticApp } from '../server/static-app';
+import { databasePageFiles, openDatabasePage } from './database-page';
 
 let site: { url: string; close(): Promise<void> };
 let outDir: string;
@@ -18,20 +18,7 @@ let company: CompanyServer;
 test.beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'velto-sync-'));
   await cp(resolve(import.meta.dirname, '../dist'), outDir, { recursive: true });
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages'),
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: false,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
-    },
-  });
+  await cp(await databasePageFiles(), outDir, { recursive: true });
   site = await startStaticApp({ root: outDir, port: 0 });
   company = await startCompanyServer({ port: 0 });
 });
@@ -80,8 +67,7 @@ async function onDatabasePage<T>(page: Page, body: (db: Page) => Promise<T>): Pr
   const context = page.context();
   await page.close();
   const db = await context.newPage();
-  await db.goto(`${site.url}/db.html`);
-  await expect(db.locator('body[data-ready="true"]')).toBeAttached();
+  await openDatabasePage(db, `${site.url}/db.html`);
   const answer = await body(db);
   await db.close();
   return answer;

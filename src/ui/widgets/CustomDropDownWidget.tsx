@@ -9,6 +9,7 @@ import {
   selectLook,
   shownValue,
   toDropdownItems,
+  useMenuClosedOnBack,
 } from './dropdown-items';
 
 export interface CustomDropDownWidgetProps {
@@ -76,6 +77,7 @@ export function CustomDropdownButtondWidget({
   labelId,
 }: CustomDropdownButtondWidgetProps) {
   const [held, setHeld] = useState<DropdownItem>(() => selected ?? new DropdownItem());
+  const menu = useMenuClosedOnBack();
   const on = enabled === true;
   const choose = (event: SelectChangeEvent<string>) => {
     if (!on) return;
@@ -87,6 +89,7 @@ export function CustomDropdownButtondWidget({
   return (
     <Select<string>
       {...selectLook(hint, items)}
+      {...menu}
       labelId={labelId}
       label={label}
       notched={label !== undefined}

@@ -6,7 +6,14 @@ import { DropdownItem } from '../../domain/entities/shared';
 import type { CustomDropDownWidgetProps } from './CustomDropDownWidget';
 import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
 import { labelMediumSx } from './CustomTextFormField';
-import { itemOfEntry, menuEntries, selectLook, shownValue, toDropdownItems } from './dropdown-items';
+import {
+  itemOfEntry,
+  menuEntries,
+  selectLook,
+  shownValue,
+  toDropdownItems,
+  useMenuClosedOnBack,
+} from './dropdown-items';
 
 export type DropdownValidator = (id: number | undefined) => string | null | undefined;
 
@@ -76,6 +83,7 @@ function DropdownInScope({
     [scope, name],
   );
 
+  const menu = useMenuClosedOnBack();
   const on = enabled === true;
   const choose = (event: SelectChangeEvent<string>) => {
     if (!on) return;
@@ -95,6 +103,7 @@ function DropdownInScope({
       </InputLabel>
       <Select<string>
         {...selectLook(hint, items)}
+        {...menu}
         labelId={labelId}
         label={label}
         notched

@@ -1,8 +1,9 @@
 import ArrowDropDownCircleIcon from '@mui/icons-material/ArrowDropDownCircle';
 import { MenuItem, type SelectProps, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DropdownItem } from '../../domain/entities/shared';
+import { useCloseOnBack } from '../navigation/navigator';
 
 /** Any record a dropdown can offer: an id (an integer or nothing) and a label of any kind. */
 export interface DropdownRecord {
@@ -89,4 +90,11 @@ export function selectLook(hint: string, items: readonly DropdownItem[]): Partia
 function choiceColor(theme: Theme): string {
   const palette = theme.palette as Theme['palette'] & { tertiary?: { main: string } };
   return palette.tertiary?.main ?? palette.secondary.main;
+}
+
+/** A menu's open state for its `Select`: the back key closes an open menu before it leaves the page. */
+export function useMenuClosedOnBack(): Pick<SelectProps<string>, 'open' | 'onOpen' | 'onClose'> {
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
+  return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
 }

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DropdownItem } from '../../domain/entities/shared';
+import { Navigator, NavigatorView } from '../navigation/navigator';
 import { AppProviders } from '../theme/AppProviders';
 import { CustomDropDownWidget } from './CustomDropDownWidget';
 import { CustomDropdownFormField } from './CustomDropdownFormField';
 import { CustomForm, type CustomFormHandle, useCustomForm } from './CustomForm';
+import { DatePickerDialog } from './DatePickerDialog';
 
 const carteiras = [
   { id: 1, descricao: 'CARTEIRA NORTE' },
@@ -126,5 +128,43 @@ describe('CustomDropdownFormField in a form', () => {
     );
     act(() => form.save());
     expect(saved).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back key over an open choice', () => {
+  /** A page with `widget` pushed above a root page; answers the navigator. */
+  function pushed(widget: ReactNode): Navigator {
+    const navigator = new Navigator(() => <p>root</p>);
+    navigator.push(<p>root</p>);
+    render(
+      <AppProviders languages={['pt-BR']}>
+        <NavigatorView navigator={navigator} />
+      </AppProviders>,
+    );
+    act(() => void navigator.push(<InForm>{widget}</InForm>));
+    return navigator;
+  }
+
+  it.each<Variant>(['form', 'plain'])('closes the %s dropdown menu and leaves the page', async (variant) => {
+    const changed = vi.fn();
+    const navigator = pushed(dropdown(variant, { enabled: true, selected: new DropdownItem(1), onChanged: changed }));
+    openMenu();
+    expect(options()).toHaveLength(3);
+    act(() => void navigator.back());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(navigator.entries).toHaveLength(2);
+    expect(changed).not.toHaveBeenCalled();
+    expect(combo().textContent).toBe('CARTEIRA NORTE');
+  });
+
+  it('dismisses the calendar without a day and leaves the page', () => {
+    const closed = vi.fn();
+    const day = new Date(2026, 11, 26);
+    const navigator = pushed(
+      <DatePickerDialog open initial={day} minDate={new Date(1900, 0, 1)} maxDate={day} onClose={closed} />,
+    );
+    act(() => void navigator.back());
+    expect(closed).toHaveBeenCalledWith(undefined);
+    expect(navigator.entries).toHaveLength(2);
   });
 });
