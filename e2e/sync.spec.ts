@@ -6,9 +6,10 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
 import { startStaticApp } from '../server/static-app';
+import { LOGIN, SENHA, screenshot, title } from './app-steps';
 import { databasePageFiles, openDatabasePage } from './database-page';
 
 let site: { url: string; close(): Promise<void> };
@@ -29,21 +30,12 @@ test.afterAll(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
-const SENHA = 'segredo123';
-const title = (page: Page) => page.getByTestId('top-bar-title').filter({ visible: true });
 const outcome = (page: Page) => page.getByRole('status').filter({ visible: true });
-
-let shot = 0;
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(800); // MUI transitions settle
-  shot += 1;
-  await page.screenshot({ path: testInfo.outputPath(`${String(shot).padStart(2, '0')}-${name}.png`) });
-}
 
 /** A fresh phone: sign-up, sign-in and pairing with the test's stand-in, up to the home screen. */
 async function pairedHome(page: Page) {
   await page.goto(`${site.url}/`);
-  await page.getByLabel('usuário').fill('MARIA', { timeout: 15_000 });
+  await page.getByLabel('usuário').fill(LOGIN, { timeout: 15_000 });
   await page.getByLabel('senha', { exact: true }).fill(SENHA);
   await page.getByLabel('Confirme a Senha').fill(SENHA);
   await page.getByRole('button', { name: 'Inscrever-se' }).click();

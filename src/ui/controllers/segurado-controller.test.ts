@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
 import { PlanoDependenteContratoEntity } from '../../domain/entities/contract-plans';
+import { ServicoDependenteEntity } from '../../domain/entities/contract-services';
 import { DropdownItem } from '../../domain/entities/shared';
 import * as local from '../../domain/usecases/local';
 import { type ContratoWorld, contratoWorld } from '../../testing/contrato-world';
@@ -156,6 +157,21 @@ describe('saving and removing persons', () => {
     segurados.inicializarSegurado(caio);
     segurados.escolher('parentesco', new DropdownItem(2, 'FILHO'));
     expect(store.avancar(STEP.segurados)).toBeUndefined();
+  });
+
+  it("renames the person's services when the renamed person is saved", async () => {
+    const { person } = await addPerson('ANA');
+    const { person: other } = await addPerson('CAIO', FILHO);
+    const servicos = [person, other].map(
+      (s) => new ServicoDependenteEntity({ idSegurado: s.id, segurado: s.descricao, idServico: 40 }),
+    );
+    world.store.listServicosDependentes.push(...servicos);
+
+    segurados.inicializarSegurado(person);
+    segurados.changeEditing(true);
+    person.descricao = "ANA D'ÁVILA";
+    expect(text(await segurados.salvarSegurado())).toBe('Segurado atualizado com sucesso');
+    expect(servicos.map((s) => s.segurado)).toEqual(["ANA D'ÁVILA", 'CAIO']);
   });
 
   it('answers "Segurado nao encontrado" for a person not listed', async () => {

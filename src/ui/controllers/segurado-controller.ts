@@ -201,12 +201,18 @@ export class SeguradoController {
     return this.listIt(segurado);
   }
 
-  /** Puts the person at the end of the list, in place of its entry when it has one. */
+  /**
+   * Puts the person at the end of the list, in place of its entry when it has one. Its services take its name
+   * as saved: their cards and rows name the person by that text.
+   */
   private listIt(segurado: SeguradoEntity): Result<string> {
     const index = this.indexOf(segurado);
     debug('salvarSegurado 2: ', segurado);
     if (index >= 0) this.list.splice(index, 1);
     this.list.push(segurado);
+    for (const servico of this.contratoController.listServicosDependentes) {
+      if (isSet(segurado.id) && servico.idSegurado === segurado.id) servico.segurado = segurado.descricao;
+    }
     return success(index >= 0 ? SEGURADO_ATUALIZADO : SEGURADO_INSERIDO);
   }
 

@@ -125,3 +125,25 @@ describe('saving contract services', () => {
     ]);
   });
 });
+
+describe('services that plans bring', () => {
+  it('keeps each plan’s add-on of one catalogue service when one of them, or a new record of it, is saved', async () => {
+    const store = world.servicosContrato;
+    const list = world.store.listServicosContrato;
+    const doPlano10 = new ServicoContratoEntity({ idPlano: 10, idServico: 31, descricao: 'CAPELA', valor: 7.75 });
+    const doPlano11 = new ServicoContratoEntity({ idPlano: 11, idServico: 31, descricao: 'CAPELA', valor: 5 });
+    list.push(doPlano10, doPlano11);
+
+    // Only its first due date and its bonus can change: saving it keeps the other plan's.
+    await store.inicializarServico(doPlano10);
+    store.changeEditing(true);
+    expect(answer(await store.salvarServico())).toBe('Servico atualizado com sucesso');
+    expect(list).toEqual([doPlano11, doPlano10]);
+
+    // A record of that service of the contract's own sits beside the plans' (the derivation would add them back).
+    const proprio = await addService(31);
+    expect(answer(await store.salvarServico())).toBe('Servico inserido com sucesso');
+    expect(list).toEqual([doPlano11, doPlano10, proprio]);
+    expect(world.store.valorTotal).toBe('25.25');
+  });
+});

@@ -173,8 +173,9 @@ export class ServicosContratoController {
   }
 
   /**
-   * Puts the record at the end of the contract's services. The list holds one entry per catalogue service: an
-   * entry of the same service (another record, a plan's) is replaced, and the record itself is never listed twice.
+   * Puts the record at the end of the contract's services. The list holds one entry per catalogue service and
+   * plan, as the plans' derivation keeps it: another entry of the same service and the same plan (or of no plan)
+   * is replaced, another plan's add-on of that service stays, and the record itself is never listed twice.
    */
   async salvarServico(): Promise<Result<string>> {
     const record = this.servicoContratoEntity;
@@ -185,7 +186,10 @@ export class ServicosContratoController {
     const updated = runInAction(() => {
       const list = contrato.listServicosContrato;
       const own = indexOfRecord(list, record);
-      const same = list.filter((entry, index) => index !== own && entry.idServico === record.idServico);
+      const same = list.filter(
+        (entry, index) =>
+          index !== own && entry.idServico === record.idServico && (entry.idPlano ?? null) === (record.idPlano ?? null),
+      );
       if (own >= 0) list.splice(own, 1);
       // A stored entry it replaces is detached from the contract by the next save.
       for (const entry of same) contrato.removeChild('servicosContrato', entry);

@@ -5,10 +5,10 @@ import { CardLine, ItemCard, shown } from './item-form-parts';
 export function ContatoListItem({ contato, onTap }: { contato: ContatoEntity; onTap: () => void }) {
   return (
     <ItemCard testId="contato-card" onTap={onTap}>
-      <CardLine bold>Fone: {shown(contato.telefone)}</CardLine>
-      <CardLine>Descricao: {shown(contato.descricao)}</CardLine>
-      <CardLine>Tipo: {shown(contato.tipoContato)}</CardLine>
-      <CardLine>Contato de Cobrança: {contato.isCobranca === 1 ? 'SIM' : 'NAO'}</CardLine>
+      <CardLine bold>{`Fone: ${shown(contato.telefone)}`}</CardLine>
+      <CardLine>{`Descricao:  ${shown(contato.descricao)}`}</CardLine>
+      <CardLine>{`Tipo:  ${shown(contato.tipoContato)}`}</CardLine>
+      <CardLine>{`Contato de Cobrança: ${contato.isCobranca === 1 ? 'SIM' : 'NAO'}`}</CardLine>
     </ItemCard>
   );
 }

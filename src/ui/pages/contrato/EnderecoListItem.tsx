@@ -6,13 +6,13 @@ import { CardLine, ItemCard, shown } from './item-form-parts';
 export function EnderecoListItem({ endereco, onTap }: { endereco: EnderecoEntity; onTap: () => void }) {
   return (
     <ItemCard testId="endereco-card" onTap={onTap}>
-      <CardLine bold>Logradouro: {shown(endereco.logradouro)}</CardLine>
-      <CardLine bold>Complemento: {shown(endereco.complemento)}</CardLine>
+      <CardLine bold>{`Logradouro: ${shown(endereco.logradouro)}`}</CardLine>
+      <CardLine bold>{`Complemento: ${shown(endereco.complemento)}`}</CardLine>
       <Box sx={{ display: 'flex', gap: 3 }}>
-        <CardLine>Numero: {shown(endereco.numero)}</CardLine>
-        <CardLine>Tipo: {shown(endereco.tipoEndereco)}</CardLine>
+        <CardLine>{`Numero:  ${shown(endereco.numero)}`}</CardLine>
+        <CardLine>{`Tipo:  ${shown(endereco.tipoEndereco)}`}</CardLine>
       </Box>
-      <CardLine>Endereço de Cobrança: {endereco.isCobranca === 1 ? 'SIM' : 'NAO'}</CardLine>
+      <CardLine>{`Endereço de Cobrança: ${endereco.isCobranca === 1 ? 'SIM' : 'NAO'}`}</CardLine>
     </ItemCard>
   );
 }

@@ -114,7 +114,7 @@ export const InformacoesIniciaisPage = observer(function InformacoesIniciaisPage
         minDate={FIRST_PICKABLE_DAY}
         maxDate={lastPickableDay(shownAt)}
         onClose={(date) => {
-          if (date && picking) picking.setText(FormatDateTime.getDateBrString(FormatDateTime.getDateTimeString(date)));
+          if (date && picking) picking.setText(FormatDateTime.toShownDate(date));
           setPicking(undefined);
         }}
       />

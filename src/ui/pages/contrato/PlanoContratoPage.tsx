@@ -1,4 +1,4 @@
-import { Box, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FormatDateTime } from '../../../core/format-date-time';
@@ -8,20 +8,17 @@ import type { PlanoPeriodoContratoEntity } from '../../../domain/entities/contra
 import { ContratoController } from '../../controllers/contrato-controller';
 import { PlanoContratoController, readMoneyText } from '../../controllers/plano-contrato-controller';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
-import { CustomForm, useCustomForm } from '../../widgets/CustomForm';
+import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
-import { PageScaffold } from '../../widgets/PageScaffold';
-import { SnackbarArea, useMessageBarKey } from '../../widgets/SnackbarBuilder';
 import { digitsOnly } from '../../widgets/text-editing';
-import { ItemFormActions, useItemFormOutcome } from './item-form';
+import { checkedSave, ItemFormPage } from './item-form-parts';
 
 const required = (text: string) => ValidationMixin.isFieldValid(text) ?? ValidationMixin.isDateValid(text);
 
 /** The form of one plan of the contract: the catalogue plan, its first due date and instalment, its persons. */
 export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: { plano: PlanoPeriodoContratoEntity }) {
   const form = useCustomForm();
-  const barKey = useMessageBarKey();
   const [contrato] = useState(() => inject(ContratoController));
   const [planos] = useState(() => {
     const store = inject(PlanoContratoController);
@@ -30,17 +27,10 @@ export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: 
   });
   const [openedAt] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
-  const outcome = useItemFormOutcome(barKey);
   const editing = planos.isEditing;
   // Left without saving: a listed plan gets back what it had before a catalogue plan was chosen.
   useEffect(() => () => planos.descartarAlteracoes(), [planos]);
 
-  const save = async () => {
-    if (!(await form.validate())) return;
-    form.save();
-    outcome(await planos.salvarPlano());
-  };
-  const remove = async () => outcome(await planos.removerPlano());
   const listed = contrato.listPlanosPeriodoContrato.includes(plano);
 
   const pickerStart = (() => {
@@ -52,93 +42,87 @@ export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: 
   })();
 
   return (
-    <PageScaffold
+    <ItemFormPage
       title="Plano"
-      actions={
-        <ItemFormActions
-          contractEditing={contrato.isEditing}
-          editing={editing}
-          noun="plano"
-          onSave={() => void save()}
-          onEdit={() => planos.changeEditing(true)}
-          onDelete={listed ? () => void remove() : undefined}
-        />
-      }
+      form={form}
+      actions={{
+        contractEditing: contrato.isEditing,
+        editing,
+        noun: 'plano',
+        submitSaves: true,
+        onEdit: () => planos.changeEditing(true),
+        onSave: () => checkedSave(form, () => planos.salvarPlano()),
+        onRemove: listed ? () => planos.removerPlano() : undefined,
+      }}
     >
-      <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
-        <CustomForm form={form} onSubmit={() => void save()}>
-          <Stack spacing={2.5}>
-            <CustomDropdownFormField
-              label="Plano"
-              hint="Selecione o Plano"
-              items={contrato.listPlanos}
-              enabled={editing}
-              selected={planos.planoSelected}
-              onChanged={(item) => item.id !== undefined && planos.setPlanoSelected(item.id)}
-              onSaved={(id) => {
-                plano.idPlano = id;
-              }}
-              validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
-            />
-            <CustomTextFormField
-              label="Valor Parcela"
-              obscureText={false}
-              textCapitalization="none"
-              keyboardType="decimal"
-              controller={planos.valorParcelaController}
-              enabled={false}
-              onSaved={(text) => {
-                plano.valorParcela = readMoneyText(text ?? '');
-              }}
-            />
-            <CustomTextFormField
-              label="Primeira parcela"
-              obscureText={false}
-              textCapitalization="characters"
-              keyboardType="datetime"
-              textInputAction="next"
-              controller={planos.primeiroVencimentoController}
-              enabled={editing}
-              validator={required}
-              onTap={() => editing && setPicking(true)}
-              onSaved={(text) => {
-                if (text) plano.primeiroVencimento = FormatDateTime.getDateTimeString(FormatDateTime.getDate(text));
-              }}
-            />
-            <CustomTextFormField
-              label="Parcela Inicial"
-              obscureText={false}
-              textCapitalization="none"
-              keyboardType="number"
-              textInputAction="done"
-              controller={planos.parcelaInicialController}
-              enabled={editing}
-              inputFormatters={[digitsOnly]}
-              onSaved={(text) => {
-                plano.parcelaInicial = text ? Number(text) : undefined;
-              }}
-            />
-          </Stack>
-        </CustomForm>
-        <Typography sx={{ mt: 3, mb: 1, fontWeight: 600 }}>
-          {`Selecione até ${planos.planoEntity.quantidadeDependentes ?? 0} segurados para o plano`}
-        </Typography>
-        <Stack data-testid="segurados-plano">
-          {planos.seguradosPlano.map((entry, index) => (
-            <FormControlLabel
-              key={entry.id}
-              label={entry.descricao}
-              control={
-                <Checkbox
-                  checked={entry.checked}
-                  onChange={(event) => planos.setSeguradoChecked(index, event.target.checked)}
-                />
-              }
-              sx={{ '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
-            />
-          ))}
-        </Stack>
-      </Box>
+      <CustomDropdownFormField
+        label="Plano"
+        hint="Selecione o Plano"
+        items={contrato.listPlanos}
+        enabled={editing}
+        selected={planos.planoSelected}
+        onChanged={(item) => item.id !== undefined && planos.setPlanoSelected(item.id)}
+        onSaved={(id) => {
+          plano.idPlano = id;
+        }}
+        validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
+      />
+      <CustomTextFormField
+        label="Valor Parcela"
+        obscureText={false}
+        textCapitalization="none"
+        keyboardType="decimal"
+        controller={planos.valorParcelaController}
+        enabled={false}
+        onSaved={(text) => {
+          plano.valorParcela = readMoneyText(text ?? '');
+        }}
+      />
+      <CustomTextFormField
+        label="Primeira parcela"
+        obscureText={false}
+        textCapitalization="characters"
+        keyboardType="datetime"
+        textInputAction="next"
+        controller={planos.primeiroVencimentoController}
+        enabled={editing}
+        validator={required}
+        onTap={() => editing && setPicking(true)}
+        onSaved={(text) => {
+          if (text) plano.primeiroVencimento = FormatDateTime.getDateTimeString(FormatDateTime.getDate(text));
+        }}
+      />
+      <CustomTextFormField
+        label="Parcela Inicial"
+        obscureText={false}
+        textCapitalization="none"
+        keyboardType="number"
+        textInputAction="done"
+        controller={planos.parcelaInicialController}
+        enabled={editing}
+        inputFormatters={[digitsOnly]}
+        onSaved={(text) => {
+          plano.parcelaInicial = text ? Number(text) : undefined;
+        }}
+      />
+      <Typography sx={{ mt: 1, fontWeight: 600 }}>
+        {`Selecione até ${planos.planoEntity.quantidadeDependentes ?? 0} segurados para o plano`}
+      </Typography>
+      <Stack data-testid="segurados-plano">
+        {planos.seguradosPlano.map((entry, index) => (
+          <FormControlLabel
+            key={entry.id}
+            label={entry.descricao}
+            control={
+              <Checkbox
+                checked={entry.checked}
+                onChange={(event) => planos.setSeguradoChecked(index, event.target.checked)}
+              />
+            }
+            sx={{ '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
+          />
+        ))}
+      </Stack>
       <DatePickerDialog
         open={picking}
         initial={pickerStart}
@@ -149,7 +133,6 @@ export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: 
           if (date) planos.primeiroVencimentoController.setText(FormatDateTime.toShownDate(date));
         }}
       />
-      <SnackbarArea barKey={barKey} />
-    </PageScaffold>
+    </ItemFormPage>
   );
 });

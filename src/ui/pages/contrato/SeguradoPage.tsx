@@ -1,4 +1,3 @@
-import { Box, Stack } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { debug } from '../../../core/debug';
@@ -11,12 +10,10 @@ import { ContratoController } from '../../controllers/contrato-controller';
 import { type Escolha, SeguradoController } from '../../controllers/segurado-controller';
 import { CustomDropDownWidget } from '../../widgets/CustomDropDownWidget';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
-import { CustomForm, useCustomForm } from '../../widgets/CustomForm';
+import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
-import { PageScaffold } from '../../widgets/PageScaffold';
-import { SnackbarArea, useMessageBarKey } from '../../widgets/SnackbarBuilder';
-import { ItemFormActions, useItemFormOutcome } from './item-form';
+import { checkedSave, ItemFormPage } from './item-form-parts';
 
 const today = () => {
   const now = new Date();
@@ -34,7 +31,6 @@ function birthDate(text: string | undefined): string {
 /** The form of one insured person of the contract, the holder or a dependant. */
 export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segurado: SeguradoEntity }) {
   const form = useCustomForm();
-  const barKey = useMessageBarKey();
   const [contrato] = useState(() => inject(ContratoController));
   const [pessoas] = useState(() => {
     const store = inject(SeguradoController);
@@ -42,130 +38,116 @@ export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segur
     return store;
   });
   const [picking, setPicking] = useState(false);
-  const outcome = useItemFormOutcome(barKey);
   const editing = pessoas.isEditing;
   const choices = (tipo: string) => contrato.listaSistema.filter((item) => item.tipo === tipo);
-
-  const save = async () => {
-    if (!(await form.validate())) return;
-    form.save();
-    outcome(await pessoas.salvarSegurado());
-  };
-  const remove = async () => outcome(await pessoas.removerSegurado());
   const choose = (campo: Escolha) => (item: DropdownItem) => pessoas.escolher(campo, item);
 
   const maxBirth = new Date(new Date().getFullYear() + 1, 11, 31);
   return (
-    <PageScaffold
+    <ItemFormPage
       title="Dependente"
-      actions={
-        <ItemFormActions
-          contractEditing={contrato.isEditing}
-          editing={editing}
-          noun="segurado"
-          onSave={() => void save()}
-          onEdit={() => pessoas.changeEditing(true)}
-          onDelete={segurado.id === undefined ? undefined : () => void remove()}
-        />
-      }
+      form={form}
+      actions={{
+        contractEditing: contrato.isEditing,
+        editing,
+        noun: 'segurado',
+        submitSaves: true,
+        onEdit: () => pessoas.changeEditing(true),
+        onSave: () => checkedSave(form, () => pessoas.salvarSegurado()),
+        onRemove: segurado.id === undefined ? undefined : () => pessoas.removerSegurado(),
+      }}
     >
-      <Box sx={{ p: 2, pb: 10, overflowY: 'auto' }}>
-        <CustomForm form={form} onSubmit={() => void save()}>
-          <Stack spacing={2.5}>
-            <CustomTextFormField
-              label="Nome completo"
-              obscureText={false}
-              textCapitalization="characters"
-              keyboardType="text"
-              textInputAction="next"
-              controller={pessoas.nomeController}
-              enabled={editing}
-              onChanged={(text) => {
-                segurado.descricao = text;
-              }}
-              onSaved={(text) => {
-                segurado.descricao = text ?? '';
-              }}
-            />
-            <CustomTextFormField
-              label="CPF/CNPJ"
-              obscureText={false}
-              textCapitalization="characters"
-              keyboardType="number"
-              textInputAction="next"
-              controller={pessoas.cpfCnpjController}
-              enabled={editing}
-              validator={ValidationMixin.isCpfCnpjValid}
-              onSaved={(text) => {
-                segurado.cpfCnpj = text ?? '';
-              }}
-            />
-            <CustomTextFormField
-              label="RG"
-              obscureText={false}
-              textCapitalization="characters"
-              keyboardType="text"
-              textInputAction="next"
-              controller={pessoas.rgController}
-              enabled={editing}
-              onSaved={(text) => {
-                segurado.rg = text ?? '';
-              }}
-            />
-            <CustomTextFormField
-              label="Data Nascimento"
-              obscureText={false}
-              textCapitalization="characters"
-              keyboardType="datetime"
-              textInputAction="next"
-              controller={pessoas.dataNascimentoController}
-              enabled={editing}
-              validator={ValidationMixin.isDateValid}
-              onTap={() => editing && setPicking(true)}
-              onFieldSubmitted={(text) => debug('onFieldSubmitted: ', text)}
-              onSaved={(text) => {
-                segurado.dataNascimento = birthDate(text);
-              }}
-            />
-            <CustomDropdownFormField
-              label="Parentesco"
-              hint="Selecione o parentesco"
-              items={choices('PARENTESCO')}
-              enabled={editing}
-              selected={pessoas.parentescoSelected}
-              onChanged={choose('parentesco')}
-              onSaved={(id) => {
-                segurado.idparentesco = id;
-              }}
-              validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
-            />
-            <CustomDropDownWidget
-              label="Sexo"
-              hint="Selecione o sexo"
-              items={choices('SEXO')}
-              enabled={editing}
-              selected={pessoas.sexoSelected}
-              onChanged={choose('sexo')}
-            />
-            <CustomDropDownWidget
-              label="Estado Civil"
-              hint="Selecione o estado civil"
-              items={choices('ESTADO_CIVIL')}
-              enabled={editing}
-              selected={pessoas.estadoCivilSelected}
-              onChanged={choose('estadoCivil')}
-            />
-            <CustomDropDownWidget
-              label="Nacionalidade"
-              hint="Selecione a nacionalidade"
-              items={choices('NACIONALIDADE')}
-              enabled={editing}
-              selected={pessoas.nacionalidadeSelected}
-              onChanged={choose('nacionalidade')}
-            />
-          </Stack>
-        </CustomForm>
-      </Box>
+      <CustomTextFormField
+        label="Nome completo"
+        obscureText={false}
+        textCapitalization="characters"
+        keyboardType="text"
+        textInputAction="next"
+        controller={pessoas.nomeController}
+        enabled={editing}
+        onChanged={(text) => {
+          segurado.descricao = text;
+        }}
+        onSaved={(text) => {
+          segurado.descricao = text ?? '';
+        }}
+      />
+      <CustomTextFormField
+        label="CPF/CNPJ"
+        obscureText={false}
+        textCapitalization="characters"
+        keyboardType="number"
+        textInputAction="next"
+        controller={pessoas.cpfCnpjController}
+        enabled={editing}
+        validator={ValidationMixin.isCpfCnpjValid}
+        onSaved={(text) => {
+          segurado.cpfCnpj = text ?? '';
+        }}
+      />
+      <CustomTextFormField
+        label="RG"
+        obscureText={false}
+        textCapitalization="characters"
+        keyboardType="text"
+        textInputAction="next"
+        controller={pessoas.rgController}
+        enabled={editing}
+        onSaved={(text) => {
+          segurado.rg = text ?? '';
+        }}
+      />
+      <CustomTextFormField
+        label="Data Nascimento"
+        obscureText={false}
+        textCapitalization="characters"
+        keyboardType="datetime"
+        textInputAction="next"
+        controller={pessoas.dataNascimentoController}
+        enabled={editing}
+        validator={ValidationMixin.isDateValid}
+        onTap={() => editing && setPicking(true)}
+        onFieldSubmitted={(text) => debug('onFieldSubmitted: ', text)}
+        onSaved={(text) => {
+          segurado.dataNascimento = birthDate(text);
+        }}
+      />
+      <CustomDropdownFormField
+        label="Parentesco"
+        hint="Selecione o parentesco"
+        items={choices('PARENTESCO')}
+        enabled={editing}
+        selected={pessoas.parentescoSelected}
+        onChanged={choose('parentesco')}
+        onSaved={(id) => {
+          segurado.idparentesco = id;
+        }}
+        validator={(id) => (id === undefined ? 'Campo obrigatorio' : undefined)}
+      />
+      <CustomDropDownWidget
+        label="Sexo"
+        hint="Selecione o sexo"
+        items={choices('SEXO')}
+        enabled={editing}
+        selected={pessoas.sexoSelected}
+        onChanged={choose('sexo')}
+      />
+      <CustomDropDownWidget
+        label="Estado Civil"
+        hint="Selecione o estado civil"
+        items={choices('ESTADO_CIVIL')}
+        enabled={editing}
+        selected={pessoas.estadoCivilSelected}
+        onChanged={choose('estadoCivil')}
+      />
+      <CustomDropDownWidget
+        label="Nacionalidade"
+        hint="Selecione a nacionalidade"
+        items={choices('NACIONALIDADE')}
+        enabled={editing}
+        selected={pessoas.nacionalidadeSelected}
+        onChanged={choose('nacionalidade')}
+      />
       <DatePickerDialog
         open={picking}
         initial={today()}
@@ -177,7 +159,6 @@ export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segur
           if (date) pessoas.dataNascimentoController.setText(FormatDateTime.toShownDate(date));
         }}
       />
-      <SnackbarArea barKey={barKey} />
-    </PageScaffold>
+    </ItemFormPage>
   );
 });

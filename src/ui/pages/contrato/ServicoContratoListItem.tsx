@@ -16,10 +16,10 @@ export function ServicoContratoListItem({ servico, onTap }: { servico: ServicoCo
     <ItemCard testId="servico-contrato-card" onTap={onTap}>
       <CardLine bold>{shown(servico.descricao)}</CardLine>
       <Box sx={{ display: 'flex', gap: 3 }}>
-        <CardLine>Parcelas: {shown(servico.parcelas)}</CardLine>
-        <CardLine>Valor: {cardValue(servico)}</CardLine>
+        <CardLine>{`Parcelas:  ${shown(servico.parcelas)}`}</CardLine>
+        <CardLine>{`Valor:  ${cardValue(servico)}`}</CardLine>
       </Box>
-      <CardLine>Vencimento: {FormatDateTime.getDateBrString(servico.primeiroVencimento)}</CardLine>
+      <CardLine>{`Vencimento:  ${FormatDateTime.getDateBrString(servico.primeiroVencimento)}`}</CardLine>
     </ItemCard>
   );
 }

@@ -11,10 +11,10 @@ export function ServicoDependenteListItem({ servico, onTap }: { servico: Servico
       <CardLine bold>{shown(servico.segurado)}</CardLine>
       <CardLine bold>{shown(servico.descricao)}</CardLine>
       <Box sx={{ display: 'flex', gap: 3 }}>
-        <CardLine>Parcelas: {shown(servico.parcelas)}</CardLine>
-        <CardLine>Valor: {cardValue(servico)}</CardLine>
+        <CardLine>{`Parcelas:  ${shown(servico.parcelas)}`}</CardLine>
+        <CardLine>{`Valor:  ${cardValue(servico)}`}</CardLine>
       </Box>
-      <CardLine>Vencimento: {FormatDateTime.getDateBrString(servico.primeiroVencimento)}</CardLine>
+      <CardLine>{`Vencimento:  ${FormatDateTime.getDateBrString(servico.primeiroVencimento)}`}</CardLine>
     </ItemCard>
   );
 }

@@ -107,6 +107,10 @@ export interface ItemFormActions {
   onRemove?: () => Promise<Result<string>>;
   /** A save is running elsewhere (the address waits for the phone's position). */
   busy?: boolean;
+  /** Names the icons after the record ("Salvar plano"); plain "Salvar", "Editar", "Remover" without it. */
+  noun?: string;
+  /** The keyboard's submit saves, as the save icon does, while the fields are open. */
+  submitSaves?: boolean;
 }
 
 /**
@@ -151,12 +155,14 @@ export function ItemFormPage({
     }
   };
 
+  // Once a save or removal has succeeded, nothing more: a save during the close would list a removed record again.
   const resting = running || closing || actions.busy === true;
+  const named = (verb: string) => (actions.noun ? `${verb} ${actions.noun}` : verb);
   const buttons = actions.contractEditing ? (
     <>
       {actions.onRemove && (
         <IconButton
-          aria-label="Remover"
+          aria-label={named('Remover')}
           disabled={resting}
           onClick={() => void run(actions.onRemove as () => Promise<Result<string>>)}
         >
@@ -164,20 +170,24 @@ export function ItemFormPage({
         </IconButton>
       )}
       {actions.editing ? (
-        <IconButton aria-label="Salvar" disabled={resting} onClick={() => void run(actions.onSave)}>
+        <IconButton aria-label={named('Salvar')} disabled={resting} onClick={() => void run(actions.onSave)}>
           <SaveIcon />
         </IconButton>
       ) : (
-        <IconButton aria-label="Editar" onClick={actions.onEdit}>
+        <IconButton aria-label={named('Editar')} onClick={actions.onEdit}>
           <EditIcon />
         </IconButton>
       )}
     </>
   ) : null;
+  const submit =
+    actions.submitSaves && actions.contractEditing && actions.editing && !resting
+      ? () => void run(actions.onSave)
+      : undefined;
 
   return (
     <PageScaffold title={title} actions={buttons}>
-      <CustomForm form={form}>
+      <CustomForm form={form} onSubmit={submit}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>{children}</Box>
       </CustomForm>
       <SnackbarArea barKey={barKey} />
