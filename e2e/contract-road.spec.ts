@@ -334,11 +334,13 @@ async function verificarEnvio(contrato: Contrato) {
   expect(digitsOf(titular?.cpfCnpj)).toBe(digitsOf(contrato.titular.cpf));
   expect(items(dependente?.enderecos)).toEqual([]);
 
-  const [street] = (await company.received('POST /logradouro')).map((r) => r.body as Json);
-  expect(street).toMatchObject({
-    descricao: contrato.endereco.logradouro,
-    cep: expect.stringContaining(contrato.endereco.cep.slice(0, 5)),
-  });
+  // The street, when this run created it (after failures, an earlier run did).
+  for (const { body } of await company.received('POST /logradouro')) {
+    expect(body).toMatchObject({
+      descricao: contrato.endereco.logradouro,
+      cep: expect.stringContaining(contrato.endereco.cep.slice(0, 5)),
+    });
+  }
   const [endereco] = items(titular?.enderecos);
   expect(endereco).toMatchObject({ numero: contrato.endereco.numero, isCobranca: true, ...POSICAO });
   expect(items(titular?.contatos)).toEqual([
@@ -609,6 +611,14 @@ test.describe('the road of one contract', () => {
       }
     }
 
+    // Still on the phone, with the server's code: the contract went through before its signature's failures.
+    const codigo = (await company.state()).contratos.find((c) => c.observacao === FAILURE_ROAD.observacao)?.codigo;
+    await expect(await cartaoContrato(page, testInfo, FAILURE_ROAD, 'contratos-depois-das-falhas')).toContainText(
+      `Numero Contrato:  ${String(codigo)}`,
+    );
+    await back(page).click();
+    await expect(title(page)).toHaveText('Home');
+
     await company.reset();
     expect(await enviarDados(page, testInfo, 'envio-depois-das-falhas')).toBe(
       'Result: Todos os Contratos foram enviado para api com sucesso',
@@ -620,6 +630,8 @@ test.describe('the road of one contract', () => {
         accepted.some((a) => a.startsWith(`${call} `)),
         call,
       ).toBe(true);
+    // The whole contract, each record once.
+    await verificarEnvio(FAILURE_ROAD);
   });
 
   test('a reload in the middle of the addresses step keeps the saved contract and loses only the unsaved edits', async ({
