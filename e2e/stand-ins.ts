@@ -64,6 +64,11 @@ export class CompanyStandIn extends StandIn {
     return this.control('state');
   }
 
+  /** The catalogue as the server started with it, and nothing posted: what a test that grew it leaves behind. */
+  restore() {
+    return this.control('restore', {});
+  }
+
   /** The posts received since the last reset, in order, as "POST /pessoa/complex". */
   async posts(): Promise<string[]> {
     return (await this.received())

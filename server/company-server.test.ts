@@ -343,6 +343,29 @@ describe('controls', () => {
     expect(server.received).toHaveLength(0);
   });
 
+  it('goes back to its catalogue as it started, with nothing posted, when told to restore', async () => {
+    const origin = server.url.replace(/\/api$/, '');
+    const city = (nome: string) =>
+      post('/municipio', { nome, idUnidadeFederativa: 35, nameClass: 'TMunicipioEntity' }).then(
+        async (r) => (await r.json()) as { id: number },
+      );
+    const district = (idMunicipio: number) =>
+      post('/bairro', { descricao: 'CENTRO', idMunicipio, nameClass: 'TBairroEntity' });
+    const first = await city('LINS');
+    expect((await district(first.id)).status).toBe(200);
+    await post('/pessoa/complex', { nameClass: 'TPessoaComplexPost', nome: 'Ana' });
+
+    expect((await fetch(`${origin}/control/restore`, { method: 'POST' })).status).toBe(200);
+    const cities = (await (await get('/municipio')).json()) as { listHelper: { nome: string }[] };
+    expect(cities.listHelper.map((c) => c.nome)).not.toContain('LINS');
+    expect(cities.listHelper).toHaveLength(loadCatalogue().municipios.length);
+    expect(server.state.pessoas.size).toBe(0);
+    // A city posted again gets a new id, and the district post finds it.
+    const again = await city('LINS');
+    expect(again.id).not.toBe(first.id);
+    expect((await district(again.id)).status).toBe(200);
+  });
+
   it('answers preflights for the app headers from any origin', async () => {
     const response = await fetch(`${server.url}/plano`, {
       method: 'OPTIONS',

@@ -12,8 +12,9 @@
  *   server.stallRoute(r)  hold the calls of r until the returned function runs
  *   server.state          the live catalogue and what the posts created (devices, persons, contracts, signatures)
  *   server.close()
- * The same controls answer over HTTP under /control/ (stand-in-kit's installControlApi), with GET /control/state:
- * what the posts created, for a test that runs the server in another process.
+ * The same controls answer over HTTP under /control/ (stand-in-kit's installControlApi), with GET /control/state
+ * (what the posts created) and POST /control/restore (the catalogue as it started, nothing posted), for a test that
+ * runs the server in another process.
  *
  * Every call needs "Authorization: Bearer <catalogue.token>"; all but the reads of cities, districts, streets and
  * portfolios also need "device_token"; both are checked before the body is read, and a call without them gets 401
@@ -206,6 +207,7 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
 export async function startCompanyServer(options: CompanyServerOptions = {}): Promise<CompanyServer> {
   const catalogue = options.catalogue ?? loadCatalogue();
+  const original = structuredClone(catalogue);
   const basePath = options.basePath ?? '/api';
   const state: CompanyState = {
     catalogue,
@@ -221,6 +223,27 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
     for (const item of items as { id?: unknown }[]) if (typeof item.id === 'number') lastId = Math.max(lastId, item.id);
   }
   const nextId = () => ++lastId;
+  /** Counts the restores, so the indexes of places are rebuilt after one. */
+  let restores = 0;
+
+  /**
+   * The catalogue as it was at the start, with nothing posted: what a test that grew it leaves for the next one.
+   * The lists are refilled in place, since the routes hold them. New ids keep counting, so none is given twice.
+   */
+  const restore = () => {
+    restores += 1;
+    const fresh = structuredClone(original) as unknown as Record<string, unknown>;
+    const live = catalogue as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(fresh)) {
+      const items = live[key];
+      if (Array.isArray(items) && Array.isArray(value)) items.splice(0, items.length, ...value);
+      else live[key] = value;
+    }
+    state.devices.clear();
+    state.pessoas.clear();
+    state.contratos.clear();
+    state.assinaturas.clear();
+  };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   const routes = new Set<string>();
@@ -232,12 +255,15 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
   };
   const controls = installControls(app, keyOf, () => routes);
   installControlApi(app, controls, {
-    state: () => ({
-      devices: Object.fromEntries(state.devices),
-      pessoas: [...state.pessoas.values()],
-      contratos: [...state.contratos.values()],
-      assinaturas: Object.fromEntries(state.assinaturas),
-    }),
+    reads: {
+      state: () => ({
+        devices: Object.fromEntries(state.devices),
+        pessoas: [...state.pessoas.values()],
+        contratos: [...state.contratos.values()],
+        assinaturas: Object.fromEntries(state.assinaturas),
+      }),
+    },
+    actions: { restore: () => restore() },
   });
 
   await app.register(cors, {
@@ -278,11 +304,13 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
   // Places by id, rebuilt when a list grows (posts only append), so large catalogues flatten in linear time.
   const indexOf = <T extends { id: number }>(items: () => T[]) => {
     let size = -1;
+    let built = -1;
     let byId = new Map<number, T>();
     return (id: number) => {
-      if (items().length !== size) {
+      if (items().length !== size || built !== restores) {
         byId = new Map(items().map((item) => [item.id, item]));
         size = items().length;
+        built = restores;
       }
       return byId.get(id);
     };

@@ -210,12 +210,13 @@ const isControlPath = (url: string) => url.startsWith(CONTROL);
  *   POST /control/answer   {route, status?, body?, contentType?, times?}          as answerRoute
  *   POST /control/stall    {route, times?}   as stallRoute;  POST /control/release {route}  lets its calls go
  *   POST /control/reset    forgets the recording, canned replies and stalls
- * `extra` adds reads of the stand-in's own (GET /control/<name>). The API is for loopback test servers only.
+ * `own` adds the stand-in's own: `reads` (GET /control/<name>) and `actions` (POST /control/<name>). The API is for
+ * loopback test servers only.
  */
 export function installControlApi(
   app: FastifyInstance,
   controls: StandInControls,
-  extra: Record<string, () => unknown> = {},
+  own: { reads?: Record<string, () => unknown>; actions?: Record<string, () => void> } = {},
 ): void {
   const releases = new Map<string, Array<() => void>>();
   const routeOf = (body: unknown): { route: string } & CannedReply & { times?: number } => {
@@ -267,7 +268,13 @@ export function installControlApi(
     releases.clear();
     return { ok: true };
   });
-  for (const [name, read] of Object.entries(extra)) app.get(`${CONTROL}${name}`, async () => read());
+  for (const [name, read] of Object.entries(own.reads ?? {})) app.get(`${CONTROL}${name}`, async () => read());
+  for (const [name, act] of Object.entries(own.actions ?? {})) {
+    app.post(`${CONTROL}${name}`, async () => {
+      act();
+      return { ok: true };
+    });
+  }
 }
 
 /** The server's date form: the local clock's digits followed by a literal "Z". */

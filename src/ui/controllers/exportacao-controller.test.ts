@@ -168,6 +168,17 @@ describe('ExportacaoController.exportarDados', () => {
       await expectSentOnce(id);
     },
   );
+
+  it('names a signature the server did not answer once', async () => {
+    await kit.close();
+    await start(250);
+    await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    kit.company.stallRoute(SIGNATURE, { times: 1 });
+    const lines = text(await kit.exportacao().exportarDados()).split('\n');
+    expect(lines.filter((line) => line.includes('assinatura'))).toEqual([
+      expect.stringMatching(/^Contrato \d+: assinatura do plano \d+: Falha no datasource$/),
+    ]);
+  });
 });
 
 describe('what the server accepted is neither lost nor sent twice', () => {

@@ -577,7 +577,10 @@ export class ExportacaoController {
     );
     debug('ExportacaoController assinatura: ', sent.fold(String, String));
     if (sent.isSuccess()) plano.assinatura = assinatura;
-    else problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+    // A server that did not answer is named once, by the stop below.
+    else if (!(sent.error instanceof NoReplyException)) {
+      problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+    }
     // The plan keeps its server ids either way, so that a later run can post the signature.
     await this.store('plano', plano, problems);
     answered(sent, `assinatura do plano ${plano.idPlano}`);
