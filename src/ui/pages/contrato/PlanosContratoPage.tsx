@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { inject } from '../../../core/registry';
@@ -7,7 +6,7 @@ import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
 import { onDemand } from '../../widgets/on-demand';
-import { ItemListLayout, recordKeys } from './AddItemFab';
+import { recordKeys, StepList, useRefresh } from './item-form-parts';
 import { PlanoContratoItemList } from './PlanoContratoItemList';
 import { StepPage } from './StepPage';
 
@@ -18,22 +17,21 @@ export const PlanosContratoPage = observer(function PlanosContratoPage() {
   const [store] = useState(() => inject(ContratoController));
   const [keyOf] = useState(recordKeys);
   const navigator = useNavigator();
-  // A form left unsaved may put a plan's fields back: draw the cards again when it closes.
-  void navigator.entries.length;
-  const open = (plano: PlanoPeriodoContratoEntity) => void navigator.push(<PlanoContratoPage plano={plano} />);
+  const refresh = useRefresh();
+  const open = (plano: PlanoPeriodoContratoEntity) =>
+    void navigator.push(<PlanoContratoPage plano={plano} />).then(refresh);
   return (
     <StepPage step={STEP.planos}>
-      <ItemListLayout
-        label="Adicionar Plano"
+      <StepList
+        testId="planos-list"
+        addLabel="Adicionar Plano"
         enabled={store.isEditing}
-        onClick={() => open(new PlanoPeriodoContratoEntity({ idContrato: store.contratoEntity.id }))}
+        onAdd={() => open(new PlanoPeriodoContratoEntity({ idContrato: store.contratoEntity.id }))}
       >
-        <Box data-testid="planos-list">
-          {store.listPlanosPeriodoContrato.map((plano) => (
-            <PlanoContratoItemList key={keyOf(plano)} plano={plano} onTap={() => open(plano)} />
-          ))}
-        </Box>
-      </ItemListLayout>
+        {store.listPlanosPeriodoContrato.map((plano) => (
+          <PlanoContratoItemList key={keyOf(plano)} plano={plano} onTap={() => open(plano)} />
+        ))}
+      </StepList>
     </StepPage>
   );
 });

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { inject } from '../../../core/registry';
@@ -7,7 +6,7 @@ import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
 import { onDemand } from '../../widgets/on-demand';
-import { ItemListLayout, recordKeys } from './AddItemFab';
+import { recordKeys, StepList, useRefresh } from './item-form-parts';
 import { SeguradoListItem } from './SeguradoListItem';
 import { StepPage } from './StepPage';
 
@@ -18,22 +17,20 @@ export const SeguradosPage = observer(function SeguradosPage() {
   const [store] = useState(() => inject(ContratoController));
   const [keyOf] = useState(recordKeys);
   const navigator = useNavigator();
-  // The person form changes the listed person itself: draw the cards again when it closes.
-  void navigator.entries.length;
-  const open = (segurado: SeguradoEntity) => void navigator.push(<SeguradoPage segurado={segurado} />);
+  const refresh = useRefresh();
+  const open = (segurado: SeguradoEntity) => void navigator.push(<SeguradoPage segurado={segurado} />).then(refresh);
   return (
     <StepPage step={STEP.segurados}>
-      <ItemListLayout
-        label="Adicionar Segurado"
+      <StepList
+        testId="segurados-list"
+        addLabel="Adicionar Segurado"
         enabled={store.isEditing}
-        onClick={() => open(new SeguradoEntity({ idContrato: store.contratoEntity.id }))}
+        onAdd={() => open(new SeguradoEntity({ idContrato: store.contratoEntity.id }))}
       >
-        <Box data-testid="segurados-list">
-          {store.listSegurados.map((segurado) => (
-            <SeguradoListItem key={keyOf(segurado)} segurado={segurado} onTap={() => open(segurado)} />
-          ))}
-        </Box>
-      </ItemListLayout>
+        {store.listSegurados.map((segurado) => (
+          <SeguradoListItem key={keyOf(segurado)} segurado={segurado} onTap={() => open(segurado)} />
+        ))}
+      </StepList>
     </StepPage>
   );
 });

@@ -20,6 +20,8 @@ export const CLOSE_AFTER_MS = 1000;
 
 export interface StepListProps {
   children?: ReactNode;
+  /** The test id of the cards' box. */
+  testId?: string;
   addLabel: string;
   /** The add button works only while the contract is edited. */
   enabled: boolean;
@@ -27,10 +29,12 @@ export interface StepListProps {
 }
 
 /** A step's cards with its extended add button, which stays at the bottom of the screen as the list scrolls. */
-export function StepList({ children, addLabel, enabled, onAdd }: StepListProps) {
+export function StepList({ children, testId, addLabel, enabled, onAdd }: StepListProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>{children}</Box>
+      <Box data-testid={testId} sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
+        {children}
+      </Box>
       <Box sx={{ position: 'sticky', bottom: 0, display: 'flex', justifyContent: 'flex-end', p: 2 }}>
         <Fab
           variant="extended"
@@ -45,6 +49,20 @@ export function StepList({ children, addLabel, enabled, onAdd }: StepListProps) 
       </Box>
     </Box>
   );
+}
+
+/** A stable React key for each record of a list whose records move and have no id yet. */
+export function recordKeys(): (record: object) => number {
+  const keys = new WeakMap<object, number>();
+  let next = 1;
+  return (record) => {
+    let key = keys.get(record);
+    if (key === undefined) {
+      key = next++;
+      keys.set(record, key);
+    }
+    return key;
+  };
 }
 
 /** Draws a component again on demand (its records are plain objects that a form changed in place). */
