@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateCatalogue } from '../../../server/catalogue-generator';
 import { unreachableUrl } from '../../../server/failing-endpoints';
 import { importacaoControllerDeps } from '../../app/screen-stores';
 import type { Result } from '../../core/result';
 import { failingFirst, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 import * as uc from '../usecases/local';
+import { LocalTransaction } from '../usecases/transaction';
 import { CatalogueImport, type CatalogueImportDeps } from './catalogue-import';
+import { PLAN_PARTS_IN_FLIGHT } from './plan-parts';
 
 let kit: SyncTestKit;
 beforeEach(async () => {
@@ -41,10 +44,11 @@ describe('CatalogueImport.run', () => {
     ]);
     const catalogue = kit.company.state.catalogue;
     const offered = catalogue.planos.filter((p) => p.isCancelado === false).map((p) => p.id);
-    // The cancelled plan is neither stored nor asked for its services.
-    expect(
-      kit.company.receivedOn('GET /servico-plano/plano/:idPlano').map((r) => Number(r.url.split('/').pop())),
-    ).toEqual(offered);
+    // The cancelled plan is neither stored nor asked for its services; the others are asked once each, a few at once.
+    const asked = kit.company
+      .receivedOn('GET /servico-plano/plano/:idPlano')
+      .map((r) => Number(r.url.split('/').pop()));
+    expect(asked.sort((a, b) => a - b)).toEqual(offered.sort((a, b) => (a as number) - (b as number)));
     expect(await count('planos')).toBe(offered.length);
     expect(await count('bairros')).toBe(catalogue.bairros.length);
     expect(await count('logradouros')).toBe(catalogue.logradouros.length);
@@ -142,5 +146,30 @@ describe('CatalogueImport.run', () => {
       'Exception: Erro ao importar dados: unidades federativas\nNão foi encontrado nenhuma unidade federativa',
     );
     expect(await count('servicos')).toBe(0);
+  });
+
+  it('fetches the plans’ parts a few at a time and writes them all in one transaction', async () => {
+    await kit.close();
+    kit = await syncTestKit({
+      catalogue: generateCatalogue({ municipios: 2, bairrosPorMunicipio: 2, logradourosPorBairro: 2, planos: 12 }),
+    });
+    const transaction = kit.get(LocalTransaction);
+    const run = vi.spyOn(transaction, 'run');
+    const release = kit.company.stallRoute('GET /servico-plano/plano/:idPlano');
+    const running = importacao({ localTransaction: transaction }).importarDados();
+    const asked = () => kit.company.receivedOn('GET /servico-plano/plano/:idPlano').length;
+    // The held calls fill the slots, and nothing more is asked until they come back.
+    await vi.waitFor(() => expect(asked()).toBe(PLAN_PARTS_IN_FLIGHT));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked()).toBe(PLAN_PARTS_IN_FLIGHT);
+    release();
+    expect(text(await running)).toBe('Dados importados');
+    const catalogue = kit.company.state.catalogue;
+    const offered = catalogue.planos.filter((p) => p.isCancelado === false).map((p) => p.id);
+    expect(asked()).toBe(offered.length);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(await count('servicosPlano')).toBe(
+      catalogue.servicosPlano.filter((s) => offered.includes(s.idPlano)).length,
+    );
   });
 });

@@ -9,8 +9,10 @@ import { isPlanoCancelado } from '../entities/catalogue';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
+import type { LocalTransaction } from '../usecases/transaction';
+import { importPlanParts, NoReplyError, requireId } from './plan-parts';
 
-/** The server reads and local saves of one run. */
+/** The server reads and local saves of one run; the plans' parts are saved inside `localTransaction`. */
 export interface CatalogueImportDeps {
   importAdicionalContratoPlanoUseCase: remote.ImportAdicionalContratoPlanoUseCase;
   importBairrosUseCase: remote.ImportBairrosUseCase;
@@ -24,18 +26,17 @@ export interface CatalogueImportDeps {
   importServicoPlanoUseCase: remote.ImportServicoPlanoUseCase;
   importServicosUseCase: remote.ImportServicosUseCase;
   importUnidadesFederativasUseCase: remote.ImportUnidadesFederativasUseCase;
-  salvarAdicionalContratoPlanoUseCase: local.SalvarAdicionalContratoPlanoUseCase;
   salvarBairrosUseCase: local.SalvarBairrosUseCase;
   salvarCarteirasUseCase: local.SalvarCarteirasUseCase;
   salvarEmpresasUseCase: local.SalvarEmpresasUseCase;
-  salvarItemKitServicoUseCase: local.SalvarItemKitServicoUseCase;
   salvarListaSistemaUseCase: local.SalvarListaSistemaUseCase;
   salvarLogradourosUseCase: local.SalvarLogradourosUseCase;
   salvarMunicipiosUseCase: local.SalvarMunicipiosUseCase;
   salvarPlanosUseCase: local.SalvarPlanosUseCase;
-  salvarServicoPlanoUseCase: local.SalvarServicoPlanoUseCase;
   salvarServicosUseCase: local.SalvarServicosUseCase;
   salvarUnidadesFederativasUseCase: local.SalvarUnidadesFederativasUseCase;
+  /** Writes the plans' services, kit items and add-ons together. */
+  localTransaction: LocalTransaction;
 }
 
 export const importacaoTexts = {
@@ -43,9 +44,6 @@ export const importacaoTexts = {
   falha: 'Erro ao importar dados',
   semResposta: 'O servidor não respondeu; as listas seguintes não foram importadas',
 };
-
-/** A sub-step's server did not answer: ends its step, and the run. */
-class NoReplyError extends Error {}
 
 /** One catalogue list: where it comes from, where it goes and the texts of its outcomes. */
 interface ListStep<T> {
@@ -174,15 +172,9 @@ export class CatalogueImport {
         exception: 'erro ao importar planos ',
         // Cancelled plans are not stored, so they are neither counted nor given services.
         expected: (items) => items.filter((p) => !isPlanoCancelado(p)).length,
-        after: async (items, u) => {
-          const problems: string[] = [];
-          for (const plano of items) {
-            if (isPlanoCancelado(plano)) continue;
-            const idPlano = requireId(plano.id, 'plano');
-            problems.push(...(await this.importServicoPlano(idPlano, u)));
-            problems.push(...(await this.importAdicionalContratoPlano(idPlano, u)));
-          }
-          return problems;
+        after: (items, u) => {
+          const ids = items.filter((p) => !isPlanoCancelado(p)).map((p) => requireId(p.id, 'plano'));
+          return importPlanParts(d, ids, u);
         },
       }),
       step({
@@ -203,45 +195,6 @@ export class CatalogueImport {
         exception: 'erro ao importar unidades federativas ',
       }),
     ];
-  }
-
-  /** The services of one plan, each kit's items first; answers what failed. */
-  private async importServicoPlano(idPlano: number, usuario: UsuarioEntity): Promise<string[]> {
-    const read = await this.deps.importServicoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return subStepFailure(read.error, `serviços do plano ${idPlano}`);
-    const servicos = read.value;
-    if (servicos.length === 0) return [];
-    const problems: string[] = [];
-    for (const servico of servicos) {
-      servico.idPlano = idPlano;
-      if (servico.isServicoKit === 1) {
-        problems.push(...(await this.importItemKitServico(requireId(servico.idServico, 'serviço'), usuario)));
-      }
-    }
-    const saved = await this.deps.salvarServicoPlanoUseCase.call(servicos);
-    if (saved.isFailure()) problems.push(`serviços do plano ${idPlano}: ${saved.error.message}`);
-    return problems;
-  }
-
-  /** The items of one kit service; answers what failed. */
-  private async importItemKitServico(idServico: number, usuario: UsuarioEntity): Promise<string[]> {
-    const read = await this.deps.importItemKitServicoUseCase.call(usuario, idServico);
-    if (read.isFailure()) return subStepFailure(read.error, `itens do kit ${idServico}`);
-    if (read.value.length === 0) return [];
-    const saved = await this.deps.salvarItemKitServicoUseCase.call(read.value);
-    debug('CatalogueImport importItemKitServico: ', saved.fold(String, String));
-    return saved.isFailure() ? [`itens do kit ${idServico}: ${saved.error.message}`] : [];
-  }
-
-  /** The add-on services of one plan; answers what failed. */
-  private async importAdicionalContratoPlano(idPlano: number, usuario: UsuarioEntity): Promise<string[]> {
-    const read = await this.deps.importAdicionalContratoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return subStepFailure(read.error, `adicionais do plano ${idPlano}`);
-    if (read.value.length === 0) return [];
-    for (const adicional of read.value) adicional.idPlano = idPlano;
-    const saved = await this.deps.salvarAdicionalContratoPlanoUseCase.call(read.value);
-    debug('CatalogueImport importAdicionalContratoPlano: ', saved.fold(String, String));
-    return saved.isFailure() ? [`adicionais do plano ${idPlano}: ${saved.error.message}`] : [];
   }
 }
 
@@ -270,16 +223,4 @@ async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Resul
 /** A failure with a new text, still telling whether the server answered. */
 function sameKind(error: AppException, text: string): AppException {
   return error instanceof NoReplyException ? new NoReplyException(text) : new AppException(text);
-}
-
-/** What a sub-step's failed read reports; a server that did not answer ends the run instead. */
-function subStepFailure(error: AppException, what: string): string[] {
-  const text = `${what}: ${error.message}`;
-  if (error instanceof NoReplyException) throw new NoReplyError(text);
-  return [text];
-}
-
-function requireId(id: number | undefined, what: string): number {
-  if (id === undefined) throw new Error(`${what} sem id`);
-  return id;
 }
