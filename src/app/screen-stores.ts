@@ -6,6 +6,7 @@ import type { Registry, Token } from '../core/registry';
 import { readPairingText } from '../data/dtos/user';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';
+import { LocalTransaction } from '../domain/usecases/transaction';
 import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
 import { ContatoController } from '../ui/controllers/contato-controller';
