@@ -30,7 +30,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
@@ -59,7 +59,7 @@ async function buildBarePage(outDir: string): Promise<void> {
 }
 
 /** Serves a folder as a web server would: gzipped where it helps, index.html for any other path. */
-async function serve(root: string): Promise<{ url: string; server: Server }> {
+export async function serve(root: string): Promise<{ url: string; server: Server }> {
   const cache = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     void (async () => {

@@ -83,7 +83,7 @@ export async function loadAgain<M>(
 export function onDemand<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  { fallback = <PageLoading /> }: { fallback?: ReactNode } = {},
+  { fallback = <PageLoading />, stores = true }: { fallback?: ReactNode; stores?: boolean } = {},
 ): M[K] extends ComponentType<infer P> ? OnDemand<P> : never {
   type Props = M[K] extends ComponentType<infer P> ? P & object : never;
   let loaded: ComponentType<Props> | undefined;
@@ -93,8 +93,9 @@ export function onDemand<M, K extends keyof M>(
   const preload = (): Promise<ComponentType<Props>> => {
     if (loading) return loading;
     const module = failure ? loadAgain(load, failure.error) : load();
-    // A screen's stores are registered with the screens' code: it draws once both are in.
-    loading = Promise.all([module, registryLoaded()]).then(
+    // A screen's stores are registered with the screens' code: it draws once both are in. The sign-in screens,
+    // whose store is the first screen's, need not wait for the others' (`stores: false`).
+    loading = Promise.all([module, stores ? registryLoaded() : undefined]).then(
       ([module]) => {
         loaded = module[name] as ComponentType<Props>;
         failure = undefined;
