@@ -5,45 +5,25 @@
  * context. Counts the main thread's scripts requested until the form's first field is in the document.
  * `npm run bench -- sign-up`.
  */
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { spread } from './figures';
-import { buildApp, serve } from './first-screen';
+import { buildApp, buildBarePage, serve } from './first-screen';
 
 const ROUNDS = 5;
 const TARGET_KB = 180;
 const work = resolve('node_modules/.cache/bench-sign-up-screen');
 
-async function buildBareMuiPage(outDir: string): Promise<void> {
-  const root = join(work, 'bare-src');
-  await mkdir(root, { recursive: true });
-  await writeFile(
-    join(root, 'index.html'),
-    '<!doctype html><html lang="pt-BR"><head><meta charset="UTF-8" />' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Bare</title></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  await writeFile(
-    join(root, 'main.tsx'),
-    "import { Button, CssBaseline, TextField, ThemeProvider, createTheme } from '@mui/material';\n" +
-      "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root') as HTMLElement).render(\n" +
-      '  <ThemeProvider theme={createTheme()}><CssBaseline />\n' +
-      '    <TextField label="usuário" /><Button variant="contained">Inscrever-se</Button>\n' +
-      '  </ThemeProvider>,\n);\n',
-  );
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
+/** React and MUI drawing a text field and a button under a theme: the least a sign-up form can be. */
+const bareMuiForm =
+  "import { Button, CssBaseline, TextField, ThemeProvider, createTheme } from '@mui/material';\n" +
+  "import { createRoot } from 'react-dom/client';\n" +
+  "createRoot(document.getElementById('root') as HTMLElement).render(\n" +
+  '  <ThemeProvider theme={createTheme()}><CssBaseline />\n' +
+  '    <TextField label="usuário" /><Button variant="contained">Inscrever-se</Button>\n' +
+  '  </ThemeProvider>,\n);\n';
 
 /** One cold load until `selector` (the form's first field) is in the document: the scripts asked for by then. */
 async function jsUntilForm(
@@ -82,7 +62,7 @@ async function jsUntilForm(
 export async function signUpScreenBench(rounds = ROUNDS): Promise<void> {
   await rm(work, { recursive: true, force: true });
   await buildApp(join(work, 'app'));
-  await buildBareMuiPage(join(work, 'bare'));
+  await buildBarePage(join(work, 'bare'), bareMuiForm);
   const app = await serve(join(work, 'app'));
   const bare = await serve(join(work, 'bare'));
   const browser = await chromium.launch({
