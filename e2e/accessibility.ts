@@ -3,7 +3,7 @@
  * rules (its other findings are attached to the test's report, not failed on), and Android's 48 x 48 touch target
  * for icon buttons, checkboxes and the calendar's days.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
@@ -66,10 +66,9 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, name: str
   await page.waitForTimeout(800); // MUI transitions settle: a half-faded colour is no finding
   const findings = await axeFindings(page);
   if (findings.length > 0) {
-    await testInfo.attach(`axe-${name}.json`, {
-      body: JSON.stringify(findings, null, 2),
-      contentType: 'application/json',
-    });
+    const path = testInfo.outputPath(`axe-${name}.json`);
+    writeFileSync(path, JSON.stringify(findings, null, 2));
+    await testInfo.attach(`axe-${name}`, { path, contentType: 'application/json' });
   }
   const failing = findings
     .filter((finding) => enforced.includes(finding.id))

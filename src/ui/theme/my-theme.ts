@@ -103,8 +103,13 @@ export class MyTheme {
                 color: '#FFFFFF',
                 '&.Mui-disabled': { backgroundColor: colors.disabledButton, color: '#FFFFFF' },
               },
-              text: { '&.MuiButton-colorPrimary': { color: colors.brandText } },
-              outlined: { '&.MuiButton-colorPrimary': { color: colors.brandText } },
+              // As variants, not nested selectors: a screen's own colour (`sx`) still wins.
+              root: {
+                variants: [
+                  { props: { variant: 'text', color: 'primary' }, style: { color: colors.brandText } },
+                  { props: { variant: 'outlined', color: 'primary' }, style: { color: colors.brandText } },
+                ],
+              },
             },
           },
           MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.brandText } } } },
