@@ -166,3 +166,42 @@ describe('a worker that dies without a word', () => {
     }
   });
 });
+
+describe('batched writes of a transaction', () => {
+  it('sends the writes started together as one batch, each answering its own id, change count or error', async () => {
+    const connection = await openMemoryDatabase('batch', new MemoryVolume(await loadSqlite()));
+    const calls: string[] = [];
+    const counted = new Proxy(connection, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return value.apply(target, args);
+        };
+      },
+    });
+    const db = new SqlDatabase(counted);
+    await db.execute(carteiras.createStatement);
+    await db.insert(carteiras, { id: 1, descricao: 'A' });
+    calls.length = 0;
+
+    const answers = await db.runInTransaction(
+      async (session) => {
+        const writes = await Promise.allSettled([
+          session.insert(carteiras, { id: 5, descricao: 'B' }),
+          session.update(carteiras, { descricao: 'A2' }, { id: 1 }),
+          session.insert(carteiras, { id: 1, descricao: 'REPEATED' }),
+          session.update(carteiras, { descricao: 'NONE' }, { id: 99 }),
+        ]);
+        // A read sees every write started before it.
+        const rows = await session.query(carteiras, { orderBy: { column: 'id' } });
+        return { writes, rows };
+      },
+      { batchWrites: true },
+    );
+    expect(answers.writes.map((w) => (w.status === 'fulfilled' ? w.value : 'error'))).toEqual([5, 1, 'error', 0]);
+    expect(answers.rows.map((row) => row.descricao)).toEqual(['A2', 'B']);
+    expect(calls).toEqual(['begin', 'runBatch', 'all', 'commit']);
+  });
+});

@@ -24,14 +24,17 @@ export class LocalTransactionImp extends LocalTransaction {
     super();
   }
 
-  async run<T>(body: (scope: TransactionScope) => Promise<Result<T>>): Promise<Result<T>> {
+  async run<T>(
+    body: (scope: TransactionScope) => Promise<Result<T>>,
+    options: { batchWrites?: boolean } = {},
+  ): Promise<Result<T>> {
     try {
       const db = await this.databaseHelper.database;
       return await db.runInTransaction(async (session) => {
         const answer = await body(this.scopeOver(session));
         if (answer.isFailure()) throw new RolledBack(answer);
         return answer;
-      });
+      }, options);
     } catch (error) {
       if (error instanceof RolledBack) return error.answer;
       debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlConnection } from '../../data/database/port';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { localTestKit } from '../../testing/local-kit';
 import { ContatoEntity, EnderecoEntity } from '../entities/address';
 import { ContratoEntity, SeguradoEntity } from '../entities/contract';
@@ -7,6 +9,20 @@ import { LocalTransaction } from '../usecases/transaction';
 import { noChildren } from './contract-children';
 import { readStoredContract } from './contract-opening';
 import { applySaved, contractDraft, saveContract } from './contract-save';
+
+/** The connection, noting each call made on it. */
+function counted(connection: SqlConnection, calls: string[]): SqlConnection {
+  return new Proxy(connection, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(String(name));
+        return value.apply(target, args);
+      };
+    },
+  });
+}
 
 const header = { observacao: 'OBS', aviso: '', dataCadastro: '2025-01-20T00:00:00.000Z', idEmpresa: 7 };
 
@@ -23,11 +39,17 @@ const titular = () => new SeguradoEntity({ descricao: 'ANA', idparentesco: 1, pa
 
 describe('saveContract on the local database', () => {
   it('writes the header and children in one go, then the records take their rows; a reopening reads them back', async () => {
-    const kit = await localTestKit();
+    const calls: string[] = [];
+    const volume = new MemoryVolume(await loadSqlite());
+    const kit = await localTestKit(async (name) => counted(await openMemoryDatabase(name, volume), calls));
     const transaction = kit.get(LocalTransaction);
     const draft = draftWith([titular()]);
+    await kit.db();
+    calls.length = 0;
     const saved = await saveContract(transaction, draft);
     if (saved.isFailure()) throw new Error(saved.error.message);
+    // The header's insert gives the children its id; the children cross together.
+    expect(calls).toEqual(['begin', 'runBatch', 'runBatch', 'commit']);
     // Nothing changes in the form's records until the write-back.
     expect(draft.children.enderecos[0]?.id).toBeUndefined();
     applySaved(draft, saved.value);
