@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlConnection } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
-import { localTestKit } from '../../testing/local-kit';
+import { countedConnection, localTestKit } from '../../testing/local-kit';
 import { ContatoEntity, EnderecoEntity } from '../entities/address';
 import { ContratoEntity, SeguradoEntity } from '../entities/contract';
 import { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
@@ -9,20 +8,6 @@ import { LocalTransaction } from '../usecases/transaction';
 import { noChildren } from './contract-children';
 import { readStoredContract } from './contract-opening';
 import { applySaved, contractDraft, saveContract } from './contract-save';
-
-/** The connection, noting each call made on it. */
-function counted(connection: SqlConnection, calls: string[]): SqlConnection {
-  return new Proxy(connection, {
-    get(target, name, receiver) {
-      const value = Reflect.get(target, name, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        calls.push(String(name));
-        return value.apply(target, args);
-      };
-    },
-  });
-}
 
 const header = { observacao: 'OBS', aviso: '', dataCadastro: '2025-01-20T00:00:00.000Z', idEmpresa: 7 };
 
@@ -41,7 +26,7 @@ describe('saveContract on the local database', () => {
   it('writes the header and children in one go, then the records take their rows; a reopening reads them back', async () => {
     const calls: string[] = [];
     const volume = new MemoryVolume(await loadSqlite());
-    const kit = await localTestKit(async (name) => counted(await openMemoryDatabase(name, volume), calls));
+    const kit = await localTestKit(async (name) => countedConnection(await openMemoryDatabase(name, volume), calls));
     const transaction = kit.get(LocalTransaction);
     const draft = draftWith([titular()]);
     await kit.db();
