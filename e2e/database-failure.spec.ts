@@ -3,6 +3,7 @@
  * sign-up that cannot be stored. Two causes: a second tab (the first holds the files) and a damaged file.
  */
 import { expect, type Page, test } from '@playwright/test';
+import { demoPairing, pairedHome, screenshot, title } from './app-steps';
 
 /** Each pool file: its name, size and a digest of its bytes. */
 type PoolListing = { name: string; size: number; sha: string }[];
@@ -151,4 +152,18 @@ test('a second tab shows that the database cannot be opened, and opens it once t
     await second.getByRole('button', { name: 'Tentar novamente' }).click({ timeout: 1000 });
     await expect(second.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
+});
+
+test('after the database worker dies, the contract list says its read failed instead of showing none', async ({
+  page,
+}, testInfo) => {
+  await pairedHome(page, testInfo, demoPairing());
+  // Ends the worker from inside, as a crash would: the page gets no error event.
+  for (const worker of page.workers()) await worker.evaluate(() => self.close()).catch(() => undefined);
+  await page.getByRole('button', { name: 'Contratos', exact: true }).filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('Contratos');
+  await expect(page.getByTestId('contratos-falha')).toContainText('Não foi possível ler os contratos do aparelho', {
+    timeout: 15_000,
+  });
+  await screenshot(page, testInfo, 'contratos-falha');
 });
