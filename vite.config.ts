@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
   build: { target: 'es2022', chunkSizeWarningLimit: 4000, outDir: buildFolder(mode) },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
     environment: 'node',
     env: { TZ: 'America/Sao_Paulo' },
     testTimeout: 20_000,
