@@ -1,7 +1,7 @@
 import { debug } from '../../core/debug';
 import { openPlatformDatabase } from './open-database';
 import { type DatabaseOpener, SqlDatabase, type SqlSession, type SqlTransaction } from './port';
-import { DATABASE_NAME, SCHEMA_VERSION, tables } from './schema';
+import { DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
 
 /** The file was written by a later version of the app: this one cannot read it, and leaves it as it is. */
 export class NewerDatabaseError extends Error {
@@ -66,7 +66,7 @@ export class DatabaseHelper implements DatabaseSource {
     const db = new SqlDatabase(await this.openFile(this.fileName));
     try {
       const stored = await db.userVersion();
-      if (stored === SCHEMA_VERSION) return db;
+      if (stored === SCHEMA_VERSION) return await this.withIndexes(db);
       if (stored > SCHEMA_VERSION) {
         // A later app's file (or a damaged header) may hold unsent contracts: it is never deleted or rewritten.
         debug('DatabaseHelper _onDowngrade oldVersion: ', `${stored} - newVersion: ${SCHEMA_VERSION}`);
@@ -81,11 +81,19 @@ export class DatabaseHelper implements DatabaseSource {
         },
         { exclusive: true },
       );
-      return db;
+      return await this.withIndexes(db);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Creates the indexes a file lacks (files made before them, too); the version stays. */
+  private async withIndexes(db: SqlDatabase): Promise<SqlDatabase> {
+    await db.transaction(async (tx) => {
+      for (const index of indexes) await tx.execute(index.createStatement);
+    });
+    return db;
   }
 
   private async _onCreate(db: SqlTransaction, version: number): Promise<void> {
