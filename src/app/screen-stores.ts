@@ -120,18 +120,16 @@ export function importacaoControllerDeps(get: Lookup): ImportacaoControllerDeps 
     importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
     importServicosUseCase: get(remote.ImportServicosUseCase),
     importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
-    salvarAdicionalContratoPlanoUseCase: get(local.SalvarAdicionalContratoPlanoUseCase),
     salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
     salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
     salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
-    salvarItemKitServicoUseCase: get(local.SalvarItemKitServicoUseCase),
     salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
     salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
     salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
     salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
-    salvarServicoPlanoUseCase: get(local.SalvarServicoPlanoUseCase),
     salvarServicosUseCase: get(local.SalvarServicosUseCase),
     salvarUnidadesFederativasUseCase: get(local.SalvarUnidadesFederativasUseCase),
+    localTransaction: get(LocalTransaction),
   };
 }
 

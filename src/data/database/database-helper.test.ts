@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { DatabaseHelper } from './database-helper';
 import { type DatabaseOpener, SqlDatabase } from './port';
-import { carteiras, contratos } from './schema';
+import { carteiras, contratos, indexes, logradouros, tables } from './schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
 
 /** The tables as the file must hold them, in creation order. */
@@ -88,6 +88,24 @@ describe('DatabaseHelper', () => {
     const relaunched = await new DatabaseHelper(opener).database;
     expect(creations()).toBe(1);
     expect(await relaunched.query(carteiras, { columns: ['id'] })).toEqual([{ id: 5 }]);
+  });
+
+  it('adds the missing plain indexes to a file of this version, keeping its rows, repeated keys and version', async () => {
+    const old = await file();
+    for (const table of tables) await old.execute(table.createStatement);
+    const street = { logradouro: 'Rua A', cep: '16400-000' };
+    await old.insert(logradouros, street);
+    await old.insert(logradouros, street);
+    await old.setUserVersion(1);
+    await old.close();
+
+    const db = await new DatabaseHelper(opener).database;
+    const stored = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
+    expect(stored.map((index) => index.name).sort()).toEqual(indexes.map((index) => index.name).sort());
+    expect(stored.filter((index) => /UNIQUE/i.test(String(index.sql)))).toEqual([]);
+    expect(await db.userVersion()).toBe(1);
+    expect(creations()).toBe(0);
+    expect(await db.query(logradouros, { columns: ['logradouro', 'cep'] })).toEqual([street, street]);
   });
 
   it('answers the same database to every caller, opening it once', async () => {

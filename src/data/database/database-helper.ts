@@ -1,7 +1,7 @@
 import { debug } from '../../core/debug';
 import { openPlatformDatabase } from './open-database';
 import { type DatabaseOpener, SqlDatabase, type SqlSession, type SqlTransaction } from './port';
-import { DATABASE_NAME, SCHEMA_VERSION, tables } from './schema';
+import { DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
 
 /** Where a local data source finds what to run its statements on. */
 export interface DatabaseSource {
@@ -58,7 +58,7 @@ export class DatabaseHelper implements DatabaseSource {
     let db = new SqlDatabase(await this.openFile(this.fileName));
     try {
       let version = await db.userVersion();
-      if (version === SCHEMA_VERSION) return db;
+      if (version === SCHEMA_VERSION) return await this.withIndexes(db);
       if (version > SCHEMA_VERSION) {
         // A file of a later version is not understood: start again with an empty one.
         debug('DatabaseHelper _onDowngrade oldVersion: ', `${version} - newVersion: ${SCHEMA_VERSION}`);
@@ -76,11 +76,19 @@ export class DatabaseHelper implements DatabaseSource {
         },
         { exclusive: true },
       );
-      return db;
+      return await this.withIndexes(db);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Creates the indexes a file lacks (files made before them, too); the version stays. */
+  private async withIndexes(db: SqlDatabase): Promise<SqlDatabase> {
+    await db.transaction(async (tx) => {
+      for (const index of indexes) await tx.execute(index.createStatement);
+    });
+    return db;
   }
 
   private async _onCreate(db: SqlTransaction, version: number): Promise<void> {

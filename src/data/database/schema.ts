@@ -446,5 +446,51 @@ export const tables: readonly Table[] = [
   usuarios,
 ];
 
+/**
+ * A plain index (never UNIQUE: stored files may hold repeated keys) that the reads by a column need.
+ * Indexes change no table, so they are created on every open when missing, whatever the file's version.
+ */
+export class Index {
+  readonly name: string;
+
+  constructor(
+    readonly table: Table,
+    readonly columns: readonly string[],
+  ) {
+    for (const column of columns) table.column(column);
+    this.name = `idx_${table.name}_${columns.join('_')}`;
+  }
+
+  get createStatement(): string {
+    return `CREATE INDEX IF NOT EXISTS ${this.name} ON ${this.table.name} (${this.columns.join(', ')})`;
+  }
+}
+
+/**
+ * The indexes of the reads by a column: a contract's children by contract, the places by their
+ * natural keys (one index serving each pair of reads whose equal columns it leads with), a plan's
+ * services and add-ons, the lists by kind, and the holder of each contract in the contract list.
+ */
+export const indexes: readonly Index[] = [
+  ...[
+    contatos,
+    enderecos,
+    planoPeriodoContratos,
+    planosDependenteContrato,
+    segurados,
+    servicosContrato,
+    servicosDependentes,
+  ].map((child) => new Index(child, ['idContrato'])),
+  new Index(segurados, ['parentesco', 'idContrato']),
+  new Index(logradouros, ['cep', 'logradouro']),
+  new Index(logradouros, ['bairro', 'municipio', 'uf']),
+  new Index(bairros, ['municipio', 'uf', 'bairro']),
+  new Index(municipios, ['uf', 'nome']),
+  new Index(servicosPlano, ['idPlano']),
+  new Index(adicionaContratoPlano, ['idPlano']),
+  new Index(adicionaContratoPlano, ['id']),
+  new Index(listaSistema, ['tipo']),
+];
+
 export const DATABASE_NAME = 'veltovendas.db';
 export const SCHEMA_VERSION = 1;

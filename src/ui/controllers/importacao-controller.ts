@@ -1,84 +1,22 @@
-/**
- * "Receber dados": fetches the company's catalogue from the server list by list and stores each list locally. A
- * run reports success only when every list and every plan's services, kit items and add-ons were stored; otherwise
- * it names what failed. The lists stored before a failure stay stored, and the next run stores them all again.
- */
+/** The import store: starts "Receber dados" runs for the import screen. */
 import { debug } from '../../core/debug';
-import { AppException, failure, NoReplyException, type Result, success } from '../../core/result';
-import { isPlanoCancelado } from '../../domain/entities/catalogue';
+import type { Result } from '../../core/result';
 import type { UsuarioEntity } from '../../domain/entities/user';
-import type * as local from '../../domain/usecases/local';
-import type * as remote from '../../domain/usecases/remote';
+import { CatalogueImport, type CatalogueImportDeps } from '../../domain/services/catalogue-import';
 import type { UsuarioController } from './usuario-controller';
 
 /** What the registry gives the import store. */
-export interface ImportacaoControllerDeps {
+export interface ImportacaoControllerDeps extends CatalogueImportDeps {
   /** Only its current user is read, at the start of each run. */
   usuarioController: Pick<UsuarioController, 'currentUsuario'>;
-  importAdicionalContratoPlanoUseCase: remote.ImportAdicionalContratoPlanoUseCase;
-  importBairrosUseCase: remote.ImportBairrosUseCase;
-  importCarteirasUseCase: remote.ImportCarteirasUseCase;
-  importEmpresasUseCase: remote.ImportEmpresasUseCase;
-  importItemKitServicoUseCase: remote.ImportItemKitServicoUseCase;
-  importListaSistemaUseCase: remote.ImportListaSistemaUseCase;
-  importLogradourosUseCase: remote.ImportLogradourosUseCase;
-  importMunicipiosUseCase: remote.ImportMunicipiosUseCase;
-  importPlanosUseCase: remote.ImportPlanosUseCase;
-  importServicoPlanoUseCase: remote.ImportServicoPlanoUseCase;
-  importServicosUseCase: remote.ImportServicosUseCase;
-  importUnidadesFederativasUseCase: remote.ImportUnidadesFederativasUseCase;
-  salvarAdicionalContratoPlanoUseCase: local.SalvarAdicionalContratoPlanoUseCase;
-  salvarBairrosUseCase: local.SalvarBairrosUseCase;
-  salvarCarteirasUseCase: local.SalvarCarteirasUseCase;
-  salvarEmpresasUseCase: local.SalvarEmpresasUseCase;
-  salvarItemKitServicoUseCase: local.SalvarItemKitServicoUseCase;
-  salvarListaSistemaUseCase: local.SalvarListaSistemaUseCase;
-  salvarLogradourosUseCase: local.SalvarLogradourosUseCase;
-  salvarMunicipiosUseCase: local.SalvarMunicipiosUseCase;
-  salvarPlanosUseCase: local.SalvarPlanosUseCase;
-  salvarServicoPlanoUseCase: local.SalvarServicoPlanoUseCase;
-  salvarServicosUseCase: local.SalvarServicosUseCase;
-  salvarUnidadesFederativasUseCase: local.SalvarUnidadesFederativasUseCase;
-}
-
-export const importacaoTexts = {
-  sucesso: 'Dados importados',
-  falha: 'Erro ao importar dados',
-  semResposta: 'O servidor não respondeu; as listas seguintes não foram importadas',
-};
-
-/** A sub-step's server did not answer: ends its step, and the run. */
-class NoReplyError extends Error {}
-
-/** One catalogue list: where it comes from, where it goes and the texts of its outcomes. */
-interface ListStep<T> {
-  /** The list's name in the run's failure text. */
-  lista: string;
-  read: (usuario: UsuarioEntity) => Promise<Result<T[]>>;
-  save: (items: T[]) => Promise<Result<number>>;
-  /** The failure of an empty list; absent: an empty list is a success and nothing is saved. */
-  empty?: string;
-  ok: string;
-  mismatch: string;
-  /** Leads the text of a failed read or anything thrown; ends in a blank. */
-  exception: string;
-  /** Changes the records before they are saved. */
-  prepare?: (items: T[]) => void;
-  /** How many rows the save must write; every item unless given. */
-  expected?: (items: T[]) => number;
-  /** Runs after a save that wrote every row; its failures fail the step. */
-  after?: (items: T[], usuario: UsuarioEntity) => Promise<string[]>;
-}
-
-interface StepOutcome {
-  lista: string;
-  result: Result<string>;
 }
 
 export class ImportacaoController {
+  private readonly importacao: CatalogueImport;
   private running?: Promise<Result<string>>;
 
   constructor(readonly deps: ImportacaoControllerDeps) {
+    this.importacao = new CatalogueImport(deps);
     this.getUsuario();
   }
 
@@ -97,212 +35,9 @@ export class ImportacaoController {
    * storing the same lists twice at once. Answers "Dados importados", or a failure naming the lists that failed.
    */
   importarDados(): Promise<Result<string>> {
-    this.running ??= this.run().finally(() => {
+    this.running ??= this.importacao.run(this.usuario).finally(() => {
       this.running = undefined;
     });
     return this.running;
   }
-
-  private async run(): Promise<Result<string>> {
-    const usuario = this.usuario;
-    const outcomes: StepOutcome[] = [];
-    const steps = this.steps();
-    let skipped: string[] = [];
-    for (const [index, step] of steps.entries()) {
-      const result = await step.run(usuario);
-      outcomes.push({ lista: step.lista, result });
-      // A server that did not answer would only make each later list wait out its time limit too.
-      if (result.isFailure() && result.error instanceof NoReplyException) {
-        skipped = steps.slice(index + 1).map((s) => s.lista);
-        break;
-      }
-    }
-    const failed = outcomes.filter((o) => o.result.isFailure());
-    if (failed.length === 0) return success(importacaoTexts.sucesso);
-    const details = failed.map((o) => o.result.fold((e) => e.message, String));
-    if (skipped.length > 0) details.push(importacaoTexts.semResposta);
-    const names = [...failed.map((o) => o.lista), ...skipped].join(', ');
-    return failure(`${importacaoTexts.falha}: ${names}\n${details.join('\n')}`);
-  }
-
-  /** The nine lists, in the order they are fetched. */
-  private steps(): { lista: string; run: (usuario: UsuarioEntity) => Promise<Result<string>> }[] {
-    const d = this.deps;
-    const step = <T>(s: ListStep<T>) => ({ lista: s.lista, run: (u: UsuarioEntity) => this.runStep(s, u) });
-    return [
-      step({
-        lista: 'bairros',
-        read: (u) => d.importBairrosUseCase.call(u),
-        save: (items) => d.salvarBairrosUseCase.call(items),
-        empty: 'Nenhum bairro foi importado',
-        ok: 'Sucesso ao salvar bairros',
-        mismatch: 'Faltou salvar algum bairro, favor importar novamente',
-        exception: 'erro ao importar bairros ',
-      }),
-      step({
-        lista: 'empresas',
-        read: (u) => d.importEmpresasUseCase.call(u),
-        save: (items) => d.salvarEmpresasUseCase.call(items),
-        empty: 'Nenhuma empresa foi importada',
-        ok: 'Sucesso ao salvar empresas',
-        mismatch: 'Faltou salvar alguma empresa, favor importar novamente',
-        exception: 'erro ao importar empresas ',
-        prepare: (items) => {
-          for (const empresa of items) empresa.status = 'ativo';
-        },
-      }),
-      step({
-        lista: 'carteiras',
-        read: (u) => d.importCarteirasUseCase.call(u),
-        save: (items) => d.salvarCarteirasUseCase.call(items),
-        empty: 'Nenhuma carteira foi importada',
-        ok: 'Sucesso ao salvar carteiras',
-        mismatch: 'Faltou salvar alguma carteira, favor importar novamente',
-        exception: 'erro ao importar carteiras ',
-      }),
-      step({
-        lista: 'listas do sistema',
-        read: (u) => d.importListaSistemaUseCase.call(u),
-        save: (items) => d.salvarListaSistemaUseCase.call(items),
-        empty: 'Não foi encontrado nenhuma lista do sistema',
-        ok: 'Sucesso ao importar listas do sistema',
-        mismatch: 'Faltou inserir alguma lista do sistema',
-        exception: 'erro ao importar listas ',
-      }),
-      step({
-        lista: 'logradouros',
-        read: (u) => d.importLogradourosUseCase.call(u),
-        save: (items) => d.salvarLogradourosUseCase.call(items),
-        empty: 'Nenhum logradouro foi importado',
-        ok: 'Sucesso ao salvar logradouros',
-        mismatch: 'Faltou salvar algum logradouro, favor importar novamente',
-        exception: 'erro ao importar logradouros ',
-      }),
-      step({
-        lista: 'municipios',
-        read: (u) => d.importMunicipiosUseCase.call(u),
-        save: (items) => d.salvarMunicipiosUseCase.call(items),
-        empty: 'Nenhum municipio foi importado',
-        ok: 'Sucesso ao salvar municipios',
-        mismatch: 'Faltou salvar algum municipio, favor importar novamente',
-        exception: 'erro ao importar municipios ',
-      }),
-      step({
-        lista: 'planos',
-        read: (u) => d.importPlanosUseCase.call(u),
-        save: (items) => d.salvarPlanosUseCase.call(items),
-        empty: 'Não foi encontrado nenhum plano',
-        ok: 'Sucesso ao importar planos',
-        mismatch: 'Faltou inserir algum plano',
-        exception: 'erro ao importar planos ',
-        // Cancelled plans are not stored, so they are neither counted nor given services.
-        expected: (items) => items.filter((p) => !isPlanoCancelado(p)).length,
-        after: async (items, u) => {
-          const problems: string[] = [];
-          for (const plano of items) {
-            if (isPlanoCancelado(plano)) continue;
-            const idPlano = requireId(plano.id, 'plano');
-            problems.push(...(await this.importServicoPlano(idPlano, u)));
-            problems.push(...(await this.importAdicionalContratoPlano(idPlano, u)));
-          }
-          return problems;
-        },
-      }),
-      step({
-        lista: 'servicos',
-        read: (u) => d.importServicosUseCase.call(u),
-        save: (items) => d.salvarServicosUseCase.call(items),
-        ok: 'Sucesso ao importar servicos',
-        mismatch: 'Faltou inserir algum servico',
-        exception: 'erro ao importar servicos ',
-      }),
-      step({
-        lista: 'unidades federativas',
-        read: (u) => d.importUnidadesFederativasUseCase.call(u),
-        save: (items) => d.salvarUnidadesFederativasUseCase.call(items),
-        empty: 'Não foi encontrado nenhuma unidade federativa',
-        ok: 'Sucesso ao unidades federativas',
-        mismatch: 'Faltou inserir alguma unidade federativa',
-        exception: 'erro ao importar unidades federativas ',
-      }),
-    ];
-  }
-
-  private async runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Result<string>> {
-    try {
-      const read = await s.read(usuario);
-      if (read.isFailure()) return failure(sameKind(read.error, s.exception + read.error.message));
-      const items = read.value;
-      debug(`ImportacaoController ${s.lista}: `, items);
-      if (items.length === 0) return s.empty === undefined ? success(s.ok) : failure(s.empty);
-      s.prepare?.(items);
-      const saved = await s.save(items);
-      const count = saved.isSuccess() ? saved.value : 0;
-      if (count !== (s.expected?.(items) ?? items.length)) {
-        return failure(saved.isFailure() ? `${s.mismatch} (${saved.error.message})` : s.mismatch);
-      }
-      const problems = (await s.after?.(items, usuario)) ?? [];
-      if (problems.length > 0) return failure(s.exception + problems.join('; '));
-      return success(s.ok);
-    } catch (error) {
-      const text = s.exception + (error instanceof Error ? error.message : String(error));
-      return failure(error instanceof NoReplyError ? new NoReplyException(text) : text);
-    }
-  }
-
-  /** The services of one plan, each kit's items first; answers what failed. */
-  async importServicoPlano(idPlano: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
-    const read = await this.deps.importServicoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return subStepFailure(read.error, `serviços do plano ${idPlano}`);
-    const servicos = read.value;
-    if (servicos.length === 0) return [];
-    const problems: string[] = [];
-    for (const servico of servicos) {
-      servico.idPlano = idPlano;
-      if (servico.isServicoKit === 1) {
-        problems.push(...(await this.importItemKitServico(requireId(servico.idServico, 'serviço'), usuario)));
-      }
-    }
-    const saved = await this.deps.salvarServicoPlanoUseCase.call(servicos);
-    if (saved.isFailure()) problems.push(`serviços do plano ${idPlano}: ${saved.error.message}`);
-    return problems;
-  }
-
-  /** The items of one kit service; answers what failed. */
-  async importItemKitServico(idServico: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
-    const read = await this.deps.importItemKitServicoUseCase.call(usuario, idServico);
-    if (read.isFailure()) return subStepFailure(read.error, `itens do kit ${idServico}`);
-    if (read.value.length === 0) return [];
-    const saved = await this.deps.salvarItemKitServicoUseCase.call(read.value);
-    debug('ImportacaoController importItemKitServico: ', saved.fold(String, String));
-    return saved.isFailure() ? [`itens do kit ${idServico}: ${saved.error.message}`] : [];
-  }
-
-  /** The add-on services of one plan; answers what failed. */
-  async importAdicionalContratoPlano(idPlano: number, usuario: UsuarioEntity = this.usuario): Promise<string[]> {
-    const read = await this.deps.importAdicionalContratoPlanoUseCase.call(usuario, idPlano);
-    if (read.isFailure()) return subStepFailure(read.error, `adicionais do plano ${idPlano}`);
-    if (read.value.length === 0) return [];
-    for (const adicional of read.value) adicional.idPlano = idPlano;
-    const saved = await this.deps.salvarAdicionalContratoPlanoUseCase.call(read.value);
-    debug('ImportacaoController importAdicionalContratoPlano: ', saved.fold(String, String));
-    return saved.isFailure() ? [`adicionais do plano ${idPlano}: ${saved.error.message}`] : [];
-  }
-}
-
-/** A failure with a new text, still telling whether the server answered. */
-function sameKind(error: AppException, text: string): AppException {
-  return error instanceof NoReplyException ? new NoReplyException(text) : new AppException(text);
-}
-
-/** What a sub-step's failed read reports; a server that did not answer ends the run instead. */
-function subStepFailure(error: AppException, what: string): string[] {
-  const text = `${what}: ${error.message}`;
-  if (error instanceof NoReplyException) throw new NoReplyError(text);
-  return [text];
-}
-
-function requireId(id: number | undefined, what: string): number {
-  if (id === undefined) throw new Error(`${what} sem id`);
-  return id;
 }
