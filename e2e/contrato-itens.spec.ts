@@ -124,7 +124,7 @@ async function postcodeFaults(page: Page, testInfo: TestInfo) {
 
   // Both hung: a district typed by hand ends the lookup, and nothing it answers later is written.
   await postcodeService.stall(POSTCODE_STREET);
-  await lookUp(page, '01310-100');
+  await lookUp(page, '20040-002');
   await expect(cepSpinner(page)).toBeVisible();
   await page.getByLabel('Bairro').fill('CENTRO');
   await expect(cepSpinner(page)).toHaveCount(0);
