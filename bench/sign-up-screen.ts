@@ -97,5 +97,3 @@ export async function signUpScreenBench(rounds = ROUNDS): Promise<void> {
   );
   console.log(`    the app's scripts: ${[...new Set(appLoads.flatMap((load) => load.files))].join(', ')}`);
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) await signUpScreenBench();
