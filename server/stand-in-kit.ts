@@ -137,7 +137,8 @@ export function installControls(
     if (stall && stall.remaining > 0) {
       stall.remaining -= 1;
       await stall.held;
-      if (request.raw.destroyed || request.socket.destroyed) {
+      // The request's own stream ends once its body is read; only a closed socket tells of a client gone.
+      if (request.socket.destroyed) {
         reply.hijack();
         request.socket.destroy();
         return reply;
