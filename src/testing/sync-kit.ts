@@ -9,7 +9,8 @@ import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
-import { ContractExport, type ContractExportDeps, type ExportProgress } from '../domain/services/contract-export';
+import { ContractExport, type ContractExportDeps } from '../domain/services/contract-export';
+import type { OnProgress } from '../domain/services/run-progress';
 import type { ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
@@ -34,7 +35,7 @@ export interface SyncTestKit {
 /** One export service: each call is a run, as the export store starts it. */
 export interface ExportRunner {
   deps: ContractExportDeps;
-  exportarDados(onProgress?: (progress: ExportProgress) => void): Promise<Result<string>>;
+  exportarDados(onProgress?: OnProgress): Promise<Result<string>>;
 }
 
 export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: number } = {}): Promise<SyncTestKit> {

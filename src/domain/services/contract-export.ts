@@ -23,6 +23,7 @@ import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
 import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
 import { ExportSaves, type ExportSavesDeps } from './export-saves';
+import type { OnProgress } from './run-progress';
 
 export { exportacaoTexts } from './export-problems';
 
@@ -39,13 +40,6 @@ export interface ContractExportDeps extends ExportPlacesDeps, ExportSavesDeps {
   getServicosDependentesUseCase: local.GetServicosDependentesUseCase;
   getSeguradosContratoUseCase: local.GetSeguradosContratoUseCase;
   getServicosContratoUseCase: local.GetServicosContratoUseCase;
-}
-
-/** Where a run is: `done` of `total` pending contracts have been through, `label` says it for a screen. */
-export interface ExportProgress {
-  label: string;
-  done: number;
-  total: number;
 }
 
 const PENDENTE = 'pendente';
@@ -83,8 +77,8 @@ export class ContractExport {
     this.saves = new ExportSaves(deps);
   }
 
-  /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract. */
-  async run(usuario: UsuarioEntity, onProgress?: (progress: ExportProgress) => void): Promise<Result<string>> {
+  /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
+  async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
       return await this.exportarContrato({ usuario, places: new ExportPlaces(this.deps, usuario) }, onProgress);
     } catch (error) {
@@ -93,14 +87,13 @@ export class ContractExport {
   }
 
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
-  private async exportarContrato(run: Run, onProgress?: (progress: ExportProgress) => void): Promise<Result<string>> {
+  private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
     const contratos = await read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     const total = contratos.filter((c) => c.status === PENDENTE).length;
-    let done = 0;
-    const progress = () => onProgress?.({ label: `contrato ${Math.min(done + 1, total)} de ${total}`, done, total });
+    let started = 0;
     for (const contrato of contratos) {
       const id = contrato.id;
       if (id === undefined) continue;
@@ -109,7 +102,8 @@ export class ContractExport {
       const pending = contrato.status === PENDENTE;
       try {
         if (pending) {
-          progress();
+          started += 1;
+          onProgress?.({ item: 'contrato', current: started, total });
           await this.exportarUmContrato(run, id, contrato, own);
         } else if (contrato.status === ENVIADO && contrato.assinatura) {
           await this.enviarAssinaturasPendentes(run, id, contrato, own);
@@ -118,14 +112,12 @@ export class ContractExport {
         silent = error instanceof NoReplyError;
         own.push(silent ? message(error) : `${exportacaoTexts.falha} ${message(error)}`);
       }
-      if (pending) done += 1;
       problems.push(...own.map((p) => `Contrato ${id}: ${p}`));
       if (silent) {
         problems.push(exportacaoTexts.semResposta);
         break;
       }
     }
-    onProgress?.({ label: `contrato ${done} de ${total}`, done, total });
     const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
     if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
     return failure([exportacaoTexts.falha, ...problems].join('\n'));

@@ -39,7 +39,7 @@ describe('ExportacaoController.exportarDados', () => {
     const release = kit.company.stallRoute('POST /municipio');
     const run = store.exportarDados();
     await expect.poll(() => kit.company.receivedOn('POST /municipio').length).toBe(1);
-    expect(store.progresso).toEqual({ label: 'contrato 1 de 2', done: 0, total: 2 });
+    expect(store.progresso).toEqual({ item: 'contrato', current: 1, total: 2 });
     release();
     expect(text(await run)).toBe(SUCESSO);
     expect(store.progresso).toBeUndefined();

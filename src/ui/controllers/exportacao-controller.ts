@@ -3,7 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { debug } from '../../core/debug';
 import type { Result } from '../../core/result';
 import type { UsuarioEntity } from '../../domain/entities/user';
-import { ContractExport, type ContractExportDeps, type ExportProgress } from '../../domain/services/contract-export';
+import { ContractExport, type ContractExportDeps } from '../../domain/services/contract-export';
+import type { RunProgress } from '../../domain/services/run-progress';
 import type { UsuarioController } from './usuario-controller';
 
 export { exportacaoTexts } from '../../domain/services/contract-export';
@@ -18,7 +19,7 @@ export class ExportacaoController {
   private readonly exportacao: ContractExport;
   private running?: Promise<Result<string>>;
   /** Where the run going on is ("contrato 3 de 20"); undefined before the first contract and between runs. */
-  progresso?: ExportProgress = undefined;
+  progresso?: RunProgress = undefined;
 
   constructor(
     readonly deps: ExportacaoControllerDeps,
@@ -61,7 +62,7 @@ export class ExportacaoController {
     return this.running;
   }
 
-  private setProgresso(progress: ExportProgress | undefined): void {
+  private setProgresso(progress: RunProgress | undefined): void {
     this.progresso = progress;
   }
 }
