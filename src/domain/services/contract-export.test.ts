@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
 import type { Result } from '../../core/result';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contract-fixture';
-import { failingFirst, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
+import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 import { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
 import { UnidadeFederativaEntity } from '../entities/places';
 import * as uc from '../usecases/local';
@@ -287,6 +287,71 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     expect(posts()).toEqual([CITY]);
     expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
     expect((await stored(b.id)).contrato.status).toBe('enviado');
+  });
+});
+
+describe('a post the server carried out is never carried out twice', () => {
+  const HTML = '<!DOCTYPE html><html><body>Entre na rede Wi-Fi</body></html>';
+  /** Each answer fault, set up for the next call of a route. */
+  const faults: Record<string, (route: string) => void> = {
+    '500': (route) => kit.company.failRoute(route, { status: 500, times: 1 }),
+    HTML: (route) =>
+      kit.company.answerRoute(route, { after: true, body: HTML, contentType: 'text/html; charset=utf-8', times: 1 }),
+    truncated: (route) => kit.company.answerRoute(route, { after: true, mangle: 'truncate', times: 1 }),
+    'missing id': (route) => kit.company.answerRoute(route, { after: true, mangle: 'withoutId', times: 1 }),
+    'id as text': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idAsText', times: 1 }),
+    'id 0': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idZero', times: 1 }),
+    'negative id': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idNegative', times: 1 }),
+    array: (route) => kit.company.answerRoute(route, { after: true, mangle: 'inArray', times: 1 }),
+    reset: (route) => kit.company.failRoute(route, { drop: true, times: 1 }),
+    stall: (route) => kit.company.stallRoute(route, { times: 1 }),
+    'redirect loop': (route) => kit.company.failRoute(route, { redirectLoop: true, times: 1 }),
+    'carried out then dropped': (route) => kit.company.failRoute(route, { after: true, drop: true, times: 1 }),
+  };
+  const calls = [CITY, DISTRICT, STREET, PERSON, CONTRACT, SIGNATURE];
+  const cases = calls.flatMap((route) => Object.keys(faults).map((fault) => [route, fault] as const));
+
+  it.each(cases)(
+    '%s answered with %s: a run, a run after a restart and one more leave all once',
+    async (route, fault) => {
+      await kit.close();
+      await start(400);
+      const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+      faults[fault]!(route);
+      expect((await kit.exportacao().exportarDados()).isFailure()).toBe(true);
+      // Each run is a new service on the same database: the app was restarted, and nothing of the run is in memory.
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      expect(kit.company.state.pessoas.size).toBe(2);
+      await expectSentOnce(id);
+      // Every repeated post carried the key of its first, so the server answered it and created nothing.
+      const keys = kit.company.receivedOn(route).map((r) => r.headers['idempotency-key']);
+      expect(keys.every((key) => key !== undefined)).toBe(true);
+      expect(new Set(keys).size).toBe(route === PERSON ? 2 : 1);
+    },
+  );
+
+  it('gives every record its own key, the same for each of its posts, and another phone other keys', async () => {
+    const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    kit.company.failRoute(CONTRACT, { after: true, status: 500, times: 1 });
+    await kit.exportacao().exportarDados();
+    await kit.exportacao().exportarDados();
+    const keysOf = () =>
+      kit.company.received.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']!);
+    const first = keysOf();
+    // The contract's post was made twice with one key; every other record has a key of its own.
+    expect(first.filter((k) => k.includes('.contrato.'))).toHaveLength(2);
+    expect(new Set(first).size).toBe(first.length - 1);
+    expect(first.every((k) => k.includes(DEVICE_TOKEN))).toBe(true);
+
+    kit.company.reset();
+    kit.current.currentUsuario = pairedUser(kit.company, 'outro-telefone');
+    const db = await kit.local.db();
+    await db.execute(`UPDATE contratos SET status = 'pendente' WHERE id = ${a.id}`);
+    await kit.exportacao().exportarDados();
+    const other = keysOf();
+    expect(other.length).toBeGreaterThan(0);
+    expect(other.some((k) => first.includes(k))).toBe(false);
   });
 });
 
