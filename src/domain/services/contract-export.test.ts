@@ -355,6 +355,71 @@ describe('a post the server carried out is never carried out twice', () => {
   });
 });
 
+describe('a run cut off at any moment', () => {
+  /** The use case, whose `n`th call (after the real call, when `carriedOut`) never answers: the app died there. */
+  const dyingAt = <A extends unknown[], T>(
+    useCase: { call(...args: A): Promise<T> },
+    n: number,
+    carriedOut: boolean,
+  ) => {
+    let calls = 0;
+    return {
+      call: async (...args: A): Promise<T> => {
+        calls += 1;
+        if (calls !== n) return useCase.call(...args);
+        if (carriedOut) await useCase.call(...args);
+        return new Promise<T>(() => {});
+      },
+    };
+  };
+  const deps = () => kit.exportacaoDeps();
+  const moments = {
+    'the holder posted, its answer unread': () => ({
+      exportSeguradoUseCase: dyingAt(deps().exportSeguradoUseCase, 3, true),
+    }),
+    "the holder's contact being saved": () => ({
+      salvarContatoUseCase: dyingAt(deps().salvarContatoUseCase, 1, false),
+    }),
+    'the second contract posted, its answer unread': () => ({
+      exportContratoUseCase: dyingAt(deps().exportContratoUseCase, 2, true),
+    }),
+    'a plan taking its server ids': () => ({
+      salvarPlanoPeriodoContratoUseCase: dyingAt(deps().salvarPlanoPeriodoContratoUseCase, 1, false),
+    }),
+    'the last signature posted, its answer unread': () => ({
+      exportAssinaturaUseCase: dyingAt(deps().exportAssinaturaUseCase, 3, true),
+    }),
+  };
+
+  it.each(Object.keys(moments))(
+    'cut off when %s, the next run leaves each record on the server once',
+    async (moment) => {
+      const ids: number[] = [];
+      for (const numero of ['1', '2', '3']) {
+        ids.push(
+          (await gravarContrato(kit.local, { assinatura: ASSINATURA, enderecos: [{ ...ENDERECO_NOVO, numero }] })).id,
+        );
+      }
+      const cut = kit.exportacao(moments[moment as keyof typeof moments]()).exportarDados();
+      await expect.poll(() => kit.company.received.length, { timeout: 3000 }).toBeGreaterThan(0);
+      // The first run never ends; the app opened again runs with nothing of it in memory.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      void cut;
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      const server = kit.company.state;
+      expect(server.contratos.size).toBe(3);
+      expect(server.pessoas.size).toBe(6);
+      for (const id of ids) {
+        const local = await stored(id);
+        expect(local.contrato.status).toBe('enviado');
+        expect(server.contratos.has(local.contrato.idExterno!)).toBe(true);
+        expect(local.segurados.every((s) => s.status === 'enviado' && server.pessoas.has(s.idPessoa!))).toBe(true);
+        for (const p of local.planos) expect(server.assinaturas.get(p.idExterno!)).toBe(ASSINATURA);
+      }
+    },
+  );
+});
+
 /** The use case, whose `n`th call first runs `arrange`. */
 function beforeCall<A extends unknown[], T>(
   useCase: { call(...args: A): Promise<T> },

@@ -177,16 +177,27 @@ export class ContractExport {
       return;
     }
     const server = answer.value;
+    const assinatura = contrato.assinatura;
+    // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
+    // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
+    const assinar = assinatura ? await this.gravarPlanos(lido.planos, server, problems) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
     contrato.status = ENVIADO;
     const problem = await this.saves.store('contrato', contrato);
     if (problem) problems.push(problem);
+    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura!, problems);
+  }
 
-    const assinatura = contrato.assinatura;
-    if (!assinatura) return;
-    const unmatched = [...lido.planos];
+  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan, and saves it. */
+  private async gravarPlanos(
+    planos: PlanoPeriodoContratoEntity[],
+    server: ContratoComplexEntity,
+    problems: string[],
+  ): Promise<PlanoPeriodoContratoEntity[]> {
+    const unmatched = [...planos];
+    const matched: PlanoPeriodoContratoEntity[] = [];
     for (const periodo of server.periodoContratos ?? []) {
       for (const returned of periodo.planoPeriodoContratos ?? []) {
         const index = unmatched.findIndex((p) => p.idPlano === returned.idPlano);
@@ -198,9 +209,12 @@ export class ContractExport {
         unmatched.splice(index, 1);
         plano.idExterno = returned.idExterno;
         plano.idPeriodoContrato = returned.idPeriodoContrato;
-        await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura, problems);
+        const problem = await this.saves.store('plano', plano);
+        if (problem) problems.push(problem);
+        matched.push(plano);
       }
     }
+    return matched;
   }
 
   /** A contract already on the server whose plans still lack their signature: posts them again. */
