@@ -58,6 +58,7 @@ async function measure(page: Page, which: 'app' | 'reference', pairing: unknown)
   try {
     const figures = await page.evaluate(([w, p]) => window.importBench[w as 'app'](p as never), [which, pairing]);
     if ('text' in figures && figures.text !== 'Dados importados') throw new Error(`import: ${figures.text}`);
+    if ('where' in figures && process.env.BENCH_WHERE) console.log('    long tasks:', figures.where.join(', '));
     return figures;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

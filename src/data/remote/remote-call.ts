@@ -5,7 +5,7 @@
 import { debug } from '../../core/debug';
 import { HttpConnectionError, type HttpResponse } from '../../core/http-service';
 import { failure, NoReplyException, type Result, success } from '../../core/result';
-import { asMap, type JsonMap, readListHelper } from '../dtos/codec';
+import { asMap, type JsonMap, readListHelperInTurns } from '../dtos/codec';
 
 export const FALHA_NO_DATASOURCE = 'Falha no datasource';
 
@@ -32,7 +32,7 @@ function summary(value: unknown): unknown {
 export async function remoteCall<T>(
   source: string,
   send: () => Promise<HttpResponse>,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
 ): Promise<Result<T>> {
   try {
     const response = await send();
@@ -41,7 +41,7 @@ export async function remoteCall<T>(
       debug(`${source} Exception: `, response.statusCode);
       return failure(bodyText(response.data));
     }
-    const value = read(response.data);
+    const value = await read(response.data);
     debug(`${source} result: `, summary(value));
     return success(value);
   } catch (error) {
@@ -52,11 +52,14 @@ export async function remoteCall<T>(
   }
 }
 
-/** A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. */
+/**
+ * A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. A long
+ * list is read a slice at a time.
+ */
 export const listReply =
   <T>(item: (m: JsonMap) => T) =>
-  (data: unknown): T[] =>
-    readListHelper(data, item);
+  (data: unknown): Promise<T[]> =>
+    readListHelperInTurns(data, item);
 
 /** A reply that must be one JSON object, read whole by `read`. */
 export const objectReply =
