@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
 import { parseJsonInSlices } from './json-slices';
 import { settings } from './settings';
+import { TurnTaker } from './turns';
 
 /** Header name → value of one request. */
 export type HttpHeaders = Record<string, string>;
@@ -120,11 +121,14 @@ async function bodyText(response: Response): Promise<string> {
   try {
     if (!response.body) return decoder.decode(await response.arrayBuffer());
     const reader = response.body.getReader();
+    // Pieces already received resolve at once, without a turn of the event loop between them: take turns here.
+    const turns = new TurnTaker();
     let text = '';
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return text + decoder.decode();
       text += decoder.decode(value, { stream: true });
+      await turns.turn();
     }
   } catch (error) {
     throw new HttpConnectionError(error);
