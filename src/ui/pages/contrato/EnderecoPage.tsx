@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useState } from 'react';
 import { debug } from '../../../core/debug';
@@ -63,6 +63,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const editing = store.isEditing;
   const record = store.enderecoEntity;
 
+  const typedPlace = () => store.digitarLugar();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -77,7 +78,8 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
       actions={{
         contractEditing: contrato.isEditing,
         editing,
-        busy: store.isSaving,
+        // A save while the postcode is looked up would be rewritten by its answer.
+        busy: store.isSaving || store.isBuscandoCep,
         onEdit: () => store.changeEditing(true),
         onSave: () =>
           checkedSave(
@@ -102,11 +104,17 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           record.cep = text;
         }}
       />
+      {store.avisoCep && (
+        <Typography role="status" color="error" variant="body2" sx={{ mt: -1 }}>
+          {store.avisoCep}
+        </Typography>
+      )}
       <AddressText
         label="UF"
         controller={store.ufController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
           store.escolherUnidadeFederativa(uf),
         )}
@@ -116,6 +124,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.municipioController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
       />
       <AddressText
@@ -123,6 +132,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.bairroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
       />
       <AddressText
@@ -130,6 +140,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.logradouroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />
