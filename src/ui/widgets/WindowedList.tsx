@@ -12,6 +12,8 @@ export interface WindowedListProps {
   endPadding?: number;
   sx?: SxProps<Theme>;
   'data-testid'?: string;
+  /** A new value scrolls back to the first row (a new search shows its first match at the top). */
+  scrollKey?: unknown;
 }
 
 interface RowProps {
@@ -55,6 +57,7 @@ export function WindowedList({
   endPadding = 0,
   sx,
   'data-testid': testId,
+  scrollKey,
 }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // The offset the window was drawn for, and the last one the list scrolled to.
@@ -73,6 +76,13 @@ export function WindowedList({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  const shownKey = useRef(scrollKey);
+  if (shownKey.current !== scrollKey) {
+    shownKey.current = scrollKey;
+    position.current = 0;
+    if (scrollTop !== 0) setScrollTop(0);
+  }
 
   // A page shown again after being hidden has lost its scroll offset: put it back.
   useLayoutEffect(() => {

@@ -91,8 +91,7 @@ export const SearchListPage = observer(function SearchListPage<T>({ title, list,
         />
       </Box>
       <WindowedList
-        // A new filter shows its first match at the top.
-        key={text}
+        scrollKey={text}
         data-testid="search-list"
         count={rows.length}
         rowHeight={ROW_HEIGHT}
