@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { inject } from '../../core/registry';
 import { ImportacaoController } from '../controllers/importacao-controller';
+import { useStore } from '../use-store';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { RunOutcomeWidget } from '../widgets/RunOutcomeWidget';
 
 /** "Receber dados": one import run per opening (or the one already going on), then how it ended. */
 export function ImportacaoPage() {
-  const [run] = useState(() => inject(ImportacaoController).importarDados());
+  const store = useStore(ImportacaoController);
+  const [run] = useState(() => store.importarDados());
   return (
     <PageScaffold title="Importar dados">
       <RunOutcomeWidget run={run} waitingText="Importando dados..." />

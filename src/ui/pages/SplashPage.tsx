@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { inject } from '../../core/registry';
 import { SplashController } from '../controllers/splash-controller';
 import { useNavigator } from '../navigation/navigator';
+import { useStore } from '../use-store';
 import { onDemand } from '../widgets/on-demand';
 
 export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
@@ -18,7 +18,7 @@ const nextPages = ['/login', '/signup', '/home', '/ativacao'];
  * be opened or read is no first run: the splash says so and offers to try again.
  */
 export function SplashPage() {
-  const [controller] = useState(() => inject(SplashController));
+  const controller = useStore(SplashController);
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

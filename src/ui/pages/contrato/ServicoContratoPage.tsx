@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import type { ServicoContratoEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { numberChecks, readDecimal, readShownDate, readWholeNumber } from '../../controllers/item-forms';
 import { ServicosContratoController } from '../../controllers/servicos-contrato-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
@@ -22,11 +21,9 @@ export const ServicoContratoPage = observer(function ServicoContratoPage({
 }: {
   servico: ServicoContratoEntity;
 }) {
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
-    const controller = inject(ServicosContratoController);
+  const contrato = useStore(ContratoController);
+  const store = useStore(ServicosContratoController, (controller) => {
     void controller.inicializarServico(servico);
-    return controller;
   });
   const form = useCustomForm();
   const record = store.servicoContratoEntity;

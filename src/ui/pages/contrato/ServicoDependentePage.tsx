@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { debug } from '../../../core/debug';
 import { FormatDateTime } from '../../../core/format-date-time';
-import { inject } from '../../../core/registry';
 import type { ServicoDependenteEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { numberChecks, readDecimal, readShownDate, readWholeNumber } from '../../controllers/item-forms';
 import { ServicosSeguradoController } from '../../controllers/servicos-segurado-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
@@ -21,11 +21,9 @@ export const ServicoDependentePage = observer(function ServicoDependentePage({
 }: {
   servico: ServicoDependenteEntity;
 }) {
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
-    const controller = inject(ServicosSeguradoController);
+  const contrato = useStore(ContratoController);
+  const store = useStore(ServicosSeguradoController, (controller) => {
     void controller.inicializarServico(servico);
-    return controller;
   });
   // The calendar opens on the record's first due date, or on the moment the form opened.
   const [openedAt] = useState(() => new Date());
