@@ -9,13 +9,13 @@ import { type Clock, type QrScanner, systemClock } from '../../platform/ports';
 import { CameraQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoController } from '../controllers/ativacao-controller';
 import { useNavigator } from '../navigation/navigator';
+import { logoSrc } from '../theme/logo';
 import { colors } from '../theme/my-theme';
 import { useStore } from '../use-store';
 import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { QRViewWidget } from '../widgets/QRViewWidget';
 import { barColors, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
-import { logoSrc } from './SplashPage';
 
 function Control({
   icon,

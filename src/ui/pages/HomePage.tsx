@@ -130,7 +130,7 @@ export function HomePage({ title }: { title: string }) {
         </Fab>
       }
     >
-      <MessagingRefusedNotice usuarioController={usuario} />
+      <MessagingRefusedNotice status={usuario} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
         {tiles.map((tile) => (
           <GridTileWidget
@@ -144,7 +144,7 @@ export function HomePage({ title }: { title: string }) {
         ))}
       </Box>
       <CustomDrawerWidget
-        usuarioController={usuario}
+        user={usuario}
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}

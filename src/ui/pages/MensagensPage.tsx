@@ -96,7 +96,7 @@ export const MensagensPage = observer(function MensagensPage() {
           backgroundPosition: 'center',
         }}
       >
-        <MessagingRefusedNotice usuarioController={controller.usuarioController} />
+        <MessagingRefusedNotice status={controller.usuarioController} />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {load === 'loading' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
