@@ -75,7 +75,11 @@ test('captures the holder, a dependant and a plan, saves, and finds the contract
   await expect(cards.nth(1)).toContainText('Data Nascimento:  15-03-2015');
   await screenshot(page, testInfo, 'segurados');
 
-  await forward(page);
+  // Two quick taps on the arrow: the second lands on the step sliding out and must not skip the plans' check.
+  const arrow = await step(page).getByRole('button', { name: 'Próximo passo' }).boundingBox();
+  if (!arrow) throw new Error('no forward arrow');
+  await page.mouse.dblclick(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+  await page.waitForTimeout(400);
   await expect(step(page).getByTestId('step-title')).toHaveText('Planos');
   await forward(page);
   await expect(page.getByRole('dialog')).toContainText('É obrigatorio o selecionar 1 plano');

@@ -11,6 +11,7 @@ import { AtivacaoController } from '../ui/controllers/ativacao-controller';
 import { ConfirmacaoController } from '../ui/controllers/confirmacao-controller';
 import { ContatoController } from '../ui/controllers/contato-controller';
 import { ContratoController } from '../ui/controllers/contrato-controller';
+import { contratoControllerDeps } from '../ui/controllers/contrato-deps';
 import { ContratosController } from '../ui/controllers/contratos-controller';
 import { EnderecoController } from '../ui/controllers/endereco-controller';
 import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
@@ -42,35 +43,7 @@ export function registerScreenStores(registry: Registry): void {
       ),
   );
   store(ConfirmacaoController, () => new ConfirmacaoController());
-  store(
-    ContratoController,
-    () =>
-      new ContratoController({
-        getPlanosUseCase: get(local.GetPlanosUseCase),
-        getCarteirasUseCase: get(local.GetCarteirasUseCase),
-        usuarioController: get(UsuarioController),
-        getListaSistemaUseCase: get(local.GetListaSistemaUseCase),
-        salvarContratoUseCase: get(local.SalvarContratoUseCase),
-        salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
-        salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
-        getContratoUseCase: get(local.GetContratoUseCase),
-        getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
-        getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
-        getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
-        getEmpresasUseCase: get(local.GetEmpresasUseCase),
-        salvarServicoContratoUseCase: get(local.SalvarServicoContratoUseCase),
-        getContatosUseCase: get(local.GetContatosUseCase),
-        getAdicionalContratoPlanoUseCase: get(local.GetAdicionalContratoPlanoUseCase),
-        salvarContatoUseCase: get(local.SalvarContatoUseCase),
-        salvarServicoDependenteUseCase: get(local.SalvarServicoDependenteUseCase),
-        getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
-        salvarPlanoDependenteContratoUseCase: get(local.SalvarPlanoDependenteContratoUseCase),
-        getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
-        getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
-        salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
-        localTransaction: get(LocalTransaction),
-      }),
-  );
+  store(ContratoController, () => new ContratoController(contratoControllerDeps(get, get(UsuarioController))));
   store(ContatoController, () => new ContatoController());
   store(ContratosController, () => new ContratosController(get(local.GetContratosDetalhadosUseCase)));
   store(

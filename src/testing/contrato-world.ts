@@ -15,9 +15,9 @@ import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../do
 import { ServicoContratoEntity, ServicoDependenteEntity } from '../domain/entities/contract-services';
 import { EmpresaEntity, UsuarioEntity } from '../domain/entities/user';
 import * as local from '../domain/usecases/local';
-import { LocalTransaction } from '../domain/usecases/transaction';
 import { fakePhoneServices } from '../platform/phone';
 import { ContratoController } from '../ui/controllers/contrato-controller';
+import { contratoControllerDeps } from '../ui/controllers/contrato-deps';
 import type { UsuarioController } from '../ui/controllers/usuario-controller';
 import { type LocalTestKit, localTestKit } from './local-kit';
 import { MemoryUserTables, usuarioControllerWith } from './store-kit';
@@ -117,29 +117,7 @@ export async function contratoWorld(start = new Date(2025, 0, 20, 14, 30)): Prom
   await usuarios.initialLoad;
   const clock = { now: start };
   const store = new ContratoController({
-    getPlanosUseCase: kit.get(local.GetPlanosUseCase),
-    getCarteirasUseCase: kit.get(local.GetCarteirasUseCase),
-    usuarioController: usuarios,
-    getListaSistemaUseCase: kit.get(local.GetListaSistemaUseCase),
-    salvarContratoUseCase: kit.get(local.SalvarContratoUseCase),
-    salvarSeguradoUseCase: kit.get(local.SalvarSeguradoUseCase),
-    salvarEnderecoUseCase: kit.get(local.SalvarEnderecoUseCase),
-    getContratoUseCase: kit.get(local.GetContratoUseCase),
-    getEnderecosContratoUseCase: kit.get(local.GetEnderecosContratoUseCase),
-    getSeguradosContratoUseCase: kit.get(local.GetSeguradosContratoUseCase),
-    getServicosContratoUseCase: kit.get(local.GetServicosContratoUseCase),
-    getEmpresasUseCase: kit.get(local.GetEmpresasUseCase),
-    salvarServicoContratoUseCase: kit.get(local.SalvarServicoContratoUseCase),
-    getContatosUseCase: kit.get(local.GetContatosUseCase),
-    getAdicionalContratoPlanoUseCase: kit.get(local.GetAdicionalContratoPlanoUseCase),
-    salvarContatoUseCase: kit.get(local.SalvarContatoUseCase),
-    salvarServicoDependenteUseCase: kit.get(local.SalvarServicoDependenteUseCase),
-    getServicosDependentesUseCase: kit.get(local.GetServicosDependentesUseCase),
-    salvarPlanoDependenteContratoUseCase: kit.get(local.SalvarPlanoDependenteContratoUseCase),
-    getPlanosDependenteContratoUseCase: kit.get(local.GetPlanosDependenteContratoUseCase),
-    getPlanosPeriodoContratoUseCase: kit.get(local.GetPlanosPeriodoContratoUseCase),
-    salvarPlanoPeriodoContratoUseCase: kit.get(local.SalvarPlanoPeriodoContratoUseCase),
-    localTransaction: kit.get(LocalTransaction),
+    ...contratoControllerDeps((token) => kit.get(token), usuarios),
     now: () => new Date(clock.now),
   });
 

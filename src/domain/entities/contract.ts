@@ -1,3 +1,4 @@
+import type { ListaSistemaEntity } from './catalogue';
 import { type Fields, signatureLength } from './fields';
 import { textForm } from './text-form';
 
@@ -87,9 +88,13 @@ export class SeguradoEntity {
 /** The kinship text of a contract's holder; its system-list id is 1, which the export relies on. */
 export const TITULAR = 'TITULAR';
 
+/** The refusal of a contract without exactly one holder: the persons step's check and the save give it. */
+export const UM_TITULAR = 'É obrigatorio o cadastro de 1 titular';
+
 /**
- * Whether the person is the contract's holder. The one test of holdership: the save, the persons step,
- * the contract list and the export all ask it, so they never disagree about who holds a contract.
+ * Whether the person is the contract's holder. The one test of holdership in code: the save, the persons
+ * step and the export ask it; the contract list's query compares the same text, `TITULAR`, bound as its
+ * parameter.
  */
 export function isTitular(segurado: SeguradoEntity): boolean {
   return segurado.parentesco === TITULAR;
@@ -98,6 +103,29 @@ export function isTitular(segurado: SeguradoEntity): boolean {
 /** The contract's holder: the first holder of the list, or undefined when there is none. */
 export function findTitular<T extends SeguradoEntity>(segurados: readonly T[]): T | undefined {
   return segurados.find(isTitular);
+}
+
+/** Whether the persons hold exactly one holder, as the persons step asks before moving on. */
+export function hasOneTitular(segurados: readonly SeguradoEntity[]): boolean {
+  return segurados.filter(isTitular).length === 1;
+}
+
+/**
+ * Why a save must be refused, or undefined: two holders (an unsaved kinship change can make a second), or no
+ * holder while addresses or contacts are held (they are written with the holder, so they would be lost).
+ */
+export function holderRefusal(
+  segurados: readonly SeguradoEntity[],
+  holdsAddressesOrContacts: boolean,
+): string | undefined {
+  const holders = segurados.filter(isTitular).length;
+  if (holders > 1 || (holders === 0 && holdsAddressesOrContacts)) return UM_TITULAR;
+  return undefined;
+}
+
+/** The system list's holder kinship (type "PARENTESCO", text `TITULAR`), which a first person takes by default. */
+export function holderKinship(listaSistema: readonly ListaSistemaEntity[]): ListaSistemaEntity | undefined {
+  return listaSistema.find((item) => item.tipo === 'PARENTESCO' && item.descricao === TITULAR);
 }
 
 /**

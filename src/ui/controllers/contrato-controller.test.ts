@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
 import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
@@ -121,6 +122,21 @@ describe('opening a contract', () => {
     expect(store.carteiraSelected.id).toBeUndefined();
   });
 
+  it('turns editing on only when a new contract is fully open, so a save then writes its company', async () => {
+    const { store } = world;
+    const opening = store.inicializarContrato(new ContratoEntity());
+    // The save icon shows as soon as editing is on.
+    await when(() => store.isEditing);
+    expect(store.empresaSelected).toMatchObject({ id: 7, descricao: 'VELTO MATRIZ' });
+    expect((await store.salvarContrato()).isSuccess()).toBe(true);
+    await opening;
+    // A save asked for while the form still opens waits for it.
+    const again = store.inicializarContrato(new ContratoEntity());
+    expect((await store.salvarContrato()).isSuccess()).toBe(true);
+    await again;
+    expect((await world.rows('contratos')).map((row) => row.idEmpresa)).toEqual([7, 7]);
+  });
+
   it('drops what an earlier opening would still set when the form is opened again', async () => {
     const { store } = world;
     const id = await savedContract();
@@ -186,14 +202,41 @@ describe('saving a contract', () => {
     expect((await world.counts()).contatos).toBe(1);
   });
 
-  it('writes no address or contact for a contract without a holder', async () => {
-    const { store } = world;
-    await store.inicializarContrato(new ContratoEntity());
-    await fillContract(world);
-    store.listSegurados.splice(0, 1);
-    await store.salvarContrato();
-    expect((await world.counts()).enderecos).toBe(0);
-    expect((await world.counts()).contatos).toBe(0);
+  describe('the holder gate', () => {
+    const noHolder = (w: ContratoWorld) => void w.store.listSegurados.splice(0, 1);
+    const secondHolder = (w: ContratoWorld) => {
+      const filho = w.store.listSegurados[1] as SeguradoEntity;
+      // An unsaved kinship change in the person form.
+      Object.assign(filho, { idparentesco: 1, parentesco: 'TITULAR' });
+      w.store.listEnderecos.splice(0);
+      w.store.listContatos.splice(0);
+    };
+    it.each([
+      ['no holder while addresses and contacts are held', noHolder],
+      ['two holders', secondHolder],
+    ])('refuses a contract with %s: nothing written, editing on', async (_case, change) => {
+      const { store } = world;
+      await store.inicializarContrato(new ContratoEntity());
+      await fillContract(world);
+      change(world);
+      const before = await world.counts();
+      const answer = await store.salvarContrato();
+      expect(answer.fold((error) => error.toString(), String)).toBe('Exception: É obrigatorio o cadastro de 1 titular');
+      expect(await world.counts()).toEqual(before);
+      expect(store.isEditing).toBe(true);
+      expect(store.contratoEntity.id).toBeUndefined();
+    });
+
+    it('saves a contract without a holder when it holds no address or contact', async () => {
+      const { store } = world;
+      await store.inicializarContrato(new ContratoEntity());
+      await fillContract(world);
+      noHolder(world);
+      store.listEnderecos.splice(0);
+      store.listContatos.splice(0);
+      expect((await store.salvarContrato()).isSuccess()).toBe(true);
+      expect((await world.counts()).contratos).toBe(1);
+    });
   });
 
   it('stores the signature as Base64', async () => {

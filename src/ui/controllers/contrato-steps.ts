@@ -3,9 +3,11 @@
  * The checks run in the contract store (only while the contract is edited); the step pages show the text
  * of a failed check in the "Alerta" dialog.
  */
+import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../core/debug';
-import { isTitular } from '../../domain/entities/contract';
-import type { ContratoController } from './contrato-controller';
+import type { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
+import { hasOneTitular, type SeguradoEntity, UM_TITULAR } from '../../domain/entities/contract';
+import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
 
 /** The steps' indexes in the form's page view. */
 export const STEP = {
@@ -37,12 +39,48 @@ export const STEP_TITLES: readonly string[] = [
 
 export const STEP_COUNT = STEP_TITLES.length;
 
+/** The position of the form's nine steps; the page view follows `page`. */
+export class PageController {
+  page = 0;
+
+  constructor(readonly pageCount: number) {
+    makeObservable(this, { page: observable, jumpToPage: action });
+  }
+
+  jumpToPage(page: number): void {
+    this.page = Math.max(0, Math.min(this.pageCount - 1, page));
+  }
+
+  /**
+   * One step forward; a move asked from a step (`from`) that the form has already left is ignored, so a
+   * second quick tap on a step sliding out cannot carry the form past the next step's check.
+   */
+  nextPage(from?: number): void {
+    if (from !== undefined && from !== this.page) return;
+    this.jumpToPage(this.page + 1);
+  }
+
+  previousPage(from?: number): void {
+    if (from !== undefined && from !== this.page) return;
+    this.jumpToPage(this.page - 1);
+  }
+}
+
+/** What the forward rules read of the contract store. */
+export interface StepForm {
+  readonly listSegurados: readonly SeguradoEntity[];
+  readonly listPlanosPeriodoContrato: readonly PlanoPeriodoContratoEntity[];
+  readonly listEnderecos: readonly EnderecoEntity[];
+  readonly listContatos: readonly ContatoEntity[];
+  derivarServicosAdicionais(): Promise<void>;
+}
+
 /** What a step asks before moving forward while the contract is edited. */
 export interface ForwardRule {
   /** The text of the "Alerta" dialog when the step may not move on; undefined when it may. */
-  check(store: ContratoController): string | undefined;
+  check(store: StepForm): string | undefined;
   /** Runs once the check has passed, before the form moves on. */
-  onPass?(store: ContratoController): void;
+  onPass?(store: StepForm): void;
 }
 
 /**
@@ -54,8 +92,7 @@ export const forwardRules: ReadonlyMap<StepIndex, ForwardRule> = new Map<StepInd
     STEP.segurados,
     {
       // Exactly one: a kinship changed in a person's form that was then left unsaved can make a second holder.
-      check: (store) =>
-        store.listSegurados.filter(isTitular).length === 1 ? undefined : 'É obrigatorio o cadastro de 1 titular',
+      check: (store) => (hasOneTitular(store.listSegurados) ? undefined : UM_TITULAR),
     },
   ],
   [

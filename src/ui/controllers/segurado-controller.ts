@@ -8,7 +8,7 @@ import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
 import { failure, type Result, success } from '../../core/result';
-import { isTitular, SeguradoEntity, TITULAR } from '../../domain/entities/contract';
+import { holderKinship, isTitular, SeguradoEntity, UM_TITULAR } from '../../domain/entities/contract';
 import { DropdownItem } from '../../domain/entities/shared';
 import type { SalvarSeguradoUseCase } from '../../domain/usecases/local';
 import { TextEditingController } from '../widgets/text-editing';
@@ -19,7 +19,7 @@ export const SEGURADO_ATUALIZADO = 'Segurado atualizado com sucesso';
 export const SEGURADO_REMOVIDO = 'Segurado removido com sucesso';
 export const SEGURADO_NAO_ENCONTRADO = 'Segurado nao encontrado';
 /** The persons step's own wording, also given when a second holder is refused. */
-export const UM_TITULAR = 'É obrigatorio o cadastro de 1 titular';
+export { UM_TITULAR };
 
 /** The person form's four choices. */
 export type Escolha = 'sexo' | 'estadoCivil' | 'nacionalidade' | 'parentesco';
@@ -88,11 +88,8 @@ export class SeguradoController {
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
       this.parentescoSelected = new DropdownItem();
       if (this.list.length === 0) {
-        const titulares = this.contratoController.listaSistema.filter(
-          (item) => item.tipo === 'PARENTESCO' && item.descricao === TITULAR,
-        );
-        debug('parentesco: ', titulares);
-        const titular = titulares[0];
+        const titular = holderKinship(this.contratoController.listaSistema);
+        debug('parentesco: ', titular);
         if (titular) {
           segurado.idparentesco = titular.id;
           segurado.parentesco = titular.descricao;

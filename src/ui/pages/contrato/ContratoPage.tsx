@@ -71,6 +71,8 @@ const StepView = observer(function StepView({ store }: { store: ContratoControll
             key={index}
             data-testid={index === page ? 'contrato-step' : undefined}
             aria-hidden={index !== page}
+            // A step sliding out takes no taps: a second quick tap on its arrow would skip the next step's check.
+            inert={index !== page}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
           >
             {(index === page || index === leaving) && <Step />}

@@ -26,6 +26,8 @@ export const StepBar = observer(function StepBar({ step, onForward }: StepBarPro
   const store = useStore(ContratoController);
   const [alerta, setAlerta] = useState<string | undefined>(undefined);
   const forward = async () => {
+    // A tap on a step the form has already left (one sliding out) moves nothing.
+    if (store.pageController.page !== step) return;
     const message = onForward ? await onForward() : store.avancar(step);
     if (message !== undefined) setAlerta(message);
   };
@@ -44,7 +46,7 @@ export const StepBar = observer(function StepBar({ step, onForward }: StepBarPro
     >
       <Box sx={{ width: 48 }}>
         {step > 0 && (
-          <IconButton aria-label="Passo anterior" onClick={() => store.previousPage()}>
+          <IconButton aria-label="Passo anterior" onClick={() => store.previousPage(step)}>
             <ArrowBackIosNewIcon sx={{ color: colors.primary }} />
           </IconButton>
         )}

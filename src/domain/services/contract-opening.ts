@@ -1,0 +1,90 @@
+/**
+ * What the contract form reads when it opens: the catalogue lists its choice fields offer and, for a stored
+ * contract, the header and its seven kinds of children. Each group is read inside one transaction of the
+ * local database, so the reads reach the engine back to back instead of each waiting its own turn.
+ */
+import { debug } from '../../core/debug';
+import { type Result, success } from '../../core/result';
+import type { CarteiraEntity, ListaSistemaEntity, PlanoEntity } from '../entities/catalogue';
+import type { ContratoEntity } from '../entities/contract';
+import { DropdownItem } from '../entities/shared';
+import type { EmpresaEntity } from '../entities/user';
+import {
+  GetCarteirasUseCase,
+  GetContratoUseCase,
+  GetEmpresasUseCase,
+  GetListaSistemaUseCase,
+  GetPlanosUseCase,
+} from '../usecases/local';
+import type { LocalTransaction } from '../usecases/transaction';
+import { CHILD_KIND_NAMES, CHILD_KINDS, type ChildLists } from './contract-children';
+
+/** The value of a read, or undefined when it failed (a load's failure is only logged). */
+export async function loaded<T>(pending: Promise<Result<T>>): Promise<T | undefined> {
+  const result = await pending;
+  return result.fold(
+    (error) => {
+      debug('ContratoController load: ', error.message);
+      return undefined;
+    },
+    (value) => value,
+  );
+}
+
+/** The catalogue lists; a list that could not be read is undefined (the form keeps what it held). */
+export interface ContractCatalogues {
+  empresas?: EmpresaEntity[];
+  planos?: PlanoEntity[];
+  carteiras?: CarteiraEntity[];
+  listaSistema?: ListaSistemaEntity[];
+}
+
+export async function readCatalogues(localTransaction: LocalTransaction): Promise<ContractCatalogues> {
+  const read = await localTransaction.run(async (scope) => {
+    const [empresas, planos, carteiras, listaSistema] = await Promise.all([
+      loaded(scope.get(GetEmpresasUseCase).call()),
+      loaded(scope.get(GetPlanosUseCase).call()),
+      loaded(scope.get(GetCarteirasUseCase).call()),
+      loaded(scope.get(GetListaSistemaUseCase).call('')),
+    ]);
+    return success<ContractCatalogues>({ empresas, planos, carteiras, listaSistema });
+  });
+  return read.fold(
+    () => ({}),
+    (catalogues) => catalogues,
+  );
+}
+
+/** A stored contract as read: its header and its children (a kind that could not be read is empty). */
+export interface StoredContract {
+  contrato: ContratoEntity;
+  children: ChildLists;
+}
+
+/** Reads a stored contract; the failure of its header's read when it cannot be read. */
+export function readStoredContract(localTransaction: LocalTransaction, id: number): Promise<Result<StoredContract>> {
+  return localTransaction.run(async (scope) => {
+    const header = await scope.get(GetContratoUseCase).call(id);
+    if (header.isFailure()) return header;
+    const lists = await Promise.all(
+      CHILD_KIND_NAMES.map(async (kind) => (await loaded(scope.get(CHILD_KINDS[kind].load).call(id))) ?? []),
+    );
+    const children = Object.fromEntries(CHILD_KIND_NAMES.map((kind, i) => [kind, lists[i]])) as unknown as ChildLists;
+    return success({ contrato: header.value, children });
+  });
+}
+
+/** The three header choices of a contract, their texts from the catalogue lists ("" for an entry missing). */
+export function headerChoices(
+  contrato: ContratoEntity,
+  carteiras: readonly CarteiraEntity[],
+  empresas: readonly EmpresaEntity[],
+): Record<'carteiraSelected' | 'empresaSelected' | 'empresaTransferidaSelected', DropdownItem> {
+  const choice = (id: number | undefined, list: readonly { id?: number; descricao?: string }[]) =>
+    id === undefined ? new DropdownItem() : new DropdownItem(id, list.find((item) => item.id === id)?.descricao ?? '');
+  return {
+    carteiraSelected: choice(contrato.idCarteira, carteiras),
+    empresaSelected: choice(contrato.idEmpresa, empresas),
+    empresaTransferidaSelected: new DropdownItem(contrato.idEmpresaTransferida, contrato.empresaTransferida),
+  };
+}
