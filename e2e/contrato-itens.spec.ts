@@ -8,7 +8,7 @@
  * The catalogue comes by "Receber dados"; the contract with its holder (the persons step's work) is written into
  * the app's own database file by the database test page, served on the app's address.
  */
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
 import { step, stepTitle } from './contract-form';
 import { serveDatabasePage } from './database-page';
@@ -43,6 +43,53 @@ async function saveItem(page: Page, text: string, stepName: string) {
   // The form closes a second later, back to its step.
   await expect(title(page)).toHaveText(/^Total: R\$ /, { timeout: 5_000 });
   await expect(stepTitle(page)).toHaveText(stepName);
+}
+
+const SERVER_STREET = 'GET /logradouro/pesquisa-logradouro/';
+const POSTCODE_STREET = 'GET /ws/:cep/json/';
+const cepStatus = (page: Page) => page.getByRole('status').filter({ hasText: 'CEP não encontrado' });
+const cepSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Buscando CEP' });
+
+async function lookUp(page: Page, cep: string) {
+  await page.getByLabel('Cep').fill(cep);
+  await page.getByLabel('Cep').press('Enter');
+}
+
+/**
+ * On an address form that shows "01001-000": a refused postcode, a hung company server, both sources hung and a
+ * place typed by hand meanwhile; the form ends showing "01001-000" found again.
+ */
+async function postcodeFaults(page: Page, testInfo: TestInfo) {
+  await lookUp(page, '0100');
+  await expect(cepStatus(page)).toBeVisible();
+  for (const place of ['UF', 'Município', 'Bairro', 'Logradouro']) await expect(page.getByLabel(place)).toHaveValue('');
+  await screenshot(page, testInfo, 'cep-recusado');
+
+  // The company server hung: the postcode service still answers within the lookup's one time limit.
+  await company.stall(SERVER_STREET);
+  await lookUp(page, '01001-000');
+  await expect(cepSpinner(page)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Salvar' })).toBeDisabled();
+  await screenshot(page, testInfo, 'cep-servidor-parado');
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ', { timeout: 14_000 });
+  await expect(cepStatus(page)).toHaveCount(0);
+
+  // Both hung: a district typed by hand ends the lookup, and nothing it answers later is written.
+  await postcodeService.stall(POSTCODE_STREET);
+  await lookUp(page, '20040-002');
+  await expect(cepSpinner(page)).toBeVisible();
+  await page.getByLabel('Bairro').fill('CENTRO');
+  await expect(cepSpinner(page)).toHaveCount(0);
+  await company.release(SERVER_STREET);
+  await postcodeService.release(POSTCODE_STREET);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByLabel('Bairro')).toHaveValue('CENTRO');
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ');
+  await screenshot(page, testInfo, 'cep-ambos-parados-bairro-digitado');
+  await company.reset();
+  await postcodeService.reset();
+  await lookUp(page, '01001-000');
+  await expect(page.getByLabel('Bairro')).toHaveValue('SÉ', { timeout: 20_000 });
 }
 
 test('services, a billing address by postcode with its position, and a billing contact', async ({ page }, testInfo) => {
@@ -140,6 +187,12 @@ test('services, a billing address by postcode with its position, and a billing c
   expect((await company.received('GET /logradouro/pesquisa-logradouro/')).map((r) => r.query.search)).toEqual([
     '01001000',
   ]);
+  await postcodeFaults(page, testInfo);
+  // The state from its search again, as at the start: its id goes with the address.
+  await page.getByLabel('UF').click();
+  await page.getByLabel('Search for Items').fill('paulo');
+  await page.getByRole('button', { name: 'São Paulo', exact: true }).click();
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ');
   await choose(page, 'Tipo do Endereço', 'RESIDENCIAL');
   await expect(page.getByRole('checkbox', { name: 'Endereço de Cobrança?' })).toBeChecked();
   await screenshot(page, testInfo, 'endereco');
@@ -154,6 +207,21 @@ test('services, a billing address by postcode with its position, and a billing c
   await refused(page, 'É obrigatorio cadastrar 1 contato para cobrança');
   await step(page).getByRole('button', { name: 'Adicionar Contato' }).click();
   await expect(title(page)).toHaveText('Contato');
+  const telefone = page.getByLabel('Telefone com DDD');
+  // Pasted with the country code, then Backspace over the "-": the digit before it goes, the caret stays there.
+  await telefone.focus();
+  await telefone.evaluate((input: HTMLInputElement) => {
+    input.select();
+  });
+  await page.keyboard.insertText('+55 (11) 9 8765-4321');
+  await expect(telefone).toHaveValue('(11) 98765-4321');
+  await telefone.evaluate((input: HTMLInputElement) => input.setSelectionRange(11, 11));
+  await page.keyboard.press('Backspace');
+  await expect(telefone).toHaveValue('(11) 9876-4321');
+  await page.keyboard.type('5');
+  await expect(telefone).toHaveValue('(11) 98765-4321');
+  await screenshot(page, testInfo, 'contato-colado');
+  await telefone.fill('');
   await page.getByLabel('Telefone com DDD').pressSequentially('119123456789');
   await expect(page.getByLabel('Telefone com DDD')).toHaveValue('(11) 91234-5678');
   await page.getByLabel('Email').fill('abc');

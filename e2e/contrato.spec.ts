@@ -103,7 +103,40 @@ test('a contract is captured, saved, and opened again read-only', async ({ page 
   await screenshot(page, testInfo, 'passo-9');
 
   // The signature, drawn with the pointer.
-  await signAsHolder(page, testInfo);
+  await signAsHolder(page, testInfo, {
+    alsoDraw: async (box) => {
+      // A short flick, bottom right of everything drawn: the pad shows only its first point's dot.
+      await page.mouse.move(box.x + 300, box.y + 185);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 330, box.y + 185);
+      await page.mouse.up();
+    },
+    thenCheck: async () => {
+      // The stored image is what the pad showed: the flick's dot, and no line where the pad drew none.
+      const ink = await step(page)
+        .getByRole('img', { name: 'Assinatura' })
+        .evaluate(async (img: HTMLImageElement) => {
+          const image = new Image();
+          image.src = img.src;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [image.width, image.height];
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(image, 0, 0);
+          const darkAround = (x: number, y: number) => {
+            const { data } = ctx.getImageData(x - 1, y - 2, 3, 4);
+            return data.some((value, index) => index % 4 === 0 && value < 128);
+          };
+          const { data } = ctx.getImageData(0, 0, image.width, image.height);
+          const dark = data.filter((value, index) => index % 4 === 0 && value < 128).length;
+          // The flick's end is the box's right edge less the margin of 3; its bottom is the box's.
+          const [right, bottom] = [image.width - 3, image.height - 3];
+          return { dark, dot: darkAround(right - 30, bottom), line: darkAround(right - 15, bottom) };
+        });
+      expect(ink.dark).toBeGreaterThan(300);
+      expect([ink.dot, ink.line]).toEqual([true, false]);
+    },
+  });
 
   await page.getByRole('button', { name: 'Salvar contrato' }).click();
   await expect(page.getByTestId('snackbar').filter({ hasText: `Sucesso ao salvar contrato id: ${id}` })).toBeVisible();

@@ -22,7 +22,7 @@ test.describe('app shell', () => {
   });
 
   // The address may name only the start route: a typed screen (or a malformed escape) is the error page.
-  for (const fragment of ['/Home', '/home?x', '/nao-existe', '/home', '/mensagens', '/ativacao', '%']) {
+  for (const fragment of ['/Home', '/home?x', '/nao-existe', '/home', '/mensagens', '/ativacao', '/login', '%']) {
     test(`shows the error page for #${fragment} under the theme`, async ({ page }, testInfo) => {
       await page.goto(`/#${fragment}`);
       const title = page.getByTestId('top-bar-title');
@@ -32,6 +32,31 @@ test.describe('app shell', () => {
       await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
       expect(await title.evaluate(() => document.fonts.check('500 18px Hind'))).toBe(true);
       await page.screenshot({ path: testInfo.outputPath('error.png') });
+
+      await page.getByRole('button', { name: 'Ir para o início' }).click();
+      await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
+      expect(new URL(page.url()).hash).toBe('');
+      await page.reload();
+      await expect(page.getByTestId('splash')).toBeVisible();
     });
   }
+
+  test('a screen whose code cannot be fetched says so, and shows once "Tentar novamente" can fetch it', async ({
+    page,
+  }, testInfo) => {
+    let blocked = true;
+    await page.route(/\/assets\/SignupPage-[^/]*\.js/, (route) => (blocked ? route.abort() : route.fallback()));
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Não foi possível carregar esta tela', { timeout: 15_000 });
+    await page.waitForTimeout(800); // MUI transitions settle
+    await page.screenshot({ path: testInfo.outputPath('tela-nao-carregou.png') });
+
+    blocked = false;
+    const fetched = page.waitForRequest(/\/assets\/SignupPage-[^/]*\.js/);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await fetched;
+    await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../core/registry';
 import { registerFakeSignIn } from '../testing/store-kit';
 import { Navigator, NavigatorView } from '../ui/navigation/navigator';
+import { errorPageTexts } from '../ui/pages/ErrorPage';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
 function show(name: string | undefined) {
@@ -50,6 +51,17 @@ describe('RouteGenerator', () => {
     expect((await screen.findByTestId('top-bar-title')).textContent).toBe('Error');
     expect(screen.getByText('ERROR')).toBeTruthy();
     unmount();
+  });
+
+  it('leads from the error page, alone in the stack, to the start alone, forgetting a typed address', async () => {
+    history.replaceState(null, '', '/#/login');
+    const navigator = new Navigator((n) => RouteGenerator.generateRoute(n));
+    navigator.push(RouteGenerator.generateRoute(undefined));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(await screen.findByRole('button', { name: errorPageTexts.irParaInicio }));
+    const splash = RouteGenerator.generateRoute('/') as ReactElement;
+    expect(navigator.entries.map((entry) => (entry.page as ReactElement).type)).toEqual([splash.type]);
+    expect(location.hash).toBe('');
   });
 });
 

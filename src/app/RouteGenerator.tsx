@@ -65,6 +65,15 @@ const routes: readonly Route[] = [
   ),
 ];
 
+/**
+ * The address's fragment picks the first page (see `initialRoute`): leaving the error page for the start drops it,
+ * so that a reload starts at the splash too.
+ */
+function forgetTypedAddress(): void {
+  if (typeof location === 'undefined' || location.hash === '') return;
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+}
+
 export const routeNames: readonly string[] = routes.map((r) => r.name);
 
 const find = (name: string | undefined) => routes.find((r) => r.name === name);
@@ -73,7 +82,7 @@ export class RouteGenerator {
   /** The page of a route name; anything else (no name included) gives the error page. */
   static generateRoute(name: string | undefined): ReactNode {
     const found = find(name);
-    if (!found) return <ErrorPage />;
+    if (!found) return <ErrorPage onStart={forgetTypedAddress} />;
     const Page = found.page;
     return <Page {...found.props} />;
   }

@@ -8,6 +8,7 @@ import * as uc from '../usecases/local';
 import { LocalTransaction } from '../usecases/transaction';
 import { CatalogueImport, type CatalogueImportDeps } from './catalogue-import';
 import { PLAN_PARTS_IN_FLIGHT } from './plan-parts';
+import type { OnProgress, RunProgress } from './run-progress';
 
 let kit: SyncTestKit;
 beforeEach(async () => {
@@ -19,9 +20,9 @@ const text = (result: Result<string>) => result.fold((e) => e.toString(), String
 const count = async (table: string) =>
   ((await (await kit.local.db()).rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0] as { n: number }).n;
 /** A run over the stand-in server and the in-memory database, with the kit's current user. */
-const importacao = (overrides: Partial<CatalogueImportDeps> = {}) => {
+const importacao = (overrides: Partial<CatalogueImportDeps> = {}, onProgress?: OnProgress) => {
   const service = new CatalogueImport({ ...importacaoControllerDeps(kit.get), ...overrides });
-  return { importarDados: () => service.run(kit.current.currentUsuario) };
+  return { importarDados: () => service.run(kit.current.currentUsuario, onProgress) };
 };
 const routes = () => kit.company.received.map((r) => r.route);
 
@@ -171,5 +172,25 @@ describe('CatalogueImport.run', () => {
     expect(await count('servicosPlano')).toBe(
       catalogue.servicosPlano.filter((s) => offered.includes(s.idPlano)).length,
     );
+  });
+
+  it('tells of each list as it starts and of each plan whose parts came in', async () => {
+    const heard: RunProgress[] = [];
+    await importacao({}, (p) => heard.push(p)).importarDados();
+    const lists = heard.filter((p) => p.part === undefined);
+    expect(lists.map((p) => `${p.item} ${p.current}/${p.total}`)).toEqual([
+      'bairros 1/9',
+      'empresas 2/9',
+      'carteiras 3/9',
+      'listas do sistema 4/9',
+      'logradouros 5/9',
+      'municipios 6/9',
+      'planos 7/9',
+      'servicos 8/9',
+      'unidades federativas 9/9',
+    ]);
+    const offered = kit.company.state.catalogue.planos.filter((p) => p.isCancelado === false).length;
+    const plans = heard.flatMap((p) => (p.part ? [`${p.item}: ${p.part.item} ${p.part.current}/${p.part.total}`] : []));
+    expect(plans).toEqual(Array.from({ length: offered }, (_, i) => `planos: plano ${i + 1}/${offered}`));
   });
 });

@@ -11,6 +11,7 @@ import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
 import type { LocalTransaction } from '../usecases/transaction';
 import { importPlanParts, NoReplyError, requireId } from './plan-parts';
+import type { OnProgress } from './run-progress';
 
 /** The server reads and local saves of one run; the plans' parts are saved inside `localTransaction`. */
 export interface CatalogueImportDeps {
@@ -62,7 +63,7 @@ interface ListStep<T> {
   /** How many rows the save must write; every item unless given. */
   expected?: (items: T[]) => number;
   /** Runs after a save that wrote every row; its failures fail the step. */
-  after?: (items: T[], usuario: UsuarioEntity) => Promise<string[]>;
+  after?: (items: T[], usuario: UsuarioEntity, onProgress: OnProgress) => Promise<string[]>;
 }
 
 interface StepOutcome {
@@ -72,19 +73,24 @@ interface StepOutcome {
 
 interface Step {
   lista: string;
-  run: (usuario: UsuarioEntity) => Promise<Result<string>>;
+  run: (usuario: UsuarioEntity, onProgress: OnProgress) => Promise<Result<string>>;
 }
 
 export class CatalogueImport {
   constructor(private readonly deps: CatalogueImportDeps) {}
 
-  /** One run with `usuario`'s address and tokens: "Dados importados", or a failure naming the lists that failed. */
-  async run(usuario: UsuarioEntity): Promise<Result<string>> {
+  /**
+   * One run with `usuario`'s address and tokens: "Dados importados", or a failure naming the lists that failed.
+   * `onProgress` hears of each list as it starts and of each plan whose parts have been fetched.
+   */
+  async run(usuario: UsuarioEntity, onProgress: OnProgress = () => undefined): Promise<Result<string>> {
     const outcomes: StepOutcome[] = [];
     const steps = this.steps();
     let skipped: string[] = [];
     for (const [index, step] of steps.entries()) {
-      const result = await step.run(usuario);
+      const at = { item: step.lista, current: index + 1, total: steps.length };
+      onProgress(at);
+      const result = await step.run(usuario, (part) => onProgress({ ...at, part }));
       outcomes.push({ lista: step.lista, result });
       // A server that did not answer would only make each later list wait out its time limit too.
       if (result.isFailure() && result.error instanceof NoReplyException) {
@@ -103,7 +109,7 @@ export class CatalogueImport {
   /** The nine lists, in the order they are fetched. */
   private steps(): Step[] {
     const d = this.deps;
-    const step = <T>(s: ListStep<T>): Step => ({ lista: s.lista, run: (u) => runStep(s, u) });
+    const step = <T>(s: ListStep<T>): Step => ({ lista: s.lista, run: (u, progress) => runStep(s, u, progress) });
     return [
       step({
         lista: 'bairros',
@@ -172,9 +178,9 @@ export class CatalogueImport {
         exception: 'erro ao importar planos ',
         // Cancelled plans are not stored, so they are neither counted nor given services.
         expected: (items) => items.filter((p) => !isPlanoCancelado(p)).length,
-        after: (items, u) => {
+        after: (items, u, onProgress) => {
           const ids = items.filter((p) => !isPlanoCancelado(p)).map((p) => requireId(p.id, 'plano'));
-          return importPlanParts(d, ids, u);
+          return importPlanParts(d, ids, u, (done) => onProgress({ item: 'plano', current: done, total: ids.length }));
         },
       }),
       step({
@@ -198,7 +204,7 @@ export class CatalogueImport {
   }
 }
 
-async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Result<string>> {
+async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity, onProgress: OnProgress): Promise<Result<string>> {
   try {
     const read = await s.read(usuario);
     if (read.isFailure()) return failure(sameKind(read.error, s.exception + read.error.message));
@@ -211,7 +217,7 @@ async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity): Promise<Resul
     if (count !== (s.expected?.(items) ?? items.length)) {
       return failure(saved.isFailure() ? `${s.mismatch} (${saved.error.message})` : s.mismatch);
     }
-    const problems = (await s.after?.(items, usuario)) ?? [];
+    const problems = (await s.after?.(items, usuario, onProgress)) ?? [];
     if (problems.length > 0) return failure(s.exception + problems.join('; '));
     return success(s.ok);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Result } from '../../core/result';
 import { pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 
@@ -30,5 +30,16 @@ describe('ImportacaoController.importarDados', () => {
     kit.current.currentUsuario = pairedUser(kit.company, 'novo-dispositivo');
     await store.importarDados();
     expect(kit.company.receivedOn('GET /empresa')[0]!.headers.device_token).toBe('novo-dispositivo');
+  });
+
+  it('shows the list the run works on, and nothing once it ended', async () => {
+    const release = kit.company.stallRoute('GET /logradouro');
+    const store = kit.importacao();
+    const running = store.importarDados();
+    await vi.waitFor(() => expect(kit.company.receivedOn('GET /logradouro')).toHaveLength(1));
+    expect(store.progresso).toEqual({ item: 'logradouros', current: 5, total: 9 });
+    release();
+    await running;
+    expect(store.progresso).toBeUndefined();
   });
 });

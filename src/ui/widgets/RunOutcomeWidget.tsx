@@ -1,16 +1,24 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Result } from '../../core/result';
 
 type Shown = { state: 'waiting' } | { state: 'done'; ok: boolean; text: string };
 
 /**
- * One centred column showing how a run ends: a progress ring with `waitingText` while it goes on, then a green
- * check with the run's text, or a red error icon with the failure's text, in red too.
+ * One centred column showing how a run ends: a progress ring with `waitingText` (and `progress` below it) while it
+ * goes on, then a green check with the run's text, or a red error icon with the failure's text, in red too.
  */
-export function RunOutcomeWidget({ run, waitingText }: { run: Promise<Result<string>>; waitingText: string }) {
+export function RunOutcomeWidget({
+  run,
+  waitingText,
+  progress,
+}: {
+  run: Promise<Result<string>>;
+  waitingText: string;
+  progress?: ReactNode;
+}) {
   const [shown, setShown] = useState<Shown>({ state: 'waiting' });
   useEffect(() => {
     let live = true;
@@ -56,6 +64,7 @@ export function RunOutcomeWidget({ run, waitingText }: { run: Promise<Result<str
         <>
           <CircularProgress />
           <Typography>{waitingText}</Typography>
+          {progress}
         </>
       ) : (
         <>

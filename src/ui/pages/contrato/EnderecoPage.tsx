@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { debug } from '../../../core/debug';
@@ -61,6 +61,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const editing = store.isEditing;
   const record = store.enderecoEntity;
 
+  const typedPlace = () => store.digitarLugar();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -75,7 +76,8 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
       actions={{
         contractEditing: contrato.isEditing,
         editing,
-        busy: store.isSaving,
+        // A save while the postcode is looked up would be rewritten by its answer.
+        busy: store.isSaving || store.isBuscandoCep,
         onEdit: () => store.changeEditing(true),
         onSave: () =>
           checkedSave(
@@ -100,11 +102,17 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           record.cep = text;
         }}
       />
+      {store.avisoCep && (
+        <Typography role="status" color="error" variant="body2" sx={{ mt: -1 }}>
+          {store.avisoCep}
+        </Typography>
+      )}
       <AddressText
         label="UF"
         controller={store.ufController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
           store.escolherUnidadeFederativa(uf),
         )}
@@ -114,6 +122,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.municipioController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
       />
       <AddressText
@@ -121,6 +130,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.bairroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
       />
       <AddressText
@@ -128,6 +138,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.logradouroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />

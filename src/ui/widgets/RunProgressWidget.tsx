@@ -1,0 +1,26 @@
+import { Box, LinearProgress, Typography } from '@mui/material';
+import type { RunProgress } from '../../domain/services/run-progress';
+
+/** "logradouros, 5 de 9"; a part on its own line below: "plano 3 de 45". */
+export function progressLines(progress: RunProgress, separator = ', '): string[] {
+  const line = `${progress.item}${separator}${progress.current} de ${progress.total}`;
+  return progress.part ? [line, ...progressLines(progress.part, ' ')] : [line];
+}
+
+/**
+ * How far a long run has got, under its waiting text: a bar of the items done and the item being worked on
+ * ("logradouros, 5 de 9", "contrato 3 de 20"). `separator` goes between the item and its place.
+ */
+export function RunProgressWidget({ progress, separator }: { progress: RunProgress; separator?: string }) {
+  const done = Math.max(0, Math.min(1, (progress.current - 1) / Math.max(1, progress.total)));
+  return (
+    <Box data-testid="run-progress" sx={{ width: '100%', maxWidth: 280, textAlign: 'center' }}>
+      <LinearProgress variant="determinate" value={Math.round(done * 100)} aria-label="Andamento" sx={{ mb: 1 }} />
+      {progressLines(progress, separator).map((line) => (
+        <Typography key={line} variant="body2" color="text.secondary" aria-live="polite">
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
