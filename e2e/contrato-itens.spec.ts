@@ -8,64 +8,16 @@
  * The catalogue comes by "Receber dados"; the contract with its holder (the persons step's work) is written into
  * the app's own database file by the database test page, served on the app's address.
  */
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
-import { LOGIN, openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { step, stepTitle } from './contract-form';
+import { serveDatabasePage } from './database-page';
 import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
 
 const POSICAO = { latitude: -22.90685, longitude: -43.1729 };
 
 test.use({ geolocation: POSICAO, permissions: ['geolocation'] });
 
-let outDir: string;
-
-test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'velto-itens-db-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages'),
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
-    },
-  });
-});
-
-test.afterAll(async () => {
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-/** The database page's files on the app's own address (the same origin, so the same database file). */
-async function serveDatabasePage(page: Page) {
-  await page.route('**/*', async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = join(outDir, path);
-    if (path !== '/' && !path.includes('..') && existsSync(file)) await route.fulfill({ path: file });
-    else await route.fallback();
-  });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
-}
-
-const step = (page: Page) => page.getByTestId('contrato-step');
-const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
 const backStep = (page: Page) => step(page).getByRole('button', { name: 'Passo anterior' }).click();
 const snackbar = (page: Page, text: string) => page.getByTestId('snackbar').filter({ hasText: text });
@@ -91,6 +43,53 @@ async function saveItem(page: Page, text: string, stepName: string) {
   // The form closes a second later, back to its step.
   await expect(title(page)).toHaveText(/^Total: R\$ /, { timeout: 5_000 });
   await expect(stepTitle(page)).toHaveText(stepName);
+}
+
+const SERVER_STREET = 'GET /logradouro/pesquisa-logradouro/';
+const POSTCODE_STREET = 'GET /ws/:cep/json/';
+const cepStatus = (page: Page) => page.getByRole('status').filter({ hasText: 'CEP não encontrado' });
+const cepSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Buscando CEP' });
+
+async function lookUp(page: Page, cep: string) {
+  await page.getByLabel('Cep').fill(cep);
+  await page.getByLabel('Cep').press('Enter');
+}
+
+/**
+ * On an address form that shows "01001-000": a refused postcode, a hung company server, both sources hung and a
+ * place typed by hand meanwhile; the form ends showing "01001-000" found again.
+ */
+async function postcodeFaults(page: Page, testInfo: TestInfo) {
+  await lookUp(page, '0100');
+  await expect(cepStatus(page)).toBeVisible();
+  for (const place of ['UF', 'Município', 'Bairro', 'Logradouro']) await expect(page.getByLabel(place)).toHaveValue('');
+  await screenshot(page, testInfo, 'cep-recusado');
+
+  // The company server hung: the postcode service still answers within the lookup's one time limit.
+  await company.stall(SERVER_STREET);
+  await lookUp(page, '01001-000');
+  await expect(cepSpinner(page)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Salvar' })).toBeDisabled();
+  await screenshot(page, testInfo, 'cep-servidor-parado');
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ', { timeout: 14_000 });
+  await expect(cepStatus(page)).toHaveCount(0);
+
+  // Both hung: a district typed by hand ends the lookup, and nothing it answers later is written.
+  await postcodeService.stall(POSTCODE_STREET);
+  await lookUp(page, '20040-002');
+  await expect(cepSpinner(page)).toBeVisible();
+  await page.getByLabel('Bairro').fill('CENTRO');
+  await expect(cepSpinner(page)).toHaveCount(0);
+  await company.release(SERVER_STREET);
+  await postcodeService.release(POSTCODE_STREET);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByLabel('Bairro')).toHaveValue('CENTRO');
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ');
+  await screenshot(page, testInfo, 'cep-ambos-parados-bairro-digitado');
+  await company.reset();
+  await postcodeService.reset();
+  await lookUp(page, '01001-000');
+  await expect(page.getByLabel('Bairro')).toHaveValue('SÉ', { timeout: 20_000 });
 }
 
 test('services, a billing address by postcode with its position, and a billing contact', async ({ page }, testInfo) => {
@@ -188,6 +187,12 @@ test('services, a billing address by postcode with its position, and a billing c
   expect((await company.received('GET /logradouro/pesquisa-logradouro/')).map((r) => r.query.search)).toEqual([
     '01001000',
   ]);
+  await postcodeFaults(page, testInfo);
+  // The state from its search again, as at the start: its id goes with the address.
+  await page.getByLabel('UF').click();
+  await page.getByLabel('Search for Items').fill('paulo');
+  await page.getByRole('button', { name: 'São Paulo', exact: true }).click();
+  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ');
   await choose(page, 'Tipo do Endereço', 'RESIDENCIAL');
   await expect(page.getByRole('checkbox', { name: 'Endereço de Cobrança?' })).toBeChecked();
   await screenshot(page, testInfo, 'endereco');
@@ -202,6 +207,21 @@ test('services, a billing address by postcode with its position, and a billing c
   await refused(page, 'É obrigatorio cadastrar 1 contato para cobrança');
   await step(page).getByRole('button', { name: 'Adicionar Contato' }).click();
   await expect(title(page)).toHaveText('Contato');
+  const telefone = page.getByLabel('Telefone com DDD');
+  // Pasted with the country code, then Backspace over the "-": the digit before it goes, the caret stays there.
+  await telefone.focus();
+  await telefone.evaluate((input: HTMLInputElement) => {
+    input.select();
+  });
+  await page.keyboard.insertText('+55 (11) 9 8765-4321');
+  await expect(telefone).toHaveValue('(11) 98765-4321');
+  await telefone.evaluate((input: HTMLInputElement) => input.setSelectionRange(11, 11));
+  await page.keyboard.press('Backspace');
+  await expect(telefone).toHaveValue('(11) 9876-4321');
+  await page.keyboard.type('5');
+  await expect(telefone).toHaveValue('(11) 98765-4321');
+  await screenshot(page, testInfo, 'contato-colado');
+  await telefone.fill('');
   await page.getByLabel('Telefone com DDD').pressSequentially('119123456789');
   await expect(page.getByLabel('Telefone com DDD')).toHaveValue('(11) 91234-5678');
   await page.getByLabel('Email').fill('abc');

@@ -91,6 +91,27 @@ describe('FormatPhoneNumber', () => {
     expect(edit.text).toBe('(12) 34567-8901');
   });
 
+  /** The field after an edit: `|` marks the caret, before in `old` (not read) and in the edited text. */
+  function edit(old: string, edited: string): string {
+    const caret = edited.indexOf('|');
+    const value = FormatPhoneNumber.formatEditUpdate(
+      { text: old, caret: old.length },
+      { text: edited.replace('|', ''), caret },
+    );
+    return `${value.text.slice(0, value.caret)}|${value.text.slice(value.caret)}`;
+  }
+
+  it.each([
+    ['a digit typed in the middle', '(12) 3456-7890', '(12) 349|56-7890', '(12) 349|56-7890'],
+    ['a middle digit deleted', '(12) 34567-8901', '(12) 34|67-8901', '(12) 34|67-8901'],
+    ['Backspace over "-"', '(12) 3456-7890', '(12) 3456|7890', '(12) 345|7-890'],
+    ['Backspace over ")"', '(12) 3456', '(12| 3456', '(1|3) 456'],
+    ['Backspace over the blank', '(12) 3456', '(12)|3456', '(1|3) 456'],
+    ['a paste with the country code', '', '+55 (11) 9 8765-4321|', '(11) 98765-4321|'],
+  ])('keeps the caret where the user edits: %s', (_name, old, edited, shown) => {
+    expect(edit(old, edited)).toBe(shown);
+  });
+
   it('leaves an edit whose caret stands at 0 as typed', () => {
     const edit: PhoneEditValue = { text: '12a', caret: 0 };
     expect(FormatPhoneNumber.formatEditUpdate({ text: '', caret: 0 }, edit)).toBe(edit);

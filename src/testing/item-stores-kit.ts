@@ -28,7 +28,7 @@ export interface ItemStoresWorld extends ContratoWorld {
   /** An address store; `remote` replaces the two lookups that leave the phone (by default both fail). */
   enderecos(
     remote?: Partial<Pick<EnderecoControllerDeps, 'importLogradouroUseCase' | 'importLogradouroViaCepUseCase'>>,
-    options?: { positionTimeLimitMs?: number },
+    options?: { positionTimeLimitMs?: number; postcodeTimeLimitMs?: number },
   ): EnderecoController;
 }
 

@@ -3,7 +3,7 @@
 import { Registry, type Token } from '../core/registry';
 import type { Result } from '../core/result';
 import { DatabaseHelper } from '../data/database/database-helper';
-import type { DatabaseOpener, SqlDatabase } from '../data/database/port';
+import type { DatabaseOpener, SqlConnection, SqlDatabase } from '../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
 import { registerLocalOperations } from '../data/local/operations';
 import { LocalTransactionImp } from '../data/local/transaction';
@@ -42,4 +42,18 @@ export function outcome<T>(result: Result<T>): T | string {
     (error) => error.toString(),
     (value) => value,
   );
+}
+
+/** The connection, noting the name of each call made on it in `calls`. */
+export function countedConnection(connection: SqlConnection, calls: string[]): SqlConnection {
+  return new Proxy(connection, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(String(name));
+        return value.apply(target, args);
+      };
+    },
+  });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorSqliteStandIn } from '../../testing/capacitor-sqlite-stand-in';
 import { type ConformanceContext, conformanceCases } from '../../testing/database-conformance';
+import { countedConnection } from '../../testing/local-kit';
+import { runInBatchingTransaction } from './batching-session';
 import { openCapacitorDatabase } from './capacitor-connection';
 import { SqlDatabase } from './port';
 import { carteiras } from './schema';
@@ -164,5 +166,32 @@ describe('a worker that dies without a word', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('batched writes of a transaction', () => {
+  it('sends the writes started together as one batch, each answering its own id, change count or error', async () => {
+    const connection = await openMemoryDatabase('batch', new MemoryVolume(await loadSqlite()));
+    const calls: string[] = [];
+    const counted = countedConnection(connection, calls);
+    const db = new SqlDatabase(counted);
+    await db.execute(carteiras.createStatement);
+    await db.insert(carteiras, { id: 1, descricao: 'A' });
+    calls.length = 0;
+
+    const answers = await runInBatchingTransaction(db, async (session) => {
+      const writes = await Promise.allSettled([
+        session.insert(carteiras, { id: 5, descricao: 'B' }),
+        session.update(carteiras, { descricao: 'A2' }, { id: 1 }),
+        session.insert(carteiras, { id: 1, descricao: 'REPEATED' }),
+        session.update(carteiras, { descricao: 'NONE' }, { id: 99 }),
+      ]);
+      // A read sees every write started before it.
+      const rows = await session.query(carteiras, { orderBy: { column: 'id' } });
+      return { writes, rows };
+    });
+    expect(answers.writes.map((w) => (w.status === 'fulfilled' ? w.value : 'error'))).toEqual([5, 1, 'error', 0]);
+    expect(answers.rows.map((row) => row.descricao)).toEqual(['A2', 'B']);
+    expect(calls).toEqual(['begin', 'runBatch', 'all', 'commit']);
   });
 });

@@ -4,6 +4,7 @@ import type { OperationRow } from '../../core/operation';
 import { Registry } from '../../core/registry';
 import { failure, type Result } from '../../core/result';
 import { LocalTransaction, type TransactionScope } from '../../domain/usecases/transaction';
+import { runInBatchingTransaction } from '../database/batching-session';
 import type { DatabaseHelper, DatabaseSource } from '../database/database-helper';
 import type { SqlSession } from '../database/port';
 import { localOperations, registerLocalOperations } from './operations';
@@ -24,14 +25,18 @@ export class LocalTransactionImp extends LocalTransaction {
     super();
   }
 
-  async run<T>(body: (scope: TransactionScope) => Promise<Result<T>>): Promise<Result<T>> {
+  async run<T>(
+    body: (scope: TransactionScope) => Promise<Result<T>>,
+    options: { batchWrites?: boolean } = {},
+  ): Promise<Result<T>> {
     try {
       const db = await this.databaseHelper.database;
-      return await db.runInTransaction(async (session) => {
+      const inner = async (session: SqlSession) => {
         const answer = await body(this.scopeOver(session));
         if (answer.isFailure()) throw new RolledBack(answer);
         return answer;
-      });
+      };
+      return await (options.batchWrites ? runInBatchingTransaction(db, inner) : db.runInTransaction(inner));
     } catch (error) {
       if (error instanceof RolledBack) return error.answer;
       debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));

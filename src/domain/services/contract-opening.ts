@@ -4,7 +4,7 @@
  * local database, so the reads reach the engine back to back instead of each waiting its own turn.
  */
 import { debug } from '../../core/debug';
-import { type Result, success } from '../../core/result';
+import { failure, type Result, success } from '../../core/result';
 import type { CarteiraEntity, ListaSistemaEntity, PlanoEntity } from '../entities/catalogue';
 import type { ContratoEntity } from '../entities/contract';
 import { DropdownItem } from '../entities/shared';
@@ -16,7 +16,7 @@ import {
   GetListaSistemaUseCase,
   GetPlanosUseCase,
 } from '../usecases/local';
-import type { LocalTransaction } from '../usecases/transaction';
+import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
 import { CHILD_KIND_NAMES, CHILD_KINDS, type ChildLists } from './contract-children';
 
 /** The value of a read, or undefined when it failed (a load's failure is only logged). */
@@ -39,20 +39,13 @@ export interface ContractCatalogues {
   listaSistema?: ListaSistemaEntity[];
 }
 
-export async function readCatalogues(localTransaction: LocalTransaction): Promise<ContractCatalogues> {
-  const read = await localTransaction.run(async (scope) => {
-    const [empresas, planos, carteiras, listaSistema] = await Promise.all([
-      loaded(scope.get(GetEmpresasUseCase).call()),
-      loaded(scope.get(GetPlanosUseCase).call()),
-      loaded(scope.get(GetCarteirasUseCase).call()),
-      loaded(scope.get(GetListaSistemaUseCase).call('')),
-    ]);
-    return success<ContractCatalogues>({ empresas, planos, carteiras, listaSistema });
-  });
-  return read.fold(
-    () => ({}),
-    (catalogues) => catalogues,
-  );
+function cataloguesIn(scope: TransactionScope): Promise<ContractCatalogues> {
+  return Promise.all([
+    loaded(scope.get(GetEmpresasUseCase).call()),
+    loaded(scope.get(GetPlanosUseCase).call()),
+    loaded(scope.get(GetCarteirasUseCase).call()),
+    loaded(scope.get(GetListaSistemaUseCase).call('')),
+  ]).then(([empresas, planos, carteiras, listaSistema]) => ({ empresas, planos, carteiras, listaSistema }));
 }
 
 /** A stored contract as read: its header and its children (a kind that could not be read is empty). */
@@ -61,17 +54,43 @@ export interface StoredContract {
   children: ChildLists;
 }
 
+async function storedIn(scope: TransactionScope, id: number): Promise<Result<StoredContract>> {
+  const [header, ...lists] = await Promise.all([
+    scope.get(GetContratoUseCase).call(id),
+    ...CHILD_KIND_NAMES.map(async (kind) => (await loaded(scope.get(CHILD_KINDS[kind].load).call(id))) ?? []),
+  ]);
+  if (header.isFailure()) return header;
+  const children = Object.fromEntries(CHILD_KIND_NAMES.map((kind, i) => [kind, lists[i]])) as unknown as ChildLists;
+  return success({ contrato: header.value, children });
+}
+
 /** Reads a stored contract; the failure of its header's read when it cannot be read. */
-export function readStoredContract(localTransaction: LocalTransaction, id: number): Promise<Result<StoredContract>> {
-  return localTransaction.run(async (scope) => {
-    const header = await scope.get(GetContratoUseCase).call(id);
-    if (header.isFailure()) return header;
-    const lists = await Promise.all(
-      CHILD_KIND_NAMES.map(async (kind) => (await loaded(scope.get(CHILD_KINDS[kind].load).call(id))) ?? []),
-    );
-    const children = Object.fromEntries(CHILD_KIND_NAMES.map((kind, i) => [kind, lists[i]])) as unknown as ChildLists;
-    return success({ contrato: header.value, children });
+export async function readStoredContract(
+  localTransaction: LocalTransaction,
+  id: number,
+): Promise<Result<StoredContract>> {
+  return localTransaction.run((scope) => storedIn(scope, id));
+}
+
+/** What one opening reads: the catalogues and, for a stored contract (`id`), the contract. */
+export interface Opening {
+  catalogues: ContractCatalogues;
+  stored?: Result<StoredContract>;
+}
+
+/** The reads of one opening, all inside one transaction. */
+export async function readOpening(localTransaction: LocalTransaction, id: number | undefined): Promise<Opening> {
+  const read = await localTransaction.run(async (scope) => {
+    const [catalogues, stored] = await Promise.all([
+      cataloguesIn(scope),
+      id === undefined ? undefined : storedIn(scope, id),
+    ]);
+    return success<Opening>({ catalogues, stored });
   });
+  return read.fold<Opening>(
+    (error) => ({ catalogues: {}, stored: id === undefined ? undefined : failure(error) }),
+    (opening) => opening,
+  );
 }
 
 /** The three header choices of a contract, their texts from the catalogue lists ("" for an entry missing). */

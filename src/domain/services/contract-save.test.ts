@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localTestKit } from '../../testing/local-kit';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
+import { countedConnection, localTestKit } from '../../testing/local-kit';
 import { ContatoEntity, EnderecoEntity } from '../entities/address';
 import { ContratoEntity, SeguradoEntity } from '../entities/contract';
 import { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
@@ -23,11 +24,17 @@ const titular = () => new SeguradoEntity({ descricao: 'ANA', idparentesco: 1, pa
 
 describe('saveContract on the local database', () => {
   it('writes the header and children in one go, then the records take their rows; a reopening reads them back', async () => {
-    const kit = await localTestKit();
+    const calls: string[] = [];
+    const volume = new MemoryVolume(await loadSqlite());
+    const kit = await localTestKit(async (name) => countedConnection(await openMemoryDatabase(name, volume), calls));
     const transaction = kit.get(LocalTransaction);
     const draft = draftWith([titular()]);
+    await kit.db();
+    calls.length = 0;
     const saved = await saveContract(transaction, draft);
     if (saved.isFailure()) throw new Error(saved.error.message);
+    // The header's insert gives the children its id; the children cross together.
+    expect(calls).toEqual(['begin', 'runBatch', 'runBatch', 'commit']);
     // Nothing changes in the form's records until the write-back.
     expect(draft.children.enderecos[0]?.id).toBeUndefined();
     applySaved(draft, saved.value);

@@ -58,75 +58,66 @@ export async function saveContract(
   const refusal = holderRefusal(segurados, enderecos.length + contatos.length > 0);
   if (refusal !== undefined) return failure(refusal);
   try {
-    return await localTransaction.run(async (scope) => {
-      try {
-        return await writeAll(scope, draft);
-      } catch (error) {
-        // A failure answer rolls the transaction back, as a failed write does.
-        return failure(errorText(error));
-      }
-    });
+    return await localTransaction.run(
+      async (scope) => {
+        try {
+          return await writeAll(scope, draft);
+        } catch (error) {
+          // A failure answer rolls the transaction back, as a failed write does.
+          return failure(errorText(error));
+        }
+      },
+      { batchWrites: true },
+    );
   } catch (error) {
     return failure(errorText(error));
   }
 }
 
 /**
- * Every write, inside the transaction, in this order: the header; each person, the holder followed by the
+ * Every write, inside the transaction: the header first (the children take its id), then, started together
+ * so that they reach the database as one batch, in this order: each person, the holder followed by the
  * addresses and contacts; the persons' services, the plans, the plan links, the contract's services; then
- * the detachment of removed records. The first failure ends it (and rolls it back).
+ * the detachment of removed records. The first failure in that order is the answer (and rolls it back).
  */
 async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<Result<SavedContract>> {
   const idContrato = await scope.get(SalvarContratoUseCase).call(draft.header);
   if (idContrato.isFailure()) return failure(SAVE_FAILED);
   const id = idContrato.value;
-  const written: SavedContract = { idContrato: id, ids: new Map() };
   const { children } = draft;
   const titular = findTitular(children.segurados);
   const dataContrato = draft.header.dataContrato;
 
-  const write = async <K extends ChildKind>(
-    kind: K,
-    record: ContractChildren[K],
-    changes: Partial<ContractChildren[K]>,
-  ): Promise<string | undefined> => {
-    const answer = await scope.get(CHILD_KINDS[kind].save).call(copyWith(record, changes));
-    if (answer.isFailure()) return failedChild(kind, answer.error.message);
-    written.ids.set(record, answer.value);
-    return undefined;
+  const writes: { kind: ChildKind; record: object; answer: Promise<Result<number>> }[] = [];
+  const write = <K extends ChildKind>(kind: K, record: ContractChildren[K], changes: Partial<ContractChildren[K]>) => {
+    const answer = scope.get(CHILD_KINDS[kind].save).call(copyWith(record, changes));
+    writes.push({ kind, record, answer });
   };
-  const writeEach = async <K extends ChildKind>(
-    kind: K,
-    changes: Partial<ContractChildren[K]> = {},
-  ): Promise<string | undefined> => {
-    for (const record of children[kind]) {
-      const failed = await write(kind, record, { ...changes, idContrato: id });
-      if (failed) return failed;
-    }
-    return undefined;
+  const writeEach = <K extends ChildKind>(kind: K, changes: Partial<ContractChildren[K]> = {}) => {
+    for (const record of children[kind]) write(kind, record, { ...changes, idContrato: id });
   };
 
   for (const segurado of children.segurados) {
-    const failed = await write('segurados', segurado, { idContrato: id, dataFiliacao: dataContrato });
-    if (failed) return failure(failed);
+    write('segurados', segurado, { idContrato: id, dataFiliacao: dataContrato });
     if (segurado === titular) {
-      const failedAddress = (await writeEach('enderecos')) ?? (await writeEach('contatos'));
-      if (failedAddress) return failure(failedAddress);
+      writeEach('enderecos');
+      writeEach('contatos');
     }
   }
-  const failedLater =
-    (await writeEach('servicosDependentes')) ??
-    (await writeEach('planosPeriodoContrato')) ??
-    (await writeEach('planosDependenteContrato', { dataInicial: dataContrato })) ??
-    (await writeEach('servicosContrato'));
-  if (failedLater) return failure(failedLater);
-
+  writeEach('servicosDependentes');
+  writeEach('planosPeriodoContrato');
+  writeEach('planosDependenteContrato', { dataInicial: dataContrato });
+  writeEach('servicosContrato');
   for (const kind of CHILD_KIND_NAMES) {
-    for (const record of draft.removed[kind]) {
-      const saver = scope.get(CHILD_KINDS[kind].save) as { call(record: object): Promise<Result<number>> };
-      const answer = await saver.call(copyWith(record as object, { idContrato: undefined }));
-      if (answer.isFailure()) return failure(failedChild(kind, answer.error.message));
-    }
+    for (const record of draft.removed[kind]) write(kind, record, { idContrato: undefined } as never);
+  }
+
+  const answers = await Promise.all(writes.map((w) => w.answer));
+  const written: SavedContract = { idContrato: id, ids: new Map() };
+  for (const [i, answer] of answers.entries()) {
+    const { kind, record } = writes[i] as (typeof writes)[number];
+    if (answer.isFailure()) return failure(failedChild(kind, answer.error.message));
+    if (!draft.removed[kind].includes(record as never)) written.ids.set(record, answer.value);
   }
   return success(written);
 }

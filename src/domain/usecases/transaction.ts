@@ -17,6 +17,11 @@ export abstract class LocalTransaction {
    * when it answers a failure (which is then the answer) or throws. Other callers' reads and writes wait
    * for the end and are neither lost nor rolled back with it. Inside `body`, only the scope's use cases
    * may touch the database: one of the process's own would wait for the transaction to end.
+   * With `batchWrites`, the writes that `body` starts without awaiting each other reach the database
+   * together, as one batch; each still answers its own result.
    */
-  abstract run<T>(body: (scope: TransactionScope) => Promise<Result<T>>): Promise<Result<T>>;
+  abstract run<T>(
+    body: (scope: TransactionScope) => Promise<Result<T>>,
+    options?: { batchWrites?: boolean },
+  ): Promise<Result<T>>;
 }

@@ -128,6 +128,9 @@ describe('the phone field', () => {
       expect(phoneInput(held, { text: pasted, caret: pasted.length })).toBe(held);
     }
     expect(phoneInput(held, { text: '', caret: 0 }).text).toBe('');
+    // A number pasted with its country code is read without it.
+    const pasted = '+55 (11) 9 8765-4321';
+    expect(phoneInput({ text: '', caret: 0 }, { text: pasted, caret: pasted.length }).text).toBe('(11) 98765-4321');
     // An edit at the start is masked too, never stored unmasked.
     expect(phoneInput(held, { text: '11) 91234-5678', caret: 0 }).text).toBe(
       FormatPhoneNumber.brasilPhoneFormat('11912345678'),

@@ -31,7 +31,7 @@ import {
   ContractRemovals,
   childListsOf,
 } from '../../domain/services/contract-children';
-import { headerChoices, loaded, readCatalogues, readStoredContract } from '../../domain/services/contract-opening';
+import { headerChoices, loaded, readOpening } from '../../domain/services/contract-opening';
 import { applySaved, contractDraft, SAVE_FAILED, saveContract } from '../../domain/services/contract-save';
 import { TextEditingController } from '../widgets/text-editing';
 import type { ContratoControllerDeps } from './contrato-deps';
@@ -175,10 +175,7 @@ export class ContratoController {
     const current = () => generation === this.generation;
     this.reset(contrato);
 
-    const [catalogues, stored] = await Promise.all([
-      readCatalogues(this.deps.localTransaction),
-      contrato.id === undefined ? undefined : readStoredContract(this.deps.localTransaction, contrato.id),
-    ]);
+    const { catalogues, stored } = await readOpening(this.deps.localTransaction, contrato.id);
     if (!current()) return;
     runInAction(() => {
       if (catalogues.empresas) this.listEmpresas = catalogues.empresas;

@@ -251,7 +251,7 @@ describe('the postcode lookup', () => {
       name: 'a hostile postcode: nothing sent',
       cep: '../../plano?x=1',
       source: 'recusado',
-      found: { uf: 'RJ' },
+      found: empty,
       requests: [0, 0],
     },
   ])('$name', async ({ cep, offline, server, viacep, source, found, idLogradouro, requests }) => {
@@ -297,6 +297,67 @@ describe('the postcode lookup', () => {
     await slow;
     expect(store.isBuscandoCep).toBe(false);
     expect(endereco).toMatchObject({ logradouro: 'RUA JOAQUIM FLORIANO', idLogradouro: 401 });
+  });
+
+  it('empties what a lookup filled when the next postcode is refused or unknown, and says so', async () => {
+    const { store, endereco } = await lookupForm();
+    world.usuarios.setIsOnline(false);
+    for (const next of ['9', '99999-999']) {
+      expect(await store.getLogradouroByCep('04534-011')).toBe('local');
+      expect(store.avisoCep).toBeUndefined();
+      store.cepController.setText(next);
+      await store.getLogradouroByCep(next);
+      store.gravarCampos();
+      expect(endereco).toMatchObject({ cep: next, ...empty, idLogradouro: undefined, idBairro: undefined });
+      expect(store.avisoCep).toBe('CEP não encontrado');
+    }
+  });
+
+  describe('a late answer', () => {
+    /** A lookup held at the hung company server, with the street the form showed before it. */
+    async function hungLookup() {
+      const form = await lookupForm();
+      world.usuarios.setIsOnline(true);
+      const release = remote.company.stallRoute(SERVER_ROUTE);
+      const running = form.store.getLogradouroByCep('01310-100');
+      await expect.poll(() => remote.company.receivedOn(SERVER_ROUTE).length).toBe(1);
+      return { ...form, running, release };
+    }
+
+    it('never lands in a saved address: the save refuses while the lookup runs', async () => {
+      const { store, endereco, running, release } = await hungLookup();
+      store.changeIsCobranca(false);
+      store.gravarCampos();
+      expect(outcome(await store.salvarEndereco())).toMatch('Aguarde a busca do CEP');
+      expect(world.store.listEnderecos).not.toContain(endereco);
+      release();
+      await running;
+      expect(outcome(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
+      expect(endereco.logradouro).toBe('AVENIDA PAULISTA');
+    });
+
+    it.each([
+      [
+        'a place chosen',
+        (store: EnderecoController) => store.escolherBairro(new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
+      ],
+      [
+        'a place typed',
+        (store: EnderecoController) => {
+          store.bairroController.setText('CENTRO');
+          store.digitarLugar();
+        },
+      ],
+    ])('is dropped after %s', async (_name, byHand) => {
+      const { store, endereco, running, release } = await hungLookup();
+      byHand(store);
+      expect(store.isBuscandoCep).toBe(false);
+      release();
+      await running;
+      store.gravarCampos();
+      expect(endereco).toMatchObject({ uf: 'RJ', municipio: 'RIO DE JANEIRO', bairro: 'CENTRO' });
+      expect(store.avisoCep).toBeUndefined();
+    });
   });
 
   it('reads a postcode as its eight digits only', () => {

@@ -8,9 +8,11 @@ import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { inject } from '../../core/registry';
 import { failure, type Result, success } from '../../core/result';
+import { withinTimeLimit } from '../../core/time-limit';
 import { EnderecoEntity } from '../../domain/entities/address';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../domain/entities/places';
 import { DropdownItem } from '../../domain/entities/shared';
+import { PostcodeLookup, type PostcodeSource } from '../../domain/services/postcode-lookup';
 import type {
   GetBairrosByMunicipioUseCase,
   GetLogradouroByCepUseCase,
@@ -23,6 +25,7 @@ import type { Position } from '../../platform/ports';
 import { TextEditingController } from '../widgets/text-editing';
 import { ContratoController } from './contrato-controller';
 import { indexOfRecord, nextOrdem } from './item-forms';
+import { PlaceLists } from './place-lists';
 import type { UsuarioController } from './usuario-controller';
 
 export interface EnderecoControllerDeps {
@@ -36,24 +39,22 @@ export interface EnderecoControllerDeps {
   usuarioController: UsuarioController;
   /** How long the billing address waits for the phone's position. */
   positionTimeLimitMs?: number;
+  /** How long the whole postcode lookup may take, all sources together. */
+  postcodeTimeLimitMs?: number;
   /** The phone's clock (tests pass a fixed one). */
   now?: () => Date;
 }
 
+/** What the form says of a postcode that filled nothing. */
+const NOT_FOUND: Partial<Record<PostcodeSource, string>> = {
+  recusado: 'CEP não encontrado',
+  nenhum: 'CEP não encontrado',
+  esgotado: 'CEP não encontrado: sem resposta a tempo',
+};
+
 export const POSITION_TIME_LIMIT_MS = 15_000;
 
-/**
- * The eight digits of a typed postcode ("01310-100", "01310100", "01.310-100"); undefined for anything else,
- * which is never sent anywhere.
- */
-export function postcodeDigits(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (!/^\d{2}\.?\d{3}-?\d{3}$/.test(trimmed)) return undefined;
-  return trimmed.replace(/\D/g, '');
-}
-
-/** Where a lookup found the postcode. */
-export type PostcodeSource = 'local' | 'servidor' | 'viacep' | 'nenhum' | 'recusado';
+export { type PostcodeSource, postcodeDigits } from '../../domain/services/postcode-lookup';
 
 /** The levels of a place, from the state down, with the address's fields of each. */
 const LEVELS = [
@@ -62,16 +63,8 @@ const LEVELS = [
   { text: 'bairro', id: 'idBairro' },
 ] as const;
 
-function hasText(value: string | undefined): boolean {
-  return value !== undefined && value.trim() !== '';
-}
-
-export class EnderecoController {
+export class EnderecoController extends PlaceLists {
   readonly contratoController = inject(ContratoController);
-  listUnidadesFederativas: UnidadeFederativaEntity[] = [];
-  listMunicipios: MunicipioEntity[] = [];
-  listBairros: BairroEntity[] = [];
-  listLogradouros: LogradouroEntity[] = [];
   isEditing = false;
   isCobranca = false;
   enderecoEntity = new EnderecoEntity();
@@ -81,6 +74,8 @@ export class EnderecoController {
   isSaving = false;
   /** A postcode lookup is running (a slow server can take up to its time limit): the form says so. */
   isBuscandoCep = false;
+  /** Why the last lookup filled nothing ("CEP não encontrado"), shown under the postcode. */
+  avisoCep: string | undefined = undefined;
 
   readonly cepController = new TextEditingController();
   readonly ufController = new TextEditingController();
@@ -100,29 +95,19 @@ export class EnderecoController {
   private readonly positionTimeLimitMs: number;
   /** Rises at each lookup and each opening: the answer of a superseded lookup is dropped. */
   private lookupRun = 0;
-  /** Rises at each load of a list, per list: a load that a newer one superseded leaves the list alone. */
-  private readonly loadRuns = { municipios: 0, bairros: 0, logradouros: 0, unidades: 0 };
   private saving: Promise<Result<string>> | undefined;
+  private readonly postcodes: PostcodeLookup;
 
-  constructor(readonly deps: EnderecoControllerDeps) {
+  constructor(override readonly deps: EnderecoControllerDeps) {
+    super(deps);
+    this.postcodes = new PostcodeLookup({ ...deps, timeLimitMs: deps.postcodeTimeLimitMs });
     this.usuarioController = deps.usuarioController;
     this.now = deps.now ?? (() => new Date());
     this.positionTimeLimitMs = deps.positionTimeLimitMs ?? POSITION_TIME_LIMIT_MS;
     makeObservable<
       EnderecoController,
-      | 'takeRecord'
-      | 'applyStreet'
-      | 'setSaving'
-      | 'setBuscandoCep'
-      | 'setList'
-      | 'clearBelow'
-      | 'emptyList'
-      | 'forgetChosen'
+      'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow' | 'forgetChosen'
     >(this, {
-      listUnidadesFederativas: observable,
-      listMunicipios: observable,
-      listBairros: observable,
-      listLogradouros: observable,
       isEditing: observable,
       isCobranca: observable,
       enderecoEntity: observableRef,
@@ -130,6 +115,8 @@ export class EnderecoController {
       tipoEnderecoSelected: observableRef,
       isSaving: observable,
       isBuscandoCep: observable,
+      avisoCep: observable,
+      digitarLugar: action,
       changeEditing: action,
       changeIsCobranca: action,
       setTipoEnderecoSelected: action,
@@ -142,9 +129,7 @@ export class EnderecoController {
       applyStreet: action,
       setSaving: action,
       setBuscandoCep: action,
-      setList: action,
       clearBelow: action,
-      emptyList: action,
       forgetChosen: action,
     });
   }
@@ -163,7 +148,7 @@ export class EnderecoController {
 
   private takeRecord(endereco: EnderecoEntity): void {
     this.lookupRun += 1;
-    this.isBuscandoCep = false;
+    this.setBuscandoCep(false, undefined);
     this.isEditing = false;
     this.isCobranca = true;
     this.enderecoEntity = endereco;
@@ -184,30 +169,6 @@ export class EnderecoController {
     }
     this.setTextEditingController();
     this.loadPlacesOf(endereco);
-  }
-
-  /**
-   * Loads the city, district and street lists of the places an address names, so that its searches offer their
-   * neighbours; a level it does not name gets an empty list.
-   */
-  private loadPlacesOf(endereco: EnderecoEntity): void {
-    const { uf = '', municipio = '', bairro = '' } = endereco;
-    const withUf = hasText(uf);
-    const withCity = withUf && hasText(municipio);
-    const withDistrict = withCity && hasText(bairro);
-    if (withUf) void this.getMunicipios(uf);
-    else this.emptyList('municipios');
-    if (withCity) void this.getBairros(new MunicipioEntity({ nome: municipio, uf }));
-    else this.emptyList('bairros');
-    if (withDistrict) void this.getLogradouros(new BairroEntity({ bairro, municipio, uf }));
-    else this.emptyList('logradouros');
-  }
-
-  private emptyList(kind: 'municipios' | 'bairros' | 'logradouros'): void {
-    this.loadRuns[kind] += 1;
-    if (kind === 'municipios') this.setList('listMunicipios', []);
-    if (kind === 'bairros') this.setList('listBairros', []);
-    if (kind === 'logradouros') this.setList('listLogradouros', []);
   }
 
   changeIsCobranca(value: boolean): void {
@@ -241,75 +202,41 @@ export class EnderecoController {
   // Postcode lookup ----------------------------------------------------------------------------------
 
   /**
-   * Fills the street, district, city and state from the postcode: the local streets, then (online) the company
-   * server, then the public postcode service. Only a source's answer that names a street counts as found. The
-   * typed number and complement stay; a lookup that a newer one (or another form) superseded changes nothing.
+   * Fills the street, district, city and state from the postcode (see `PostcodeLookup`). A postcode refused or
+   * found nowhere empties the places, and the form says so. The typed number and complement stay; a lookup that
+   * a newer one, a place chosen or typed, a save or another form superseded changes nothing.
    */
   async getLogradouroByCep(cep: string): Promise<PostcodeSource> {
     const run = ++this.lookupRun;
-    const digits = postcodeDigits(cep);
-    debug('getLogradouroByCep cep: ', digits ?? '<recusado>');
-    if (digits === undefined) {
-      this.setBuscandoCep(false);
-      return 'recusado';
-    }
-    this.setBuscandoCep(true);
-    try {
-      return await this.lookUp(digits, () => run === this.lookupRun);
-    } finally {
-      if (run === this.lookupRun) this.setBuscandoCep(false);
-    }
-  }
-
-  private setBuscandoCep(value: boolean): void {
-    this.isBuscandoCep = value;
-  }
-
-  private async lookUp(digits: string, current: () => boolean): Promise<PostcodeSource> {
-    const local = await this.localStreet(digits);
-    if (!current()) return 'nenhum';
-    if (local) {
-      this.applyStreet(local);
-      return 'local';
-    }
-    if (!this.usuarioController.isOnline) {
-      debug('getLogradouroByCep offline: ', digits);
-      this.applyStreet(undefined);
-      return 'nenhum';
-    }
-    const server = await this.deps.importLogradouroUseCase.call(this.contratoController.usuarioEntity, digits);
-    if (!current()) return 'nenhum';
-    if (server.isSuccess() && hasText(server.value.logradouro)) {
-      this.applyStreet(server.value);
-      return 'servidor';
-    }
-    debug('getLogradouroByCep servidor sem logradouro: ', digits);
-    const viaCep = await this.deps.importLogradouroViaCepUseCase.call(digits);
-    if (!current()) return 'nenhum';
-    const answer = viaCep.isSuccess() ? viaCep.value : undefined;
-    const named = answer && [answer.logradouro, answer.bairro, answer.localidade, answer.uf].some(hasText);
-    if (!answer || !named) {
-      this.applyStreet(undefined);
-      return 'nenhum';
-    }
-    this.applyStreet(
-      new LogradouroEntity({
-        logradouro: answer.logradouro?.toUpperCase(),
-        bairro: answer.bairro?.toUpperCase(),
-        municipio: answer.localidade?.toUpperCase(),
-        uf: answer.uf,
-      }),
+    debug('getLogradouroByCep cep: ', cep);
+    this.setBuscandoCep(true, undefined);
+    const answer = await this.postcodes.find(
+      cep,
+      this.contratoController.usuarioEntity,
+      () => this.usuarioController.isOnline,
     );
-    return 'viacep';
+    if (run !== this.lookupRun) return answer.source;
+    runInAction(() => {
+      this.applyStreet(answer.street);
+      this.setBuscandoCep(false, answer.street ? undefined : NOT_FOUND[answer.source]);
+    });
+    return answer.source;
   }
 
-  /** The local street of a postcode, stored with or without its hyphen. */
-  private async localStreet(digits: string): Promise<LogradouroEntity | undefined> {
-    for (const form of [digits, `${digits.slice(0, 5)}-${digits.slice(5)}`]) {
-      const found = await this.deps.getLogradouroByCepUseCase.call(form);
-      if (found.isSuccess() && hasText(found.value.logradouro)) return found.value;
-    }
-    return undefined;
+  private setBuscandoCep(value: boolean, aviso: string | undefined): void {
+    this.isBuscandoCep = value;
+    this.avisoCep = aviso;
+  }
+
+  /** A place chosen or typed by hand wins over a lookup still running. */
+  private supersedeLookup(): void {
+    this.lookupRun += 1;
+    if (this.isBuscandoCep) this.setBuscandoCep(false, undefined);
+  }
+
+  /** A place field typed in: the running lookup no longer writes the places. */
+  digitarLugar(): void {
+    this.supersedeLookup();
   }
 
   /**
@@ -376,6 +303,7 @@ export class EnderecoController {
   /** A state tapped in its search (nothing when the search was left): its cities are loaded. */
   escolherUnidadeFederativa(uf: UnidadeFederativaEntity | undefined): void {
     if (uf?.id === undefined || uf.id === null) return;
+    this.supersedeLookup();
     const changed = (uf.sigla ?? '') !== this.ufController.text;
     this.unidadeFederativaEntity = uf;
     this.ufController.setText(uf.sigla ?? '');
@@ -385,6 +313,7 @@ export class EnderecoController {
 
   escolherMunicipio(municipio: MunicipioEntity | undefined): void {
     if (municipio?.idExterno === undefined || municipio.idExterno === null) return;
+    this.supersedeLookup();
     const changed = (municipio.nome ?? '') !== this.municipioController.text;
     this.municipioEntity = municipio;
     this.municipioController.setText(municipio.nome ?? '');
@@ -394,6 +323,7 @@ export class EnderecoController {
 
   escolherBairro(bairro: BairroEntity | undefined): void {
     if (bairro?.idExterno === undefined || bairro.idExterno === null) return;
+    this.supersedeLookup();
     const changed = (bairro.bairro ?? '') !== this.bairroController.text;
     this.bairroEntity = bairro;
     this.bairroController.setText(bairro.bairro ?? '');
@@ -403,51 +333,9 @@ export class EnderecoController {
 
   escolherLogradouro(logradouro: LogradouroEntity | undefined): void {
     if (logradouro?.idExterno === undefined || logradouro.idExterno === null) return;
+    this.supersedeLookup();
     this.logradouroEntity = logradouro;
     this.logradouroController.setText(logradouro.logradouro ?? '');
-  }
-
-  private setList<K extends 'listUnidadesFederativas' | 'listMunicipios' | 'listBairros' | 'listLogradouros'>(
-    key: K,
-    value: this[K],
-  ): void {
-    this[key] = value;
-  }
-
-  async getUnidadesFederativas(): Promise<void> {
-    const run = ++this.loadRuns.unidades;
-    this.setList('listUnidadesFederativas', []);
-    const answer = await this.deps.getUnidadesFederativasUseCase.call();
-    if (run !== this.loadRuns.unidades) return;
-    if (answer.isSuccess()) this.setList('listUnidadesFederativas', answer.value);
-    debug('getUnidadesFederativas: ', this.listUnidadesFederativas.length);
-  }
-
-  async getMunicipios(uf: string): Promise<void> {
-    const run = ++this.loadRuns.municipios;
-    this.setList('listMunicipios', []);
-    const answer = await this.deps.getMunicipiosByUFUseCase.call(uf);
-    if (run !== this.loadRuns.municipios) return;
-    if (answer.isSuccess()) this.setList('listMunicipios', answer.value);
-    debug(`getMunicipios ${uf}: `, this.listMunicipios.length);
-  }
-
-  async getBairros(municipio: MunicipioEntity): Promise<void> {
-    const run = ++this.loadRuns.bairros;
-    this.setList('listBairros', []);
-    const answer = await this.deps.getBairrosByMunicipioUseCase.call(municipio);
-    if (run !== this.loadRuns.bairros) return;
-    if (answer.isSuccess()) this.setList('listBairros', answer.value);
-    debug(`getBairros ${municipio.nome}: `, this.listBairros.length);
-  }
-
-  async getLogradouros(bairro: BairroEntity): Promise<void> {
-    const run = ++this.loadRuns.logradouros;
-    this.setList('listLogradouros', []);
-    const answer = await this.deps.getLogradourosByBairroUseCase.call(bairro);
-    if (run !== this.loadRuns.logradouros) return;
-    if (answer.isSuccess()) this.setList('listLogradouros', answer.value);
-    debug(`getLogradouros ${bairro.bairro}: `, this.listLogradouros.length);
   }
 
   // Saving -------------------------------------------------------------------------------------------
@@ -485,18 +373,11 @@ export class EnderecoController {
    */
   async getCurrentPosition(): Promise<Position | undefined> {
     if (!(await this.usuarioController.requestLocationPermission())) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), this.positionTimeLimitMs);
-    });
-    try {
-      return await Promise.race([this.usuarioController.geolocation.currentPosition(), limit]);
-    } catch (error) {
+    const asked = this.usuarioController.geolocation.currentPosition().catch((error: unknown) => {
       debug('EnderecoController getCurrentPosition error: ', String(error));
       return undefined;
-    } finally {
-      clearTimeout(timer);
-    }
+    });
+    return withinTimeLimit(asked, this.positionTimeLimitMs, undefined);
   }
 
   /**
@@ -519,10 +400,14 @@ export class EnderecoController {
   }
 
   private async save(): Promise<Result<string>> {
+    // The form's places would be rewritten by the lookup's answer after they were taken.
+    if (this.isBuscandoCep) return failure('Aguarde a busca do CEP');
     const endereco = this.enderecoEntity;
     const cobranca = this.isCobranca;
     const position = cobranca ? await this.getCurrentPosition() : undefined;
     return runInAction(() => {
+      // A lookup begun while the position was awaited must not rewrite the saved address.
+      this.supersedeLookup();
       endereco.isCobranca = cobranca ? 1 : 0;
       if (!cobranca) {
         endereco.latitude = 0.0;
@@ -551,7 +436,7 @@ export class EnderecoController {
     return success('Endereço removido com sucesso');
   }
 
-  toString(): string {
+  override toString(): string {
     return [
       `listUnidadesFederativas: ${this.listUnidadesFederativas.length}`,
       `listMunicipios: ${this.listMunicipios.length}`,

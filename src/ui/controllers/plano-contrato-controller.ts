@@ -252,7 +252,13 @@ export class PlanoContratoController {
    */
   descartarAlteracoes(): void {
     if (this.done || !this.opened) return;
-    Object.assign(this.planoPeriodoContratoEntity, this.opened);
+    const plano = this.planoPeriodoContratoEntity;
+    Object.assign(plano, this.opened);
+    // Nothing observes a plan's fields: the list announces the restored plan, so its card is drawn again even
+    // when the step was drawn before the form went.
+    const list = this.contratoController.listPlanosPeriodoContrato;
+    const index = list.indexOf(plano);
+    if (index >= 0) list.splice(index, 1, plano);
   }
 
   /** Removes a plan with its links and derived services (stored rows are detached by the contract's save). */

@@ -145,4 +145,20 @@ describe('CustomTextFormField outside a form', () => {
     fireEvent.change(input('Dia'), { target: { value: '40' } });
     expect(await screen.findByText('Dia inválido')).toBeTruthy();
   });
+
+  it('greys the label of an empty disabled field as a disabled value is, and only that one', () => {
+    const filled = new TextEditingController('5');
+    render(
+      <Harness
+        fields={[
+          { ...base, label: 'Data Transferencia', enabled: false },
+          { ...base, label: 'Dia Pagamento', enabled: false, controller: filled },
+          { ...base, label: 'Carteira' },
+        ]}
+      />,
+    );
+    const colour = (label: string) => getComputedStyle(screen.getByText(label, { selector: 'label span' })).color;
+    expect(colour('Data Transferencia')).toBe('rgba(0, 0, 0, 0.38)');
+    expect([colour('Dia Pagamento'), colour('Carteira')]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+  });
 });

@@ -154,7 +154,11 @@ function TextFieldInScope({
       fullWidth
       variant="outlined"
       label={
-        <Typography component="span" sx={labelMediumSx}>
+        // Empty, the label stands where a value would: disabled, it is grey like a disabled value.
+        <Typography
+          component="span"
+          sx={disabled && text === '' ? { ...labelMediumSx, color: 'text.disabled' } : labelMediumSx}
+        >
           {label}
         </Typography>
       }

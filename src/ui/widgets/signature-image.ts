@@ -1,4 +1,4 @@
-/** The stored image of a drawn signature: the strokes in black on white, cut to the drawn area. */
+/** The stored image of a drawn signature: what the pad shows, in black on white, cut to the drawn area. */
 
 export interface StrokePoint {
   x: number;
@@ -38,39 +38,41 @@ export function signatureBox(strokes: readonly Stroke[]): SignatureBox | undefin
   };
 }
 
+/** The pad's canvas, drawn at `ratio` device pixels per logical pixel. */
+export interface DrawnPad {
+  canvas: HTMLCanvasElement;
+  ratio: number;
+}
+
 /**
- * The PNG bytes of the strokes: straight segments between successive points, a single point as a dot of the
- * pen's width, black on opaque white; undefined when nothing was drawn.
+ * The PNG bytes of what the pad shows inside the strokes' box: its own smoothed drawing, in black (each pixel as
+ * opaque as the pen left it) on opaque white, one pixel per logical pixel; undefined when nothing was drawn.
  */
-export async function signaturePng(strokes: readonly Stroke[]): Promise<Uint8Array | undefined> {
+export async function signaturePng(strokes: readonly Stroke[], pad: DrawnPad): Promise<Uint8Array | undefined> {
   const box = signatureBox(strokes);
   if (!box) return undefined;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, box.width);
-  canvas.height = Math.max(1, box.height);
+  const [width, height] = [Math.max(1, box.width), Math.max(1, box.height)];
+  const ink = canvasOf(width, height);
+  const inkCtx = ink.getContext('2d');
+  const canvas = canvasOf(width, height);
   const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
+  if (!inkCtx || !ctx) return undefined;
+  const { ratio } = pad;
+  inkCtx.drawImage(pad.canvas, box.left * ratio, box.top * ratio, width * ratio, height * ratio, 0, 0, width, height);
+  // The pen's colour becomes black; its coverage stays.
+  inkCtx.globalCompositeOperation = 'source-in';
+  inkCtx.fillStyle = '#000000';
+  inkCtx.fillRect(0, 0, width, height);
   ctx.fillStyle = '#FFFFFF';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.translate(-box.left, -box.top);
-  ctx.strokeStyle = '#000000';
-  ctx.fillStyle = '#000000';
-  ctx.lineWidth = SIGNATURE_STROKE_WIDTH;
-  ctx.lineCap = 'butt';
-  ctx.lineJoin = 'miter';
-  for (const { points } of strokes) {
-    const [first, ...rest] = points;
-    if (!first) continue;
-    ctx.beginPath();
-    if (rest.length === 0) {
-      ctx.arc(first.x, first.y, SIGNATURE_STROKE_WIDTH / 2, 0, 2 * Math.PI);
-      ctx.fill();
-      continue;
-    }
-    ctx.moveTo(first.x, first.y);
-    for (const point of rest) ctx.lineTo(point.x, point.y);
-    ctx.stroke();
-  }
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(ink, 0, 0);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+}
+
+function canvasOf(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
 }

@@ -2,9 +2,9 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import SignaturePad from 'signature_pad';
 import { bytesToBase64 } from '../../../core/base64';
-import { inject } from '../../../core/registry';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { SIGNATURE_STROKE_WIDTH, signaturePng } from '../../widgets/signature-image';
 
@@ -20,20 +20,21 @@ export const pngSource = (bytes: Uint8Array) => `data:image/png;base64,${bytesTo
  */
 export function AssinaturaPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const [earlier] = useState(() => store.signature);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const pad = useRef<SignaturePad | null>(null);
+  const ratio = useRef(1);
 
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
     // Drawn in logical pixels on a canvas as sharp as the screen.
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    ratio.current = Math.max(window.devicePixelRatio || 1, 1);
     const width = element.offsetWidth;
-    element.width = width * ratio;
-    element.height = PAD_HEIGHT * ratio;
-    element.getContext('2d')?.scale(ratio, ratio);
+    element.width = width * ratio.current;
+    element.height = PAD_HEIGHT * ratio.current;
+    element.getContext('2d')?.scale(ratio.current, ratio.current);
     const signaturePad = new SignaturePad(element, {
       penColor: 'red',
       minWidth: SIGNATURE_STROKE_WIDTH / 2,
@@ -48,7 +49,9 @@ export function AssinaturaPage() {
   }, []);
 
   const salvar = async () => {
-    const bytes = await signaturePng(pad.current?.toData() ?? []);
+    const element = canvas.current;
+    const drawn = pad.current?.toData() ?? [];
+    const bytes = element ? await signaturePng(drawn, { canvas: element, ratio: ratio.current }) : undefined;
     store.setSignature(bytes);
     navigator.pop();
   };

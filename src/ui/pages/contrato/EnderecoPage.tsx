@@ -1,8 +1,7 @@
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
 import { debug } from '../../../core/debug';
-import { inject } from '../../../core/registry';
 import { ValidationMixin } from '../../../core/validation-mixin';
 import type { EnderecoEntity } from '../../../domain/entities/address';
 import type {
@@ -14,6 +13,7 @@ import type {
 import { ContratoController } from '../../controllers/contrato-controller';
 import { EnderecoController } from '../../controllers/endereco-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField, type CustomTextFormFieldOptions } from '../../widgets/CustomTextFormField';
@@ -52,17 +52,16 @@ function AddressText({
  */
 export const EnderecoPage = observer(function EnderecoPage({ endereco }: { endereco: EnderecoEntity }) {
   const navigator = useNavigator();
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
+  const contrato = useStore(ContratoController);
+  const store = useStore(EnderecoController, (controller) => {
     debug('EnderecoPage initState: ', endereco);
-    const controller = inject(EnderecoController);
     void controller.inicializarEndereco(endereco);
-    return controller;
   });
   const form = useCustomForm();
   const editing = store.isEditing;
   const record = store.enderecoEntity;
 
+  const typedPlace = () => store.digitarLugar();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -77,7 +76,8 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
       actions={{
         contractEditing: contrato.isEditing,
         editing,
-        busy: store.isSaving,
+        // A save while the postcode is looked up would be rewritten by its answer.
+        busy: store.isSaving || store.isBuscandoCep,
         onEdit: () => store.changeEditing(true),
         onSave: () =>
           checkedSave(
@@ -102,11 +102,17 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           record.cep = text;
         }}
       />
+      {store.avisoCep && (
+        <Typography role="status" color="error" variant="body2" sx={{ mt: -1 }}>
+          {store.avisoCep}
+        </Typography>
+      )}
       <AddressText
         label="UF"
         controller={store.ufController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
           store.escolherUnidadeFederativa(uf),
         )}
@@ -116,6 +122,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.municipioController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
       />
       <AddressText
@@ -123,6 +130,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.bairroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
       />
       <AddressText
@@ -130,6 +138,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         controller={store.logradouroController}
         editing={editing}
         validator={ValidationMixin.isFieldValid}
+        onChanged={typedPlace}
         onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Registry, resetRegistry } from '../../../core/registry';
+import { inject, Registry, resetRegistry } from '../../../core/registry';
 import { ContratoEntity } from '../../../domain/entities/contract';
 import { PlanoPeriodoContratoEntity } from '../../../domain/entities/contract-plans';
 import { type ContratoWorld, contratoWorld } from '../../../testing/contrato-world';
@@ -10,6 +10,7 @@ import { PlanoContratoController } from '../../controllers/plano-contrato-contro
 import { Navigator, NavigatorView } from '../../navigation/navigator';
 import { AppProviders } from '../../theme/AppProviders';
 import { PlanoContratoPage } from './PlanoContratoPage';
+import { PlanosContratoPage } from './PlanosContratoPage';
 
 let world: ContratoWorld;
 let navigator: Navigator;
@@ -54,4 +55,29 @@ it('does nothing more once a plan is removed: a save pressed during the close do
   expect(screen.queryByText('Plano atualizado com sucesso')).toBeNull();
   // The form closes a second after its green bar.
   await waitFor(() => expect(navigator.entries).toHaveLength(1), { timeout: 3000 });
+});
+
+it('shows on the step the plan the store holds once a form left after choosing another plan is gone', async () => {
+  const plano = new PlanoPeriodoContratoEntity({ idPlano: 10, descricao: 'PLANO OURO', valorParcela: 100.5 });
+  world.store.listPlanosPeriodoContrato.push(plano);
+  act(() => {
+    void navigator.push(<PlanosContratoPage />);
+  });
+  render(
+    <AppProviders languages={['pt-BR']}>
+      <NavigatorView navigator={navigator} />
+    </AppProviders>,
+  );
+  expect(await screen.findByText('Plano: PLANO OURO')).toBeTruthy();
+  // Another catalogue plan chosen in the form, and the step drawn again before the form goes (as back does).
+  const planos = inject(PlanoContratoController);
+  planos.inicializarPlano(plano);
+  planos.changeEditing(true);
+  planos.setPlanoSelected(11);
+  act(() => world.store.changeEditing(!world.store.isEditing));
+  expect(screen.getByText('Plano: PLANO PRATA')).toBeTruthy();
+
+  act(() => planos.descartarAlteracoes());
+  expect(plano.descricao).toBe('PLANO OURO');
+  expect(screen.getByText('Plano: PLANO OURO')).toBeTruthy();
 });
