@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -12,16 +12,23 @@ export function buildFolder(mode: string): string {
   return mode === 'production' ? phoneWebDir : `dist-${mode}`;
 }
 
+/** Whether `folder` is `parent` or lies anywhere inside it. */
+function isWithin(folder: string, parent: string): boolean {
+  const path = relative(parent, folder);
+  return !isAbsolute(path) && path !== '..' && !path.startsWith(`..${sep}`);
+}
+
 /**
- * Fails a build of another mode (the demo's, with its reset password) aimed at the phone's folder, even when an
- * `--outDir` asks for it.
+ * Fails a build of another mode (the demo's, with its reset password) aimed at the phone's folder or at any folder
+ * inside it, even when an `--outDir` asks for it: Capacitor copies the whole folder.
  */
 function keepPhoneFolderProduction(): Plugin {
   return {
     name: 'keep-phone-folder-production',
     apply: 'build',
     configResolved(config) {
-      if (config.mode !== 'production' && resolve(config.root, config.build.outDir) === resolve(phoneWebDir)) {
+      const outDir = resolve(config.root, config.build.outDir);
+      if (config.mode !== 'production' && isWithin(outDir, resolve(config.root, phoneWebDir))) {
         throw new Error(`A "${config.mode}" build may not go to ${phoneWebDir}/, which Capacitor copies to the phone`);
       }
     },
@@ -58,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
   build: { target: 'es2022', chunkSizeWarningLimit: 4000, outDir: buildFolder(mode) },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
     environment: 'node',
     env: { TZ: 'America/Sao_Paulo' },
     testTimeout: 20_000,

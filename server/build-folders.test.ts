@@ -20,7 +20,20 @@ describe('build folders', () => {
     expect(await outDir('demo')).toBe(resolve(root, 'dist-demo'));
   });
 
-  it('refuses a demo build aimed at the phone folder', async () => {
-    await expect(outDir('demo', { outDir: capacitor.webDir })).rejects.toThrow(/Capacitor copies to the phone/);
+  it.each([
+    capacitor.webDir,
+    `${capacitor.webDir}/www`,
+    resolve(phoneFolder, 'a/b'),
+    `${capacitor.webDir}/..www`,
+    `./${capacitor.webDir}/../${capacitor.webDir}/x`,
+  ])('refuses a demo build aimed at the phone folder or inside it (%s)', async (folder) => {
+    await expect(outDir('demo', { outDir: folder })).rejects.toThrow(/Capacitor copies to the phone/);
   });
+
+  it.each([`${capacitor.webDir}-www`, `${capacitor.webDir}x/www`, '..'])(
+    'lets a demo build go to %s',
+    async (folder) => {
+      expect(await outDir('demo', { outDir: folder })).toBe(resolve(root, folder as string));
+    },
+  );
 });

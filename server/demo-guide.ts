@@ -25,7 +25,10 @@ export function demoPostcodes(catalogue: Catalogue, addresses: ViaCepAddress[]):
 export function demoGuide(options: {
   appUrl: string;
   postcodes: { catalogo: string; servico: string };
-  /** Only for the demo build: a production build has no default reset password. */
+  /**
+   * The default reset password that the served build carries: the demo's, "other" for one whose password is
+   * not known here, undefined for a build that has none (a production build).
+   */
   resetPassword?: string;
 }): string {
   const { appUrl, postcodes, resetPassword } = options;
@@ -39,6 +42,8 @@ export function demoGuide(options: {
     '  5. Save, then "Enviar dados": the contract goes to the company stand-in.',
     resetPassword === undefined
       ? '  This build has no default reset password.'
-      : `  "Reset Password" on the sign-in screen takes this demo build's default password: ${resetPassword}`,
+      : resetPassword === 'other'
+        ? "  This build carries a default reset password of its own, not the demo's."
+        : `  "Reset Password" on the sign-in screen takes this demo build's default password: ${resetPassword}`,
   ].join('\n');
 }

@@ -4,18 +4,23 @@
  * demo pairing text, also written to demo/pairing.json and as a QR image to demo/pairing.png, then how to take one
  * contract by hand (demo-guide.ts).
  *
- * Options: --root FOLDER (the build served, default dist-demo, where `vite build --mode demo` writes; the browser
- * tests give dist, the production build), --port N (app, default 5173), --company-port N (default 3000),
- * --postcode-port N (default 3002).
- * The messaging server listens on the port the app was built with (VITE_MESSAGING_PORT, default 3001).
+ * Options: --demo (build the demo app into the served folder first, for the ports chosen: `npm start`),
+ * --root FOLDER (the build served, default dist-demo; the browser tests give dist, the production build),
+ * --port N (app, default 5173), --company-port N (default 3000), --messaging-port N (default VITE_MESSAGING_PORT
+ * or 3001), --postcode-port N (default 3002).
+ * A default port that is taken moves to the next free one; a port given on the command line does not, and nor do
+ * the messaging and postcode ports of a build made elsewhere (the app was built for them): a taken one ends the
+ * start with one line that says which.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import QRCode from 'qrcode';
+import { build, loadEnv } from 'vite';
 import { startCompanyServer } from './company-server';
 import { DEMO_RESET_PASSWORD, demoGuide, demoPostcodes } from './demo-guide';
 import { startMessagingServer } from './messaging-server';
 import { startPostcodeServer } from './postcode-server';
+import { onFreePort, PortTakenError, resetPasswordOfBuild } from './start-kit';
 import { startStaticApp } from './static-app';
 
 function argument(name: string): string | undefined {
@@ -23,25 +28,76 @@ function argument(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
-function option(name: string, fallback: number): number {
-  const value = Number(argument(name) ?? Number.NaN);
-  return Number.isInteger(value) ? value : fallback;
+/** The port of `flag`: `{ port, fixed }` when the command line gives it, else the default, free to move. */
+function portOption(flag: string, fallback: number): { port: number; fixed?: string } {
+  const value = Number(argument(flag) ?? Number.NaN);
+  return Number.isInteger(value) ? { port: value, fixed: flag } : { port: fallback };
 }
 
-const messagingPort = Number(process.env.VITE_MESSAGING_PORT ?? 3001);
 const root = resolve(import.meta.dirname, '..');
-
-const company = await startCompanyServer({ port: option('--company-port', 3000) });
-const postcode = await startPostcodeServer({ port: option('--postcode-port', 3002) });
-const messaging = await startMessagingServer({ port: messagingPort, autoReply: (text) => `Recebido: ${text ?? ''}` });
-const pairingText = JSON.stringify(company.pairing());
-const demo = resolve(root, 'demo');
-mkdirSync(demo, { recursive: true });
-writeFileSync(resolve(demo, 'pairing.json'), pairingText);
-await QRCode.toFile(resolve(demo, 'pairing.png'), pairingText, { margin: 2, width: 360 });
-// Last, so that whoever waits for the app finds the stand-ins and the pairing text ready.
+const buildsDemo = process.argv.includes('--demo');
 const served = resolve(root, argument('--root') ?? 'dist-demo');
-const app = await startStaticApp({ root: served, port: option('--port', 5173) });
+const used = new Set<number>();
+
+/** A build made elsewhere expects its stand-ins where it was built for them. */
+function builtFor(flag: string, fallback: number, variable: string) {
+  const chosen = portOption(flag, fallback);
+  if (chosen.fixed || buildsDemo) return chosen;
+  return { ...chosen, fixed: `${flag} (the served build expects ${variable}=${chosen.port})` };
+}
+
+/** Starts one server on its chosen port (or the next free one, when it may move). */
+async function listen<T>(what: string, chosen: { port: number; fixed?: string }, start: (port: number) => Promise<T>) {
+  return onFreePort(what, chosen.port, start, { fixed: chosen.fixed, used });
+}
+
+async function startAll() {
+  const company = await listen('company server', portOption('--company-port', 3000), (port) =>
+    startCompanyServer({ port }),
+  );
+  const messagingDefault = Number(process.env.VITE_MESSAGING_PORT ?? 3001);
+  const messaging = await listen(
+    'messaging server',
+    builtFor('--messaging-port', messagingDefault, 'VITE_MESSAGING_PORT'),
+    (port) => startMessagingServer({ port, autoReply: (text) => `Recebido: ${text ?? ''}` }),
+  );
+  const postcode = await listen('postcode service', builtFor('--postcode-port', 3002, 'VITE_POSTCODE_URL'), (port) =>
+    startPostcodeServer({ port }),
+  );
+  if (buildsDemo) {
+    // Process variables outrank .env.demo: the demo app is built for the stand-ins' ports of this run.
+    process.env.VITE_MESSAGING_PORT = String(messaging.port);
+    process.env.VITE_POSTCODE_URL = `http://127.0.0.1:${postcode.port}/`;
+    await build({ root, mode: 'demo', build: { outDir: served, emptyOutDir: true } });
+  }
+  const pairingText = JSON.stringify(company.server.pairing());
+  const demo = resolve(root, 'demo');
+  mkdirSync(demo, { recursive: true });
+  writeFileSync(resolve(demo, 'pairing.json'), pairingText);
+  await QRCode.toFile(resolve(demo, 'pairing.png'), pairingText, { margin: 2, width: 360 });
+  // Last, so that whoever waits for the app finds the stand-ins and the pairing text ready.
+  const app = await listen('app', portOption('--port', 5173), (port) => startStaticApp({ root: served, port }));
+  return {
+    company: company.server,
+    postcode: postcode.server,
+    messaging: messaging.server,
+    app: app.server,
+    pairingText,
+  };
+}
+
+let started: Awaited<ReturnType<typeof startAll>>;
+try {
+  started = await startAll();
+} catch (error) {
+  if (!(error instanceof PortTakenError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+const { company, postcode, messaging, app, pairingText } = started;
+
+const demoHash = loadEnv('demo', root, 'VITE_').VITE_RESET_PASSWORD_HASH ?? '';
+const resetPassword = await resetPasswordOfBuild(served, demoHash);
 
 console.log(`Velto Vendas: ${app.url}`);
 console.log(`Company server: ${company.url}`);
@@ -52,7 +108,7 @@ console.log(
   demoGuide({
     appUrl: app.url,
     postcodes: demoPostcodes(company.state.catalogue, postcode.addresses),
-    resetPassword: served === resolve(root, 'dist-demo') ? DEMO_RESET_PASSWORD : undefined,
+    resetPassword: resetPassword === 'known' ? DEMO_RESET_PASSWORD : resetPassword,
   }),
 );
 

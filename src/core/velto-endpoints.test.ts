@@ -74,12 +74,16 @@ describe('request headers', () => {
 });
 
 describe('the paired base address', () => {
-  it.each(['http://127.0.0.1:3000/api', 'https://vendas.example.com.br/api/', 'HTTPS://Vendas.Example.com'])(
-    '%s is used as it stands',
-    (urlBase) => {
-      expect(baseUrl(new UsuarioEntity({ urlBase }))).toBe(urlBase);
-    },
-  );
+  it.each([
+    'http://127.0.0.1:3000/api',
+    'https://vendas.example.com.br/api/',
+    'HTTPS://Vendas.Example.com',
+    'http://[::1]:3000/api',
+    'https://vendas.example.com:443/api',
+    'http://vendas.example.com/api?x=1',
+  ])('%s is used as it stands', (urlBase) => {
+    expect(baseUrl(new UsuarioEntity({ urlBase }))).toBe(urlBase);
+  });
 
   it.each([
     'data:text/plain,ok#',
@@ -89,6 +93,20 @@ describe('the paired base address', () => {
     'http://',
     '/api',
     '',
+    // The parser would read a host that the text does not name.
+    'http:///api',
+    'http:/vendas.example.com/api',
+    'http:\\\\vendas.example.com/api',
+    'http://vendas.example.com\\@outro.example.com/api',
+    'http://usuario:senha@vendas.example.com/api',
+    'http://127.1:3000/api',
+    // Control characters and spaces, which the parser drops or trims.
+    'http://127.0.0.1:3000/api\u0000',
+    'http://127.0.0.1:3000/a\tpi',
+    '\u0001http://127.0.0.1:3000/api',
+    ' http://127.0.0.1:3000/api',
+    'http://127.0.0.1:3000/api\n',
+    'http://127.0.0.1:3000/api\u0085',
   ])('%j fails the call before anything is sent', (urlBase) => {
     expect(() => baseUrl(new UsuarioEntity({ urlBase }))).toThrow();
   });

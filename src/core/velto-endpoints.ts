@@ -58,18 +58,36 @@ function required(value: string | undefined, what: string): string {
   return value;
 }
 
+/** The scheme and the authority as the text writes them: up to the first "/", "?" or "#". */
+const WRITTEN_ORIGIN = /^(https?):\/\/([^/?#]*)/i;
 /**
- * Whether a text is an absolute http or https address with a host. The server's base address comes from the
- * pairing text: any other scheme ("data:", "file:", "javascript:") would answer without a server.
+ * C0 and C1 controls, the space and DEL, which the address parser drops or trims without a word, and the
+ * backslash, which it reads as a slash where other parsers may not.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters refused
+const REFUSED_CHARACTER = /[\u0000-\u0020\u007f-\u009f\\]/;
+const DEFAULT_PORT: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * Whether a text is an absolute http or https address whose host is the one it writes. The server's base address
+ * comes from the pairing text: any other scheme ("data:", "file:", "javascript:") would answer without a server,
+ * and the parser's repairs (an empty host in "http:///api" read as host "api", a control character dropped, a
+ * backslash taken for a slash, credentials before an "@") would send the calls, with the company's token,
+ * somewhere the text does not name.
  */
 export function isHttpUrl(text: string): boolean {
+  if (REFUSED_CHARACTER.test(text)) return false;
+  const written = WRITTEN_ORIGIN.exec(text);
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     return false;
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  if (!written || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return false;
+  const authority = (written[2] as string).toLowerCase();
+  const port = url.port || DEFAULT_PORT[url.protocol];
+  return authority === url.host || authority === `${url.hostname}:${port}`;
 }
 
 /** The base address of the paired user; one that is not http or https fails the call before anything is sent. */

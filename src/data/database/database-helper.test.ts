@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLinesOfEachTest } from '../../testing/debug-kit';
-import { DatabaseHelper } from './database-helper';
+import { DatabaseHelper, NewerDatabaseError } from './database-helper';
 import { type DatabaseOpener, SqlDatabase } from './port';
 import { carteiras, contratos, indexes, logradouros, tables } from './schema';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
@@ -122,18 +122,23 @@ describe('DatabaseHelper', () => {
     expect(creations()).toBe(1);
   });
 
-  it('deletes a file of a later version and starts again with empty tables', async () => {
+  it('refuses a file of a later version and leaves it as it was, rows and version', async () => {
     const old = await file();
     await old.execute(carteiras.createStatement);
     await old.insert(carteiras, { id: 1 });
-    await old.execute('CREATE TABLE outra (x INTEGER)');
     await old.setUserVersion(2);
     await old.close();
 
-    const db = await new DatabaseHelper(opener).database;
-    expect(await db.userVersion()).toBe(1);
-    expect((await storedTables(db)).map((t) => t.name)).toEqual(Object.keys(expectedTables));
-    expect(await db.query(carteiras)).toEqual([]);
+    const helper = new DatabaseHelper(opener);
+    await expect(helper.database).rejects.toBeInstanceOf(NewerDatabaseError);
+    // Refused again on the next try, never recreated.
+    await expect(helper.database).rejects.toThrow('version 2');
+    const kept = await file();
+    expect(await kept.userVersion()).toBe(2);
+    expect(await kept.query(carteiras)).toEqual([
+      { id: 1, descricao: null, colaborador: null, isCobradorExternoAtivo: null },
+    ]);
+    expect((await storedTables(kept)).map((t) => t.name)).toEqual(['carteiras']);
   });
 
   it.each([0, -1, -7])('creates what is missing at stored version %i and keeps the rows there', async (version) => {
@@ -186,7 +191,7 @@ describe('DatabaseHelper', () => {
 });
 
 describe('DatabaseHelper on the Capacitor plugin', () => {
-  it('creates the file, and deletes and recreates it when its version is later', async () => {
+  it('creates the file, and refuses it without deleting it when its version is later', async () => {
     const { CapacitorSqliteStandIn } = await import('../../testing/capacitor-sqlite-stand-in');
     const { openCapacitorDatabase } = await import('./capacitor-connection');
     const standIn = await CapacitorSqliteStandIn.create(volume);
@@ -198,10 +203,10 @@ describe('DatabaseHelper on the Capacitor plugin', () => {
     await first.setUserVersion(2);
     await first.close();
 
-    const second = await new DatabaseHelper(native).database;
-    expect(await second.userVersion()).toBe(1);
-    expect(await second.query(carteiras)).toEqual([]);
-    expect((await storedTables(second)).length).toBe(23);
-    expect(standIn.calls.map((c) => c.method)).toContain('deleteDatabase');
+    await expect(new DatabaseHelper(native).database).rejects.toBeInstanceOf(NewerDatabaseError);
+    expect(standIn.calls.map((c) => c.method)).not.toContain('deleteDatabase');
+    const kept = new SqlDatabase(await openMemoryDatabase('veltovendasSQLite.db', volume));
+    expect(await kept.userVersion()).toBe(2);
+    expect(await kept.query(carteiras, { columns: ['id'] })).toEqual([{ id: 1 }]);
   });
 });

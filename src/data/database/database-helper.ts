@@ -3,6 +3,14 @@ import { openPlatformDatabase } from './open-database';
 import { type DatabaseOpener, SqlDatabase, type SqlSession, type SqlTransaction } from './port';
 import { DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
 
+/** The file was written by a later version of the app: this one cannot read it, and leaves it as it is. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly storedVersion: number) {
+    super(`The database file is of version ${storedVersion}, later than this app's ${SCHEMA_VERSION}`);
+    this.name = 'NewerDatabaseError';
+  }
+}
+
 /** Where a local data source finds what to run its statements on. */
 export interface DatabaseSource {
   readonly database: Promise<SqlSession>;
@@ -55,18 +63,15 @@ export class DatabaseHelper implements DatabaseSource {
   }
 
   private async _initDatabase(): Promise<SqlDatabase> {
-    let db = new SqlDatabase(await this.openFile(this.fileName));
+    const db = new SqlDatabase(await this.openFile(this.fileName));
     try {
-      let version = await db.userVersion();
-      if (version === SCHEMA_VERSION) return await this.withIndexes(db);
-      if (version > SCHEMA_VERSION) {
-        // A file of a later version is not understood: start again with an empty one.
-        debug('DatabaseHelper _onDowngrade oldVersion: ', `${version} - newVersion: ${SCHEMA_VERSION}`);
-        await db.deleteFile();
-        db = new SqlDatabase(await this.openFile(this.fileName));
-        version = await db.userVersion();
+      const stored = await db.userVersion();
+      if (stored === SCHEMA_VERSION) return await this.withIndexes(db);
+      if (stored > SCHEMA_VERSION) {
+        // A later app's file (or a damaged header) may hold unsent contracts: it is never deleted or rewritten.
+        debug('DatabaseHelper _onDowngrade oldVersion: ', `${stored} - newVersion: ${SCHEMA_VERSION}`);
+        throw new NewerDatabaseError(stored);
       }
-      const stored = version;
       await db.transaction(
         async (tx) => {
           // A version below 0 is no schema at all: create it, as for a new file.

@@ -4,12 +4,13 @@
  * origin's private storage across reloads. The page talks to it through `WorkerConnection`.
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkPoolFiles, opfsPoolFiles } from './pool-check';
 import { loadSqlite, WasmConnection } from './wasm-connection';
 import { type Endpoint, serveDatabases, threadLocks } from './worker-connection';
 
 /** `forceReinitIfPreviouslyFailed` is in the library but not in its typings: retry after a failed install. */
 const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } =
-  { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  { directory: '.opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 let pool: Promise<{ sqlite3: Sqlite3Static; vfs: SAHPoolUtil }> | undefined;
 
@@ -17,14 +18,14 @@ let pool: Promise<{ sqlite3: Sqlite3Static; vfs: SAHPoolUtil }> | undefined;
  * The VFS, installed once; a failed install is tried again on the next open. A failed install (another tab holds
  * the files, a pool file that cannot be opened) must never delete the pool: by default the library removes the
  * whole folder, every stored contract with it. Keeping it also lets the next attempt succeed once the files
- * are free.
+ * are free. Before the install, a file whose data the pool could not name stops the start (see pool-check).
  */
 function sahPool() {
   if (!pool) {
-    pool = loadSqlite().then(async (sqlite3) => ({
-      sqlite3,
-      vfs: await sqlite3.installOpfsSAHPoolVfs(poolOptions),
-    }));
+    pool = loadSqlite().then(async (sqlite3) => {
+      await checkPoolFiles(opfsPoolFiles(poolOptions.directory as string), sqlite3.capi);
+      return { sqlite3, vfs: await sqlite3.installOpfsSAHPoolVfs(poolOptions) };
+    });
     pool.catch(() => {
       pool = undefined;
     });

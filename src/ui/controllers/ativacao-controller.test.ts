@@ -130,6 +130,8 @@ describe('AtivacaoController.ativar', () => {
     ['a "javascript:" address', pairingText({ urlBase: 'javascript:alert(1)//' })],
     ['a "file:" address', pairingText({ urlBase: 'file:///etc' })],
     ['an address without a scheme', pairingText({ urlBase: '127.0.0.1:4010/api' })],
+    ['an address with an empty host', pairingText({ urlBase: 'http:///api' })],
+    ['an address ending in a NUL', pairingText({ urlBase: 'http://127.0.0.1:4010/api\u0000' })],
     ['no "token"', pairingText({ token: undefined })],
     ['a blank "token"', pairingText({ token: '  ' })],
     ['a number as "token"', pairingText({ token: 12345 })],

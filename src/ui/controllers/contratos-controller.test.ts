@@ -30,12 +30,25 @@ describe('ContratosController', () => {
     expect(limits).toEqual([FIRST_SCREEN, undefined, undefined]);
   });
 
-  it('replaces the list with the rows read, and keeps it when a read fails', async () => {
+  it('replaces the list with the rows read, keeps it when a read fails, and says when the read itself failed', async () => {
     const ana = success([new ContratoDetalhadoEntity({ id: 1, titular: 'ANA' })]);
-    const answers = [ana, ana, failure('Erro no datasource')];
+    const answers = [
+      failure('Nenhum contrato foi encontrado'),
+      failure('Nenhum contrato foi encontrado'),
+      ana,
+      ana,
+      failure('Erro no datasource'),
+      failure('Nenhum contrato foi encontrado'),
+    ];
     const useCase = { call: async () => answers.shift() } as unknown as GetContratosDetalhadosUseCase;
     const store = new ContratosController(useCase);
-    expect((await store.getContratos()).map((c) => c.titular)).toEqual(['ANA']);
-    expect((await store.getContratos()).map((c) => c.titular)).toEqual(['ANA']);
+    const read = async () => ({
+      titulares: (await store.getContratos()).map((c) => c.titular),
+      failed: store.readFailed,
+    });
+    expect(await read()).toEqual({ titulares: [], failed: false });
+    expect(await read()).toEqual({ titulares: ['ANA'], failed: false });
+    expect(await read()).toEqual({ titulares: ['ANA'], failed: true });
+    expect(await read()).toEqual({ titulares: ['ANA'], failed: false });
   });
 });

@@ -1,13 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
+import { Alert, Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FormatDateTime } from '../../core/format-date-time';
-import { inject } from '../../core/registry';
 import { type ContratoDetalhadoEntity, ContratoEntity } from '../../domain/entities/contract';
 import { ContratosController } from '../controllers/contratos-controller';
 import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { onDemand } from '../widgets/on-demand';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { WindowedList } from '../widgets/WindowedList';
@@ -47,13 +47,17 @@ function ContratoCard({ contrato, onOpen }: { contrato: ContratoDetalhadoEntity;
   );
 }
 
+export const contratosReadFailedText =
+  'Não foi possível ler os contratos do aparelho. Nenhum dado foi apagado: feche e abra o aplicativo de novo.';
+
 /**
  * The contracts stored on the phone, one card each; a tap opens the contract in the form, the button starts a
- * new one. The list is read again when the form closes, so a contract just saved shows at once.
+ * new one. The list is read again when the form closes, so a contract just saved shows at once. A read that
+ * failed says so above the list, never passing for a phone without contracts.
  */
 export const ContratosPage = observer(function ContratosPage() {
   const navigator = useNavigator();
-  const [controller] = useState(() => inject(ContratosController));
+  const controller = useStore(ContratosController);
   useEffect(() => {
     void controller.getContratos();
   }, [controller]);
@@ -78,6 +82,11 @@ export const ContratosPage = observer(function ContratosPage() {
         </Fab>
       }
     >
+      {controller.readFailed && (
+        <Alert severity="error" data-testid="contratos-falha" sx={{ borderRadius: 0, flexShrink: 0 }}>
+          {contratosReadFailedText}
+        </Alert>
+      )}
       <WindowedList
         data-testid="contratos-list"
         count={list.length}
