@@ -1,6 +1,8 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
+import { parseJsonInSlices } from './json-slices';
 import { settings } from './settings';
+import { TurnTaker } from './turns';
 
 /** Header name → value of one request. */
 export type HttpHeaders = Record<string, string>;
@@ -109,14 +111,31 @@ export const fetchTransport: HttpTransport = async (request) => {
     await response.body?.cancel().catch(() => undefined);
     return { status: response.status, contentType };
   }
-  let bytes: ArrayBuffer;
+  return { status: response.status, contentType, text: await bodyText(response) };
+};
+
+/**
+ * The body as text, decoded piece by piece as it arrives: a 15 MB catalogue reply decoded in one call would hold the
+ * thread at its end.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const decoder = new TextDecoder('utf-8');
   try {
-    bytes = await response.arrayBuffer();
+    if (!response.body) return decoder.decode(await response.arrayBuffer());
+    const reader = response.body.getReader();
+    // Pieces already received resolve at once, without a turn of the event loop between them: take turns here.
+    const turns = new TurnTaker();
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+      await turns.turn();
+    }
   } catch (error) {
     throw new HttpConnectionError(error);
   }
-  return { status: response.status, contentType, text: new TextDecoder('utf-8').decode(bytes) };
-};
+}
 
 /** Minimal shape of Capacitor's native HTTP plugin, so a fake can stand in for it in tests. */
 export interface NativeHttp {
@@ -204,6 +223,19 @@ export function decodeReply(reply: RawReply): HttpResponse {
   }
 }
 
+/** As `decodeReply`, with a long JSON body parsed a slice at a time so that the thread is never held for long. */
+export async function decodeReplyInTurns(reply: RawReply): Promise<HttpResponse> {
+  const text = reply.text;
+  const long = text !== undefined && !reply.decoded && reply.status >= 200 && reply.status <= 299;
+  // A blank test that stops at the first character that is not blank, rather than copying the whole text.
+  if (!long || !isJsonContentType(reply.contentType) || /^\s*$/.test(text)) return decodeReply(reply);
+  try {
+    return new HttpResponse(await parseJsonInSlices(text), reply.status);
+  } catch (error) {
+    throw new HttpDecodeError(error);
+  }
+}
+
 /** The address with the parameters appended in the order given, each name and value encoded as a query component. */
 export function withQuery(url: string, queryParameters?: Record<string, string>): string {
   const entries = Object.entries(queryParameters ?? {});
@@ -248,7 +280,7 @@ export class HttpServiceMobileImp extends HttpService {
       headers: { ...options.headers },
     });
     debug('HttpServiceMobileImp statusCode: ', reply.status);
-    return decodeReply(reply);
+    return decodeReplyInTurns(reply);
   }
 
   async post(url: string, headers: HttpHeaders, options: { data?: HttpBody } = {}): Promise<HttpResponse> {

@@ -5,7 +5,7 @@
 import { debug } from '../../core/debug';
 import { HttpConnectionError, type HttpResponse } from '../../core/http-service';
 import { failure, NoReplyException, type Result, success } from '../../core/result';
-import { asMap, type JsonMap, readListHelper } from '../dtos/codec';
+import { asMap, type JsonMap, readListHelperInTurns } from '../dtos/codec';
 
 export const FALHA_NO_DATASOURCE = 'Falha no datasource';
 
@@ -32,7 +32,7 @@ function summary(value: unknown): unknown {
 export async function remoteCall<T>(
   source: string,
   send: () => Promise<HttpResponse>,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
   /** Throws for a 200 reply the operation must not take, whatever its body reads as. */
   refuse?: (response: HttpResponse) => void,
 ): Promise<Result<T>> {
@@ -44,7 +44,7 @@ export async function remoteCall<T>(
       return failure(bodyText(response.data));
     }
     refuse?.(response);
-    const value = read(response.data);
+    const value = await read(response.data);
     debug(`${source} result: `, summary(value));
     return success(value);
   } catch (error) {
@@ -55,11 +55,14 @@ export async function remoteCall<T>(
   }
 }
 
-/** A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. */
+/**
+ * A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. A long
+ * list is read a slice at a time.
+ */
 export const listReply =
   <T>(item: (m: JsonMap) => T) =>
-  (data: unknown): T[] =>
-    readListHelper(data, item);
+  (data: unknown): Promise<T[]> =>
+    readListHelperInTurns(data, item);
 
 /** A reply that must be one JSON object, read whole by `read`. */
 export const objectReply =

@@ -438,3 +438,20 @@ describe('moving forward', () => {
     expect(store.pageController.page).toBe(step + 1);
   });
 });
+
+describe('a second quick tap', () => {
+  it('on a step the form has already left moves nothing, so the next step keeps its check', async () => {
+    const { store } = world;
+    await store.inicializarContrato(new ContratoEntity());
+    store.listSegurados.push(new SeguradoEntity({ parentesco: 'TITULAR' }));
+    store.pageController.jumpToPage(STEP.segurados);
+    expect(store.avancar(STEP.segurados)).toBeUndefined();
+    // The persons step is still sliding out and takes the second tap.
+    expect(store.avancar(STEP.segurados)).toBeUndefined();
+    expect(store.pageController.page).toBe(STEP.planos);
+    expect(store.avancar(STEP.planos)).toBe('É obrigatorio o selecionar 1 plano');
+    store.previousPage(STEP.planos);
+    store.previousPage(STEP.planos);
+    expect(store.pageController.page).toBe(STEP.segurados);
+  });
+});

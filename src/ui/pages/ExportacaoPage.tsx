@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { inject } from '../../core/registry';
 import { ExportacaoController } from '../controllers/exportacao-controller';
+import { useStore } from '../use-store';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { RunOutcomeWidget } from '../widgets/RunOutcomeWidget';
 import { RunProgressWidget } from '../widgets/RunProgressWidget';
 
 /** "Enviar dados": one export run per opening (or the one already going on), then how it ended. */
 export function ExportacaoPage() {
-  const [store] = useState(() => inject(ExportacaoController));
+  const store = useStore(ExportacaoController);
   const [run] = useState(() => store.exportarDados());
   return (
     <PageScaffold title="Exportar dados">
