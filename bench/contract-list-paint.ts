@@ -6,7 +6,7 @@
  * stand-in of its own.
  */
 import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
@@ -18,12 +18,14 @@ const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const SENHA = 'segredo123';
 
-const title = (page: Page) => page.getByTestId('top-bar-title').filter({ visible: true });
+export const title = (page: Page) => page.getByTestId('top-bar-title').filter({ visible: true });
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-/** The app's build with the database page beside it, on one origin. */
-async function site(): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = resolve('node_modules/.cache/bench-contract-list');
+/** The app's build with the database page (and `extraPage`, an HTML file, when given) beside it, on one origin. */
+export async function site(
+  extraPage?: string,
+  outDir = resolve('node_modules/.cache/bench-contract-list'),
+): Promise<{ url: string; close(): Promise<void> }> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   await build({
     configFile: false,
@@ -39,6 +41,23 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
       rollupOptions: { input: resolve(import.meta.dirname, '../e2e/pages/db.html') },
     },
   });
+  if (extraPage) {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: dirname(extraPage),
+      plugins: [(await import('@vitejs/plugin-react')).default()],
+      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+      worker: { format: 'es' },
+      build: {
+        outDir,
+        emptyOutDir: false,
+        target: 'es2022',
+        chunkSizeWarningLimit: 4000,
+        rollupOptions: { input: extraPage },
+      },
+    });
+  }
   const app = await startStaticApp({ root: outDir, port: 0 });
   return {
     url: app.url,
@@ -49,14 +68,14 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
   };
 }
 
-async function signIn(page: Page, lands: string) {
+export async function signIn(page: Page, lands: string) {
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
   await page.getByLabel('Senha', { exact: true }).fill(SENHA);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(title(page)).toHaveText(lands, { timeout: 20_000 });
 }
 
-async function pair(context: BrowserContext, url: string, pairing: unknown) {
+export async function pair(context: BrowserContext, url: string, pairing: unknown) {
   const page = await context.newPage();
   await page.goto(`${url}/`);
   await page.getByLabel('usuário').fill('MARIA', { timeout: 20_000 });
@@ -72,7 +91,7 @@ async function pair(context: BrowserContext, url: string, pairing: unknown) {
   await page.close();
 }
 
-async function storeContracts(context: BrowserContext, url: string, count: number) {
+export async function storeContracts(context: BrowserContext, url: string, count: number) {
   const db = await context.newPage();
   await db.goto(`${url}/db.html`);
   await expect(db.locator('body[data-ready="true"]')).toBeAttached({ timeout: 20_000 });

@@ -139,7 +139,7 @@ async function coldLoad(browser: Browser, url: string, firstScreen: string): Pro
   }
 }
 
-export async function firstScreenBench(): Promise<void> {
+export async function firstScreenBench(rounds = ROUNDS): Promise<void> {
   await rm(work, { recursive: true, force: true });
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
@@ -157,7 +157,7 @@ export async function firstScreenBench(): Promise<void> {
     // A load of each first, untimed: Chromium's own start-up out of the figures.
     await coldLoad(browser, app.url, '[data-testid="splash"]');
     await coldLoad(browser, bare.url, 'p');
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       if (round % 2 === 0) {
         appLoads.push(await coldLoad(browser, app.url, '[data-testid="splash"]'));
         bareLoads.push(await coldLoad(browser, bare.url, 'p'));
@@ -179,7 +179,7 @@ export async function firstScreenBench(): Promise<void> {
     const { min, median, max } = spread(loads.map((load) => load.paint));
     return `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ms`;
   };
-  console.log(`First screen: Chromium at 412 x 915, CPU 4x slower, ${ROUNDS} cold loads each, alternating first`);
+  console.log(`First screen: Chromium at 412 x 915, CPU 4x slower, ${rounds} cold loads each, alternating first`);
   console.log(
     `  JS of the first screen (main thread, gzip, until it is drawn): app ${kb(appJs.median)} (max ${kb(appJs.max)}), ` +
       `bare page ${kb(bareJs.median)}  (target <= ${JS_TARGET_KB} kB: ${appJs.max <= JS_TARGET_KB * 1000 ? 'within' : 'OVER'})`,

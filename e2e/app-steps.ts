@@ -57,6 +57,16 @@ export async function signUpAndSignIn(page: Page, testInfo: TestInfo, password =
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** From the splash of a phone with a stored user: its password on the sign-in screen, up to the home screen. */
+export async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+}
+
 export async function typePairingText(page: Page, testInfo: TestInfo, text: string) {
   await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
   await screenshot(page, testInfo, 'ativacao');

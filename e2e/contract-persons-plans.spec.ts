@@ -5,13 +5,11 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { demoPairing, pairedHome, screenshot, title } from './app-steps';
+import { step } from './contract-form';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const bar = (page: Page) => visible(page, 'snackbar');
-
-/** The step on screen (while steps slide, the one arriving). */
-const step = (page: Page) => page.getByTestId('contrato-step');
 
 async function forward(page: Page) {
   await step(page).getByRole('button', { name: 'Próximo passo' }).click();

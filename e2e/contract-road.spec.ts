@@ -11,6 +11,7 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import type { ReceivedRequest } from '../server/stand-in-kit';
 import { openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { signAsHolder, step, stepTitle } from './contract-form';
 import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
 
 /** Where the phone is: the GPS fix the billing address takes. */
@@ -59,9 +60,6 @@ async function novoContrato(page: Page, testInfo: TestInfo) {
   await expect(stepTitle(page)).toHaveText('Informações Iniciais');
   await screenshot(page, testInfo, 'contrato-novo');
 }
-
-const step = (page: Page) => page.getByTestId('contrato-step');
-const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 
 /** The forward arrow of the step on screen; answers once the next step shows. */
 async function forward(page: Page, next: string) {
@@ -232,19 +230,7 @@ async function passoConfirmacao(page: Page, testInfo: TestInfo, contrato: Contra
   await choose(page, 'Plano', contrato.plano);
   await expect(step(page).getByRole('textbox', { name: contrato.plano })).toHaveValue(contrato.plano);
   await screenshot(page, testInfo, 'passo-9');
-  await page.getByRole('button', { name: 'Assinatura do titular' }).click();
-  await expect(title(page)).toHaveText('Assinatura');
-  const box = await page.getByTestId('assinatura-pad').boundingBox();
-  if (!box) throw new Error('no signature pad');
-  await page.mouse.move(box.x + 40, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 12, box.y + 120 - Math.sin(i / 3) * 50);
-  await page.mouse.up();
-  await screenshot(page, testInfo, 'assinatura');
-  await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(stepTitle(page)).toHaveText('Confirmação');
-  await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();
-  await screenshot(page, testInfo, 'passo-9-assinado');
+  await signAsHolder(page, testInfo);
 }
 
 /** The save icon: answers the contract's local id from the green text. */

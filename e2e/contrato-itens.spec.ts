@@ -8,64 +8,16 @@
  * The catalogue comes by "Receber dados"; the contract with its holder (the persons step's work) is written into
  * the app's own database file by the database test page, served on the app's address.
  */
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { build } from 'vite';
-import { LOGIN, openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { step, stepTitle } from './contract-form';
+import { serveDatabasePage } from './database-page';
 import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
 
 const POSICAO = { latitude: -22.90685, longitude: -43.1729 };
 
 test.use({ geolocation: POSICAO, permissions: ['geolocation'] });
 
-let outDir: string;
-
-test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'velto-itens-db-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages'),
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: resolve(import.meta.dirname, 'pages/db.html') },
-    },
-  });
-});
-
-test.afterAll(async () => {
-  if (outDir) await rm(outDir, { recursive: true, force: true });
-});
-
-/** The database page's files on the app's own address (the same origin, so the same database file). */
-async function serveDatabasePage(page: Page) {
-  await page.route('**/*', async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = join(outDir, path);
-    if (path !== '/' && !path.includes('..') && existsSync(file)) await route.fulfill({ path: file });
-    else await route.fallback();
-  });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
-}
-
-const step = (page: Page) => page.getByTestId('contrato-step');
-const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
 const backStep = (page: Page) => step(page).getByRole('button', { name: 'Passo anterior' }).click();
 const snackbar = (page: Page, text: string) => page.getByTestId('snackbar').filter({ hasText: text });

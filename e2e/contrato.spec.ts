@@ -8,32 +8,17 @@
  * opens the same file.
  */
 import { expect, type Page, test } from '@playwright/test';
-import {
-  demoPairing,
-  LOGIN,
-  openFreshApp,
-  SENHA,
-  screenshot,
-  signUpAndSignIn,
-  title,
-  typePairingText,
-} from './app-steps';
+import { demoPairing, openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { signAsHolder, step, stepTitle } from './contract-form';
 import { openDatabasePage, serveDatabasePage } from './database-page';
 
 /** Runs `body` on the database page, then starts the app again up to the home screen. */
 async function withDatabasePage(page: Page, body: () => Promise<void>) {
   await openDatabasePage(page);
   await body();
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await signIn(page);
 }
 
-const step = (page: Page) => page.getByTestId('contrato-step');
-const stepTitle = (page: Page) => step(page).getByTestId('step-title');
 const forward = (page: Page) => step(page).getByRole('button', { name: 'Próximo passo' }).click();
 
 test('a contract is captured, saved, and opened again read-only', async ({ page }, testInfo) => {
@@ -118,48 +103,40 @@ test('a contract is captured, saved, and opened again read-only', async ({ page 
   await screenshot(page, testInfo, 'passo-9');
 
   // The signature, drawn with the pointer.
-  await page.getByRole('button', { name: 'Assinatura do titular' }).click();
-  await expect(title(page)).toHaveText('Assinatura');
-  const pad = page.getByTestId('assinatura-pad');
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no signature pad');
-  await page.mouse.move(box.x + 40, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 12, box.y + 120 - Math.sin(i / 3) * 50);
-  await page.mouse.up();
-  // A short flick, bottom right of everything drawn: the pad shows only its first point's dot.
-  await page.mouse.move(box.x + 300, box.y + 185);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 330, box.y + 185);
-  await page.mouse.up();
-  await screenshot(page, testInfo, 'assinatura');
-  await page.getByRole('button', { name: 'Salvar' }).click();
-  await expect(stepTitle(page)).toHaveText('Confirmação');
-  await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();
-  // The stored image is what the pad showed: the flick's dot, and no line where the pad drew none.
-  const ink = await step(page)
-    .getByRole('img', { name: 'Assinatura' })
-    .evaluate(async (img: HTMLImageElement) => {
-      const image = new Image();
-      image.src = img.src;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      ctx.drawImage(image, 0, 0);
-      const darkAround = (x: number, y: number) => {
-        const { data } = ctx.getImageData(x - 1, y - 2, 3, 4);
-        return data.some((value, index) => index % 4 === 0 && value < 128);
-      };
-      const { data } = ctx.getImageData(0, 0, image.width, image.height);
-      const dark = data.filter((value, index) => index % 4 === 0 && value < 128).length;
-      // The flick's end is the box's right edge less the margin of 3; its bottom is the box's.
-      const [right, bottom] = [image.width - 3, image.height - 3];
-      return { dark, dot: darkAround(right - 30, bottom), line: darkAround(right - 15, bottom) };
-    });
-  expect(ink.dark).toBeGreaterThan(300);
-  expect([ink.dot, ink.line]).toEqual([true, false]);
-  await screenshot(page, testInfo, 'passo-9-assinado');
+  await signAsHolder(page, testInfo, {
+    alsoDraw: async (box) => {
+      // A short flick, bottom right of everything drawn: the pad shows only its first point's dot.
+      await page.mouse.move(box.x + 300, box.y + 185);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 330, box.y + 185);
+      await page.mouse.up();
+    },
+    thenCheck: async () => {
+      // The stored image is what the pad showed: the flick's dot, and no line where the pad drew none.
+      const ink = await step(page)
+        .getByRole('img', { name: 'Assinatura' })
+        .evaluate(async (img: HTMLImageElement) => {
+          const image = new Image();
+          image.src = img.src;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [image.width, image.height];
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(image, 0, 0);
+          const darkAround = (x: number, y: number) => {
+            const { data } = ctx.getImageData(x - 1, y - 2, 3, 4);
+            return data.some((value, index) => index % 4 === 0 && value < 128);
+          };
+          const { data } = ctx.getImageData(0, 0, image.width, image.height);
+          const dark = data.filter((value, index) => index % 4 === 0 && value < 128).length;
+          // The flick's end is the box's right edge less the margin of 3; its bottom is the box's.
+          const [right, bottom] = [image.width - 3, image.height - 3];
+          return { dark, dot: darkAround(right - 30, bottom), line: darkAround(right - 15, bottom) };
+        });
+      expect(ink.dark).toBeGreaterThan(300);
+      expect([ink.dot, ink.line]).toEqual([true, false]);
+    },
+  });
 
   await page.getByRole('button', { name: 'Salvar contrato' }).click();
   await expect(page.getByTestId('snackbar').filter({ hasText: `Sucesso ao salvar contrato id: ${id}` })).toBeVisible();

@@ -49,6 +49,9 @@ const stores: Token<unknown>[] = [
   UsuarioController,
 ];
 
+const services: Token<unknown>[] = [HttpService, AuthService, LocalTransaction];
+const operations = [...localOperations, ...remoteOperations];
+
 /** A registry filled by the table, with the phone faked (offline) and a database that is never opened. */
 function unloaded(built: string[] = []) {
   const registry = new Registry();
@@ -87,18 +90,18 @@ async function withProcessRegistry<T>(registry: Registry, body: () => T): Promis
 }
 
 describe('Inject.init', () => {
-  it('registers the 246 rows and builds nothing; the later screens’ stores once their code has loaded', async () => {
+  it('registers the services, the three layers of each operation and the stores, and builds nothing; the later screens’ stores once their code has loaded', async () => {
     const built: string[] = [];
     const registry = unloaded(built);
     expect(registry.isRegistered(UsuarioController)).toBe(true);
     expect(registry.isRegistered(ContratoController)).toBe(false);
     await registry.whenLoaded();
-    expect(registry.size).toBe(246);
+    expect(registry.size).toBe(services.length + 3 * operations.length + stores.length);
     expect(built).toEqual([]);
   });
 
   it('registers each layer of each row once', () => {
-    const rows = [...localOperations, ...remoteOperations];
+    const rows = operations;
     const { repositories, useCases, ...dataSources } = registrationGroups;
     const sorted = (list: readonly { name: string }[]) => list.map((op) => op.name).sort();
     for (const group of [Object.values(dataSources).flat(), repositories, useCases]) {
@@ -109,12 +112,12 @@ describe('Inject.init', () => {
   it('resolves every registered type, the same object on each look-up', async () => {
     const registry = await filled();
     const tokens: Token<unknown>[] = [
-      HttpService,
-      LocalTransaction,
-      ...[...localOperations, ...remoteOperations].flatMap((op) => [op.dataSource, op.repository, op.useCase]),
+      ...services.filter((token) => token !== AuthService),
+      ...operations.flatMap((op) => [op.dataSource, op.repository, op.useCase]),
       ...stores,
     ];
-    expect(tokens).toHaveLength(245);
+    // Every registered type but AuthService, which nothing looks up.
+    expect(tokens).toHaveLength(registry.size - 1);
     await withProcessRegistry(registry, () => {
       for (const token of tokens) {
         const first = registry.get(token);

@@ -11,9 +11,15 @@ import { GetEmpresaRepositoryImp } from '../repositories/local';
 import * as catalogue from './catalogue';
 import { localOperation, localOperations } from './operations';
 
+/** The operations the domain declares a use case for (the empty GetNumeroContrato included): each needs its row. */
+const declared = Object.keys(useCases)
+  .filter((name) => name.endsWith('UseCase'))
+  .map((name) => name.replace(/UseCase$/, ''));
+
 describe('the local operation table', () => {
-  it('holds the 51 operations and the empty one, each named after its operation', () => {
-    expect(localOperations.length).toBe(52);
+  it('holds a row for each use case of the domain, each named after its operation', () => {
+    expect(localOperations.length).toBe(declared.length);
+    expect(localOperations.map((op) => op.name).sort()).toEqual(declared.sort());
     const oddRepositories: Record<string, string> = {
       GetPlanosPeriodoContrato: 'GetPlanosContratoRepositoryImp',
       SalvarPlanoPeriodoContrato: 'SalvarPlanoContratoRepositoryImp',

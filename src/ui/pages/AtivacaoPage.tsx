@@ -4,18 +4,18 @@ import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { inject } from '../../core/registry';
 import type { Result } from '../../core/result';
 import { type Clock, type QrScanner, systemClock } from '../../platform/ports';
 import { CameraQrScanner } from '../../platform/qr-scanner';
 import { AtivacaoController } from '../controllers/ativacao-controller';
 import { useNavigator } from '../navigation/navigator';
+import { logoSrc } from '../theme/logo';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { AlertDialogTokenWidget } from '../widgets/AlertDialogTokenWidget';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { QRViewWidget } from '../widgets/QRViewWidget';
 import { barColors, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
-import { logoSrc } from './SplashPage';
 
 function Control({
   icon,
@@ -48,7 +48,7 @@ export interface AtivacaoPageProps {
 export const AtivacaoPage = observer(function AtivacaoPage({ scanner: given, clock = systemClock }: AtivacaoPageProps) {
   const [scanner] = useState<QrScanner>(() => given ?? new CameraQrScanner());
   const navigator = useNavigator();
-  const [controller] = useState(() => inject(AtivacaoController));
+  const controller = useStore(AtivacaoController);
   const usuarios = controller.usuarioController;
   const messageBarKey = useMessageBarKey();
   const bar = (color: string, message: string) => SnackbarBuilder.show(() => {}, color, message, messageBarKey);

@@ -1,12 +1,12 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
-import { type ReactNode, useState } from 'react';
-import { inject } from '../../core/registry';
+import type { ReactNode } from 'react';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { LoginController } from '../controllers/login-controller';
 import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { useCustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { barColors, SnackbarBuilder, useMessageBarKey } from '../widgets/SnackbarBuilder';
@@ -63,7 +63,7 @@ const noAction = () => {};
 
 /** What each sign-in screen works with: the sign-in store, the page stack, its form and its message bar. */
 export function useAuthScreen() {
-  const [controller] = useState(() => inject(LoginController));
+  const controller = useStore(LoginController);
   const navigator = useNavigator();
   const form = useCustomForm();
   const barKey = useMessageBarKey();

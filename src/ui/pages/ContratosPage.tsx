@@ -1,13 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Alert, Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FormatDateTime } from '../../core/format-date-time';
-import { inject } from '../../core/registry';
 import { type ContratoDetalhadoEntity, ContratoEntity } from '../../domain/entities/contract';
 import { ContratosController } from '../controllers/contratos-controller';
 import { useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { onDemand } from '../widgets/on-demand';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { WindowedList } from '../widgets/WindowedList';
@@ -57,7 +57,7 @@ export const contratosReadFailedText =
  */
 export const ContratosPage = observer(function ContratosPage() {
   const navigator = useNavigator();
-  const [controller] = useState(() => inject(ContratosController));
+  const controller = useStore(ContratosController);
   useEffect(() => {
     void controller.getContratos();
   }, [controller]);

@@ -9,12 +9,12 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { inject } from '../../core/registry';
 import { ContratoEntity } from '../../domain/entities/contract';
 import { HomeController } from '../controllers/home-controller';
 import type { UsuarioController } from '../controllers/usuario-controller';
 import { useCloseOnBack, useNavigator } from '../navigation/navigator';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { CustomDrawerWidget, type DrawerActions } from '../widgets/CustomDrawerWidget';
 import { GridTileWidget } from '../widgets/GridTileWidget';
 import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
@@ -63,7 +63,7 @@ const Bell = observer(function Bell({
  */
 export function HomePage({ title }: { title: string }) {
   const navigator = useNavigator();
-  const [controller] = useState(() => inject(HomeController));
+  const controller = useStore(HomeController);
   const usuario = controller.usuarioController;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
@@ -130,7 +130,7 @@ export function HomePage({ title }: { title: string }) {
         </Fab>
       }
     >
-      <MessagingRefusedNotice usuarioController={usuario} />
+      <MessagingRefusedNotice status={usuario} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', p: '10px' }}>
         {tiles.map((tile) => (
           <GridTileWidget
@@ -144,7 +144,7 @@ export function HomePage({ title }: { title: string }) {
         ))}
       </Box>
       <CustomDrawerWidget
-        usuarioController={usuario}
+        user={usuario}
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { inject } from '../../core/registry';
 import { ImportacaoController } from '../controllers/importacao-controller';
+import { useStore } from '../use-store';
 import { PageScaffold } from '../widgets/PageScaffold';
 import { RunOutcomeWidget } from '../widgets/RunOutcomeWidget';
 import { RunProgressWidget } from '../widgets/RunProgressWidget';
 
 /** "Receber dados": one import run per opening (or the one already going on), then how it ended. */
 export function ImportacaoPage() {
-  const [store] = useState(() => inject(ImportacaoController));
+  const store = useStore(ImportacaoController);
   const [run] = useState(() => store.importarDados());
   return (
     <PageScaffold title="Importar dados">

@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { ValidationMixin } from '../../core/validation-mixin';
 import { UsuarioEntity } from '../../domain/entities/user';
 import { checkPassword } from '../controllers/login-controller';
+import { logoSrc } from '../theme/logo';
 import { colors } from '../theme/my-theme';
 import { CustomForm } from '../widgets/CustomForm';
 import { CustomTextFormField } from '../widgets/CustomTextFormField';
 import { SnackbarArea } from '../widgets/SnackbarBuilder';
 import { TextEditingController } from '../widgets/text-editing';
 import { AuthMainButton, useAuthScreen, VisibilityToggle } from './AuthFormParts';
-import { logoSrc } from './SplashPage';
 
 /** Sign-in with the stored user's password or the phone's own prompt. */
 export const LoginPage = observer(function LoginPage() {

@@ -2,9 +2,9 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { inject } from '../../core/registry';
 import { MensagemController } from '../controllers/mensagem-controller';
 import { colors } from '../theme/my-theme';
+import { useStore } from '../use-store';
 import { MensagemGroupedListWidget } from '../widgets/MensagemGroupedListWidget';
 import { MessagingRefusedNotice } from '../widgets/MessagingRefusedNotice';
 import { PageScaffold } from '../widgets/PageScaffold';
@@ -64,7 +64,7 @@ type Load = 'loading' | 'error' | 'done';
 
 /** The message screen: the stored messages by day and the input bar. */
 export const MensagensPage = observer(function MensagensPage() {
-  const [controller] = useState(() => inject(MensagemController));
+  const controller = useStore(MensagemController);
   const [load, setLoad] = useState<Load>('loading');
   const messageBarKey = useMessageBarKey();
 
@@ -94,7 +94,7 @@ export const MensagensPage = observer(function MensagensPage() {
           backgroundPosition: 'center',
         }}
       >
-        <MessagingRefusedNotice usuarioController={controller.usuarioController} />
+        <MessagingRefusedNotice status={controller.usuarioController} />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           {load === 'loading' && (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,5 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
-import { logoSrc, SplashBox, splashTexts } from './SplashPage';
+import { logoSrc } from '../theme/logo';
+import { SplashBox } from './SplashBox';
+
+export const splashTexts = {
+  falhaTitulo: 'Não foi possível abrir os dados do aparelho',
+  falhaDetalhe:
+    'Nenhum dado foi apagado. Se o aplicativo estiver aberto em outra aba ou janela, feche-a e toque em Tentar novamente.',
+  tentarNovamente: 'Tentar novamente',
+} as const;
 
 /** The splash when the database could not be opened or read: what happened, and a way to try again. */
 export function SplashFailure({ onRetry }: { onRetry: () => void }) {

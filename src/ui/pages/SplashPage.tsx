@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
-import { inject } from '../../core/registry';
+import { useEffect, useState } from 'react';
 import { SplashController } from '../controllers/splash-controller';
 import { useNavigator } from '../navigation/navigator';
+import { logoSrc } from '../theme/logo';
+import { useStore } from '../use-store';
 import { onDemand } from '../widgets/on-demand';
-
-export const logoSrc = `${import.meta.env.BASE_URL ?? '/'}assets/logo.png`;
+import { SplashBox } from './SplashBox';
 
 // Shown only when the database cannot be opened: its code stays out of the first screen's.
 const SplashFailure = onDemand(() => import('./SplashFailure'), 'SplashFailure', { fallback: <SplashBox /> });
@@ -15,7 +15,7 @@ const SplashFailure = onDemand(() => import('./SplashFailure'), 'SplashFailure',
  * be opened or read is no first run: the splash says so and offers to try again.
  */
 export function SplashPage() {
-  const [controller] = useState(() => inject(SplashController));
+  const controller = useStore(SplashController);
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -49,30 +49,5 @@ export function SplashPage() {
     <SplashBox>
       <Box component="img" src={logoSrc} alt="Velto Vendas" sx={{ width: 200, height: 200, objectFit: 'contain' }} />
     </SplashBox>
-  );
-}
-
-export const splashTexts = {
-  falhaTitulo: 'Não foi possível abrir os dados do aparelho',
-  falhaDetalhe:
-    'Nenhum dado foi apagado. Se o aplicativo estiver aberto em outra aba ou janela, feche-a e toque em Tentar novamente.',
-  tentarNovamente: 'Tentar novamente',
-} as const;
-
-export function SplashBox({ children }: { children?: ReactNode }) {
-  return (
-    <Box
-      data-testid="splash"
-      sx={{
-        flex: 1,
-        minHeight: '100dvh',
-        bgcolor: '#75B5C0',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
-import { LanguageContext } from '../widgets/language';
+import { LanguageContext } from './language';
 import { loadedToolkitTexts, phoneLanguages, resolveLanguage } from './locale';
 import { MyTheme } from './my-theme';
 

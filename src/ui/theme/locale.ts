@@ -1,7 +1,7 @@
 import type { Localization } from '@mui/material/locale';
-import type { AppLanguage } from '../widgets/language';
+import type { AppLanguage } from './language';
 
-export type { AppLanguage } from '../widgets/language';
+export type { AppLanguage } from './language';
 
 /** Supported locales, in the order the app lists them. */
 export const supportedLanguages: readonly AppLanguage[] = ['en', 'es', 'pt-BR'];

@@ -20,9 +20,9 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import type { UsuarioController } from '../controllers/usuario-controller';
+import type { EmpresaEntity, UsuarioEntity } from '../../domain/entities/user';
 import { useCloseOnBack } from '../navigation/navigator';
-import { logoSrc } from '../pages/SplashPage';
+import { logoSrc } from '../theme/logo';
 import { colors } from '../theme/my-theme';
 
 export function HeaderDrawerWidget() {
@@ -46,10 +46,16 @@ export function HeaderDrawerWidget() {
 const shown = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
 
 /** The salesperson and, expanded, the company; read when the drawer is built. */
-export function UsuarioDrawerWidget({ usuarioController }: { usuarioController: UsuarioController }) {
+/** The signed-in salesperson and company, as the user store holds them. */
+export interface DrawerUser {
+  readonly currentUsuario: UsuarioEntity;
+  readonly currentEmpresa: EmpresaEntity;
+}
+
+export function UsuarioDrawerWidget({ user }: { user: DrawerUser }) {
   const [open, setOpen] = useState(false);
-  const usuario = usuarioController.currentUsuario;
-  const empresa = usuarioController.currentEmpresa.descricao;
+  const usuario = user.currentUsuario;
+  const empresa = user.currentEmpresa.descricao;
   return (
     <>
       <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open}>
@@ -128,21 +134,21 @@ export function ListTileDrawerWidget({ close, actions }: { close: () => void; ac
 }
 
 export interface CustomDrawerWidgetProps {
-  usuarioController: UsuarioController;
+  user: DrawerUser;
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
   actions: DrawerActions;
 }
 
-export function CustomDrawerWidget({ usuarioController, open, onOpen, onClose, actions }: CustomDrawerWidgetProps) {
+export function CustomDrawerWidget({ user, open, onOpen, onClose, actions }: CustomDrawerWidgetProps) {
   useCloseOnBack(open, onClose);
   return (
     <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
       <List data-testid="drawer" sx={{ width: 304, pt: 0 }}>
         <HeaderDrawerWidget />
         {/* The drawer's content mounts anew on each opening: it shows the user and company of that moment. */}
-        <UsuarioDrawerWidget usuarioController={usuarioController} />
+        <UsuarioDrawerWidget user={user} />
         <ListTileDrawerWidget close={onClose} actions={actions} />
       </List>
     </SwipeableDrawer>

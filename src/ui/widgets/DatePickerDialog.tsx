@@ -1,14 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useCloseOnBack } from '../navigation/navigator';
-
-export interface DatePickerDialogProps {
-  /** The day the calendar opens on. */
-  initial: Date;
-  minDate: Date;
-  maxDate: Date;
-  /** The chosen day, or undefined when the dialog is dismissed. */
-  onClose: (date: Date | undefined) => void;
-}
+import type { DatePickerDialogProps } from './DatePickerDialogContent';
 
 // The calendar and its locale data load only when a date is first picked.
 const Content = lazy(() => import('./DatePickerDialogContent'));

@@ -1,8 +1,16 @@
 import { Dialog } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import type { DatePickerDialogProps } from './DatePickerDialog';
 import { localizationWith } from './DatePickerLocalization';
 import * as ptBR from './date-picker-texts/pt-BR';
+
+export interface DatePickerDialogProps {
+  /** The day the calendar opens on. */
+  initial: Date;
+  minDate: Date;
+  maxDate: Date;
+  /** The chosen day, or undefined when the dialog is dismissed. */
+  onClose: (date: Date | undefined) => void;
+}
 
 // The contract form's calendar speaks Brazilian Portuguese whatever the phone's language.
 const Localization = localizationWith(ptBR);

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext } from 'react';
-import type { AppLanguage } from './language';
-import { LanguageContext } from './language';
+import type { AppLanguage } from '../theme/language';
+import { LanguageContext } from '../theme/language';
 import { onDemand } from './on-demand';
 
 const textModules = {

@@ -37,4 +37,33 @@ describe('WindowedList', () => {
       'Linha 2506',
     ]);
   });
+
+  it('draws nothing new for a scroll within the same rows, and goes back to the top for a new scroll key', () => {
+    window.innerHeight = 500;
+    let draws = 0;
+    const list = (key: string) => (
+      <WindowedList
+        data-testid="list"
+        count={5000}
+        rowHeight={100}
+        overscan={2}
+        scrollKey={key}
+        renderRow={(index) => {
+          draws++;
+          return <span>{`Linha ${index}`}</span>;
+        }}
+      />
+    );
+    const { rerender } = render(list('a'));
+    const element = screen.getByTestId('list');
+    element.scrollTop = 250_010;
+    fireEvent.scroll(element);
+    const after = draws;
+    element.scrollTop = 250_050;
+    fireEvent.scroll(element);
+    expect(draws).toBe(after);
+
+    rerender(list('b'));
+    expect(drawn()[0]).toBe('Linha 0');
+  });
 });

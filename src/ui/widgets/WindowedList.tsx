@@ -1,5 +1,5 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WindowedListProps {
   count: number;
@@ -12,11 +12,42 @@ export interface WindowedListProps {
   endPadding?: number;
   sx?: SxProps<Theme>;
   'data-testid'?: string;
+  /** A new value scrolls back to the first row (a new search shows its first match at the top). */
+  scrollKey?: unknown;
+}
+
+interface RowProps {
+  index: number;
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
 }
 
 /**
+ * One placed row. Kept while it stays in the window (a scroll redraws only the rows that come into view), and
+ * placed with a plain style: a styled box per offset would add a style rule for every row ever shown.
+ */
+const Row = memo(function Row({ index, rowHeight, renderRow }: RowProps) {
+  return (
+    <div
+      data-row={index}
+      style={{
+        position: 'absolute',
+        top: index * rowHeight,
+        left: 0,
+        right: 0,
+        height: rowHeight,
+        contain: 'layout style',
+      }}
+    >
+      {renderRow(index)}
+    </div>
+  );
+});
+
+/**
  * A scrolling list that draws only the rows in view: thousands of rows cost what a screenful does. The rows
- * have one fixed height, so the position of each is known without drawing it.
+ * have one fixed height, so the position of each is known without drawing it. A scroll that keeps the same
+ * rows in the window draws nothing.
  */
 export function WindowedList({
   count,
@@ -26,9 +57,12 @@ export function WindowedList({
   endPadding = 0,
   sx,
   'data-testid': testId,
+  scrollKey,
 }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The offset the window was drawn for, and the last one the list scrolled to.
   const [scrollTop, setScrollTop] = useState(0);
+  const position = useRef(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
 
   useLayoutEffect(() => {
@@ -43,32 +77,38 @@ export function WindowedList({
     return () => observer.disconnect();
   }, []);
 
+  const shownKey = useRef(scrollKey);
+  if (shownKey.current !== scrollKey) {
+    shownKey.current = scrollKey;
+    position.current = 0;
+    if (scrollTop !== 0) setScrollTop(0);
+  }
+
   // A page shown again after being hidden has lost its scroll offset: put it back.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element && element.clientHeight > 0 && element.scrollTop !== scrollTop) element.scrollTop = scrollTop;
+    if (element && element.clientHeight > 0 && element.scrollTop !== position.current)
+      element.scrollTop = position.current;
   });
 
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
+  const firstAt = (top: number) => Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const lastAt = (top: number) => Math.min(count, Math.ceil((top + viewHeight) / rowHeight) + overscan);
+  const first = firstAt(scrollTop);
+  const last = lastAt(scrollTop);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
-    rows.push(
-      <Box
-        key={index}
-        data-row={index}
-        sx={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
-      >
-        {renderRow(index)}
-      </Box>,
-    );
+    rows.push(<Row key={index} index={index} rowHeight={rowHeight} renderRow={renderRow} />);
   }
   return (
     <Box
       ref={scroller}
       data-testid={testId}
       data-count={count}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        const top = event.currentTarget.scrollTop;
+        position.current = top;
+        if (firstAt(top) !== first || lastAt(top) !== last) setScrollTop(top);
+      }}
       sx={{ overflowY: 'auto', position: 'relative', ...sx }}
     >
       <Box sx={{ position: 'relative', height: count * rowHeight + endPadding }}>{rows}</Box>

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MunicipioEntity } from '../../domain/entities/places';
+import { LogradouroEntity, MunicipioEntity } from '../../domain/entities/places';
 import { Navigator, NavigatorView } from '../navigation/navigator';
 import { AppProviders } from '../theme/AppProviders';
-import { filterRecords, ListViewMunicipioSearch, shownRecords } from './search-lists';
+import { filterRecords, ListViewLogradouroSearch, ListViewMunicipioSearch, shownRecords } from './search-lists';
 
 const names = ['SÃO PAULO', 'Santos', 'são josé', 'CAMPINAS', 'Sorocaba'];
 const cities = names.map((nome, i) => new MunicipioEntity({ id: i + 1, nome }));
@@ -31,7 +31,7 @@ describe('search filter', () => {
 });
 
 describe('ListViewMunicipioSearch', () => {
-  const open = () => {
+  const open = <T,>(page = <ListViewMunicipioSearch list={cities} />) => {
     const navigator = new Navigator(() => null);
     navigator.push(<div>address step</div>);
     render(
@@ -39,9 +39,9 @@ describe('ListViewMunicipioSearch', () => {
         <NavigatorView navigator={navigator} />
       </AppProviders>,
     );
-    let result!: Promise<MunicipioEntity | undefined>;
+    let result!: Promise<T | undefined>;
     act(() => {
-      result = navigator.push<MunicipioEntity>(<ListViewMunicipioSearch list={cities} />);
+      result = navigator.push<T>(page);
     });
     return result;
   };
@@ -57,6 +57,19 @@ describe('ListViewMunicipioSearch', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['SÃO PAULO', 'são josé']);
     fireEvent.click(screen.getByText('são josé'));
     expect(await result).toBe(cities[2]);
+  });
+
+  it('draws a screenful of a long list, and a filter brings a row from far down to the top', async () => {
+    window.innerHeight = 915;
+    const streets = Array.from({ length: 3000 }, (_, i) => new LogradouroEntity({ id: i, logradouro: `Rua ${i}` }));
+    const result = open<LogradouroEntity>(<ListViewLogradouroSearch list={streets} />);
+    const drawn = () => screen.queryAllByText(/^Rua \d+$/).map((row) => row.textContent);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()).toContain('Rua 0');
+    fireEvent.change(screen.getByPlaceholderText('Search for Items'), { target: { value: 'rua 2999' } });
+    expect(drawn()).toEqual(['Rua 2999']);
+    fireEvent.click(screen.getByText('Rua 2999'));
+    expect(await result).toBe(streets[2999]);
   });
 
   it('answers nothing when left with back', async () => {

@@ -1,8 +1,8 @@
 import ListIcon from '@mui/icons-material/List';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputAdornment, InputBase, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, InputAdornment, InputBase, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import type {
   BairroEntity,
   LogradouroEntity,
@@ -11,17 +11,33 @@ import type {
 } from '../../domain/entities/places';
 import { useNavigator } from '../navigation/navigator';
 import { PageScaffold } from './PageScaffold';
+import { WindowedList } from './WindowedList';
 
 /**
- * The records whose field contains `text`, both in capitals (full Unicode mapping, so accents stay: "sao" does
- * not find "SÃO"), in list order. A record without a value in its field matches nothing.
+ * The filter of a list: the records whose field contains `text`, both in capitals (full Unicode mapping, so
+ * accents stay: "sao" does not find "SÃO"), in list order. A record without a value in its field matches
+ * nothing. The fields are put in capitals once per list, so a keystroke costs one pass of comparisons.
  */
-export function filterRecords<T>(records: readonly T[], field: (record: T) => string | undefined, text: string): T[] {
-  const wanted = text.toUpperCase();
-  return records.filter((record) => {
+export function recordFilter<T>(
+  records: readonly T[],
+  field: (record: T) => string | undefined,
+): (text: string) => T[] {
+  const values = records.map((record) => {
     const value = field(record);
-    return typeof value === 'string' && value.toUpperCase().includes(wanted);
+    return typeof value === 'string' ? value.toUpperCase() : undefined;
   });
+  return (text) => {
+    const wanted = text.toUpperCase();
+    const found: T[] = [];
+    values.forEach((value, index) => {
+      if (value?.includes(wanted)) found.push(records[index] as T);
+    });
+    return found;
+  };
+}
+
+export function filterRecords<T>(records: readonly T[], field: (record: T) => string | undefined, text: string): T[] {
+  return recordFilter(records, field)(text);
 }
 
 /** What the list shows: the filtered records when there are any, otherwise every record. */
@@ -36,19 +52,28 @@ interface SearchListPageProps<T> {
   field: (record: T) => string | undefined;
 }
 
-/** A full-screen list searched by one field; a tapped row closes the page answering its record. */
+/** A row's height: one line of text with the list's spacing. */
+const ROW_HEIGHT = 48;
+
+/**
+ * A full-screen list searched by one field; a tapped row closes the page answering its record. Only the rows
+ * in view are drawn, so a list of thousands opens and filters as fast as a short one.
+ */
 export const SearchListPage = observer(function SearchListPage<T>({ title, list, field }: SearchListPageProps<T>) {
   const navigator = useNavigator();
-  const [filtered, setFiltered] = useState<T[]>([]);
-  const rows = shownRecords(list, filtered);
+  const [text, setText] = useState('');
+  // The field is the page's own: the filter is built again only for another list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: field is fixed per page
+  const filter = useMemo(() => recordFilter(list, field), [list]);
+  const rows = useMemo(() => shownRecords(list, text ? filter(text) : []), [list, filter, text]);
   return (
-    <PageScaffold title={title}>
+    <PageScaffold title={title} fill>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, px: 1 }}>
         <InputBase
           placeholder="Search for Items"
           autoComplete="off"
           inputProps={{ 'aria-label': 'Search for Items', inputMode: 'text' }}
-          onChange={(event) => setFiltered(filterRecords(list, field, event.target.value))}
+          onChange={(event) => setText(event.target.value)}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
@@ -65,18 +90,24 @@ export const SearchListPage = observer(function SearchListPage<T>({ title, list,
           }}
         />
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto' }}>
-        {rows.map((record, index) => (
-          // The records carry no key of their own that is sure to be present and unique.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are redrawn from the list on every pass
-          <ListItemButton key={index} onClick={() => navigator.pop(record)}>
-            <ListItemIcon>
-              <ListIcon />
-            </ListItemIcon>
-            <ListItemText primary={field(record) ?? ''} />
-          </ListItemButton>
-        ))}
-      </List>
+      <WindowedList
+        scrollKey={text}
+        data-testid="search-list"
+        count={rows.length}
+        rowHeight={ROW_HEIGHT}
+        sx={{ flex: 1, minHeight: 0, mt: 1 }}
+        renderRow={(index) => {
+          const record = rows[index] as T;
+          return (
+            <ListItemButton onClick={() => navigator.pop(record)} sx={{ height: ROW_HEIGHT }}>
+              <ListItemIcon>
+                <ListIcon />
+              </ListItemIcon>
+              <ListItemText primary={field(record) ?? ''} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          );
+        }}
+      />
     </PageScaffold>
   );
 }) as <T>(props: SearchListPageProps<T>) => ReactNode;

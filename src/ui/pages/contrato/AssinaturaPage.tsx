@@ -2,9 +2,9 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import SignaturePad from 'signature_pad';
 import { bytesToBase64 } from '../../../core/base64';
-import { inject } from '../../../core/registry';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { SIGNATURE_STROKE_WIDTH, signaturePng } from '../../widgets/signature-image';
 
@@ -20,7 +20,7 @@ export const pngSource = (bytes: Uint8Array) => `data:image/png;base64,${bytesTo
  */
 export function AssinaturaPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const [earlier] = useState(() => store.signature);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const pad = useRef<SignaturePad | null>(null);

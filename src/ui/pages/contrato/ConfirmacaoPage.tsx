@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ConfirmacaoController } from '../../controllers/confirmacao-controller';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { CustomDropDownWidget } from '../../widgets/CustomDropDownWidget';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { AssinaturaPage, pngSource } from './AssinaturaPage';
@@ -14,11 +14,9 @@ import { StepPage } from './StepPage';
 /** Step 9: a plan's text to show the holder, and the holder's signature box. */
 export const ConfirmacaoPage = observer(function ConfirmacaoPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => inject(ContratoController));
-  const [controller] = useState(() => {
-    const confirmacao = inject(ConfirmacaoController);
+  const store = useStore(ContratoController);
+  const controller = useStore(ConfirmacaoController, (confirmacao) => {
     confirmacao.inicializar();
-    return confirmacao;
   });
   // The controller is a plain object: the step redraws when a plan is chosen.
   const [chosen, setChosen] = useState(controller.planoSelected);

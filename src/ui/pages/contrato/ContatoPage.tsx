@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ValidationMixin } from '../../../core/validation-mixin';
 import type { ContatoEntity } from '../../../domain/entities/address';
 import { ContatoController, phoneInput } from '../../controllers/contato-controller';
 import { ContratoController } from '../../controllers/contrato-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
@@ -14,11 +13,9 @@ const PHONE_MASK = [phoneInput];
 
 /** The form of one contact: the masked phone, an optional e-mail, a description, its type and two flags. */
 export const ContatoPage = observer(function ContatoPage({ contato }: { contato: ContatoEntity }) {
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
-    const controller = inject(ContatoController);
+  const contrato = useStore(ContratoController);
+  const store = useStore(ContatoController, (controller) => {
     controller.inicializarContato(contato);
-    return controller;
   });
   const form = useCustomForm();
   const editing = store.isEditing;

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ContatoEntity } from '../../../domain/entities/address';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { ContatoListItem } from './ContatoListItem';
 import { StepList, useRefresh } from './item-form-parts';
@@ -15,7 +14,7 @@ const ContatoPage = onDemand(() => import('./ContatoPage'), 'ContatoPage');
 /** Step 7: the contract's contacts; moving on needs a billing contact while the contract is edited. */
 export const ContatosPage = observer(function ContatosPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const refresh = useRefresh();
   const open = (contato: ContatoEntity) => void navigator.push(<ContatoPage contato={contato} />).then(refresh);
   return (

@@ -4,10 +4,10 @@ import SaveIcon from '@mui/icons-material/Save';
 import { Box, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
-import { inject } from '../../../core/registry';
 import type { ContratoEntity } from '../../../domain/entities/contract';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { ConfirmDialog } from '../../widgets/AlertaDialog';
 import { PageScaffold } from '../../widgets/PageScaffold';
 import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../../widgets/SnackbarBuilder';
@@ -91,10 +91,8 @@ const StepView = observer(function StepView({ store }: { store: ContratoControll
 export const ContratoPage = observer(function ContratoPage({ contrato }: { contrato: ContratoEntity }) {
   const navigator = useNavigator();
   const barKey = useMessageBarKey();
-  const [store] = useState(() => {
-    const controller = inject(ContratoController);
+  const store = useStore(ContratoController, (controller) => {
     void controller.inicializarContrato(contrato);
-    return controller;
   });
   const [asking, setAsking] = useState(false);
 

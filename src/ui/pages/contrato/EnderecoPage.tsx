@@ -1,8 +1,7 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
 import { debug } from '../../../core/debug';
-import { inject } from '../../../core/registry';
 import { ValidationMixin } from '../../../core/validation-mixin';
 import type { EnderecoEntity } from '../../../domain/entities/address';
 import type {
@@ -14,6 +13,7 @@ import type {
 import { ContratoController } from '../../controllers/contrato-controller';
 import { EnderecoController } from '../../controllers/endereco-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField, type CustomTextFormFieldOptions } from '../../widgets/CustomTextFormField';
@@ -52,12 +52,10 @@ function AddressText({
  */
 export const EnderecoPage = observer(function EnderecoPage({ endereco }: { endereco: EnderecoEntity }) {
   const navigator = useNavigator();
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
+  const contrato = useStore(ContratoController);
+  const store = useStore(EnderecoController, (controller) => {
     debug('EnderecoPage initState: ', endereco);
-    const controller = inject(EnderecoController);
     void controller.inicializarEndereco(endereco);
-    return controller;
   });
   const form = useCustomForm();
   const editing = store.isEditing;

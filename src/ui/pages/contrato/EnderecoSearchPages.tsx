@@ -3,9 +3,8 @@
  * stands when drawn: a list still loading fills the page when it arrives.
  */
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { EnderecoController } from '../../controllers/endereco-controller';
+import { useStore } from '../../use-store';
 import {
   ListViewLogradouroSearch,
   ListViewMunicipioSearch,
@@ -13,22 +12,18 @@ import {
   ListViewSearchUnidadeFederativa,
 } from '../../widgets/search-lists';
 
-function useStore(): EnderecoController {
-  return useState(() => inject(EnderecoController))[0];
-}
-
 export const UnidadeFederativaSearchPage = observer(function UnidadeFederativaSearchPage() {
-  return <ListViewSearchUnidadeFederativa list={useStore().listUnidadesFederativas} />;
+  return <ListViewSearchUnidadeFederativa list={useStore(EnderecoController).listUnidadesFederativas} />;
 });
 
 export const MunicipioSearchPage = observer(function MunicipioSearchPage() {
-  return <ListViewMunicipioSearch list={useStore().listMunicipios} />;
+  return <ListViewMunicipioSearch list={useStore(EnderecoController).listMunicipios} />;
 });
 
 export const BairroSearchPage = observer(function BairroSearchPage() {
-  return <ListViewSearchBairro list={useStore().listBairros} />;
+  return <ListViewSearchBairro list={useStore(EnderecoController).listBairros} />;
 });
 
 export const LogradouroSearchPage = observer(function LogradouroSearchPage() {
-  return <ListViewLogradouroSearch list={useStore().listLogradouros} />;
+  return <ListViewLogradouroSearch list={useStore(EnderecoController).listLogradouros} />;
 });

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { EnderecoEntity } from '../../../domain/entities/address';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { EnderecoListItem } from './EnderecoListItem';
 import { StepList, useRefresh } from './item-form-parts';
@@ -15,7 +14,7 @@ const EnderecoPage = onDemand(() => import('./EnderecoPage'), 'EnderecoPage');
 /** Step 6: the contract's addresses; moving on needs a billing address while the contract is edited. */
 export const EnderecosPage = observer(function EnderecosPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const refresh = useRefresh();
   const open = (endereco: EnderecoEntity) => void navigator.push(<EnderecoPage endereco={endereco} />).then(refresh);
   return (

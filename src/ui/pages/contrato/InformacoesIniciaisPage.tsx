@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormatDateTime } from '../../../core/format-date-time';
-import { inject } from '../../../core/registry';
 import type { DropdownItem } from '../../../domain/entities/shared';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
@@ -12,6 +11,7 @@ import {
   FIRST_PICKABLE_DAY,
   lastPickableDay,
 } from '../../controllers/informacoes-iniciais';
+import { useStore } from '../../use-store';
 import { CustomDropDownWidget } from '../../widgets/CustomDropDownWidget';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { CustomForm, useCustomForm } from '../../widgets/CustomForm';
@@ -25,7 +25,7 @@ const choiceKey = (name: string, item: DropdownItem) => `${name}-${item.id ?? ''
 
 /** Step 1: the contract's company, due day, date, portfolio and the transfer from another company. */
 export const InformacoesIniciaisPage = observer(function InformacoesIniciaisPage() {
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const form = useCustomForm();
   // The picker proposes the moment the step was shown and allows up to the end of the next year.
   const [shownAt] = useState(() => new Date());

@@ -1,15 +1,14 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
+import { useStore } from '../../use-store';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { StepPage } from './StepPage';
 
 /** Step 8: the contract's remarks and notice; the contract save takes both texts as they stand. */
 export const ObservacaoPage = observer(function ObservacaoPage() {
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const field = {
     obscureText: false,
     textCapitalization: 'characters',

@@ -2,11 +2,11 @@ import { Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FormatDateTime } from '../../../core/format-date-time';
-import { inject } from '../../../core/registry';
 import { ValidationMixin } from '../../../core/validation-mixin';
 import type { PlanoPeriodoContratoEntity } from '../../../domain/entities/contract-plans';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { PlanoContratoController, readMoneyText } from '../../controllers/plano-contrato-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
@@ -19,11 +19,9 @@ const required = (text: string) => ValidationMixin.isFieldValid(text) ?? Validat
 /** The form of one plan of the contract: the catalogue plan, its first due date and instalment, its persons. */
 export const PlanoContratoPage = observer(function PlanoContratoPage({ plano }: { plano: PlanoPeriodoContratoEntity }) {
   const form = useCustomForm();
-  const [contrato] = useState(() => inject(ContratoController));
-  const [planos] = useState(() => {
-    const store = inject(PlanoContratoController);
+  const contrato = useStore(ContratoController);
+  const planos = useStore(PlanoContratoController, (store) => {
     store.inicializarPlano(plano);
-    return store;
   });
   const [openedAt] = useState(() => new Date());
   const [picking, setPicking] = useState(false);

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { PlanoPeriodoContratoEntity } from '../../../domain/entities/contract-plans';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { recordKeys, StepList, useRefresh } from './item-form-parts';
 import { PlanoContratoItemList } from './PlanoContratoItemList';
@@ -14,7 +14,7 @@ const PlanoContratoPage = onDemand(() => import('./PlanoContratoPage'), 'PlanoCo
 
 /** The step of the plans the contract takes, one card each. */
 export const PlanosContratoPage = observer(function PlanosContratoPage() {
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const [keyOf] = useState(recordKeys);
   const navigator = useNavigator();
   const refresh = useRefresh();

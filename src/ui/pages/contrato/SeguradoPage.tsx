@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { debug } from '../../../core/debug';
 import { FormatDateTime } from '../../../core/format-date-time';
-import { inject } from '../../../core/registry';
 import { ValidationMixin } from '../../../core/validation-mixin';
 import type { SeguradoEntity } from '../../../domain/entities/contract';
 import type { DropdownItem } from '../../../domain/entities/shared';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { type Escolha, SeguradoController } from '../../controllers/segurado-controller';
+import { useStore } from '../../use-store';
 import { CustomDropDownWidget } from '../../widgets/CustomDropDownWidget';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { useCustomForm } from '../../widgets/CustomForm';
@@ -31,11 +31,9 @@ function birthDate(text: string | undefined): string {
 /** The form of one insured person of the contract, the holder or a dependant. */
 export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segurado: SeguradoEntity }) {
   const form = useCustomForm();
-  const [contrato] = useState(() => inject(ContratoController));
-  const [pessoas] = useState(() => {
-    const store = inject(SeguradoController);
+  const contrato = useStore(ContratoController);
+  const pessoas = useStore(SeguradoController, (store) => {
     store.inicializarSegurado(segurado);
-    return store;
   });
   const [picking, setPicking] = useState(false);
   const editing = pessoas.isEditing;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { SeguradoEntity } from '../../../domain/entities/contract';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { recordKeys, StepList, useRefresh } from './item-form-parts';
 import { SeguradoListItem } from './SeguradoListItem';
@@ -14,7 +14,7 @@ const SeguradoPage = onDemand(() => import('./SeguradoPage'), 'SeguradoPage');
 
 /** The step of the insured persons: the holder and the dependants, one card each. */
 export const SeguradosPage = observer(function SeguradosPage() {
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const [keyOf] = useState(recordKeys);
   const navigator = useNavigator();
   const refresh = useRefresh();

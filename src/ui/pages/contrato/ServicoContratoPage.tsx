@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import type { ServicoContratoEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { ServicosContratoController } from '../../controllers/servicos-contrato-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { FlagBox } from './item-form-parts';
 import { required, ServicoItemForm } from './ServicoItemForm';
@@ -17,11 +16,9 @@ export const ServicoContratoPage = observer(function ServicoContratoPage({
 }: {
   servico: ServicoContratoEntity;
 }) {
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
-    const controller = inject(ServicosContratoController);
+  const contrato = useStore(ContratoController);
+  const store = useStore(ServicosContratoController, (controller) => {
     void controller.inicializarServico(servico);
-    return controller;
   });
   const record = store.servicoContratoEntity;
   return (

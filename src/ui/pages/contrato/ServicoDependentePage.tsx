@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormatDateTime } from '../../../core/format-date-time';
-import { inject } from '../../../core/registry';
 import type { ServicoDependenteEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { ServicosSeguradoController } from '../../controllers/servicos-segurado-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { required, ServicoItemForm } from './ServicoItemForm';
 
@@ -14,11 +14,9 @@ export const ServicoDependentePage = observer(function ServicoDependentePage({
 }: {
   servico: ServicoDependenteEntity;
 }) {
-  const [contrato] = useState(() => inject(ContratoController));
-  const [store] = useState(() => {
-    const controller = inject(ServicosSeguradoController);
+  const contrato = useStore(ContratoController);
+  const store = useStore(ServicosSeguradoController, (controller) => {
     void controller.inicializarServico(servico);
-    return controller;
   });
   // The calendar opens on the record's first due date, or on the moment the form opened.
   const [openedAt] = useState(() => new Date());

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
-import { inject } from '../../../core/registry';
+import type { ReactNode } from 'react';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { numberChecks, readDecimal, readShownDate, readWholeNumber } from '../../controllers/item-forms';
 import type { ServicoItemController, ServicoRecord } from '../../controllers/servico-item-controller';
+import { useStore } from '../../use-store';
 import { CustomDropdownFormField } from '../../widgets/CustomDropdownFormField';
 import { type CustomFormHandle, useCustomForm } from '../../widgets/CustomForm';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
@@ -43,7 +43,7 @@ export const ServicoItemForm = observer(function ServicoItemForm<R extends Servi
   before,
   after,
 }: ServicoItemFormProps<R>) {
-  const [contrato] = useState(() => inject(ContratoController));
+  const contrato = useStore(ContratoController);
   const form: CustomFormHandle = useCustomForm();
   const open = store.isEditing && !locked;
   const fixed = fixedFields === 'disabled' ? { enabled: false } : { readonly: true };

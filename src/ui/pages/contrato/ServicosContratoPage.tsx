@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ServicoContratoEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { ServicosContratoController } from '../../controllers/servicos-contrato-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { StepList, useRefresh } from './item-form-parts';
 import { ServicoContratoListItem } from './ServicoContratoListItem';
@@ -16,11 +15,9 @@ const ServicoContratoPage = onDemand(() => import('./ServicoContratoPage'), 'Ser
 /** Step 4: the services of the contract itself, its plans' add-ons included; none is required. */
 export const ServicosContratoPage = observer(function ServicosContratoPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => {
-    // The service store exists from the step's first drawing on.
-    inject(ServicosContratoController);
-    return inject(ContratoController);
-  });
+  // The service store exists from the step's first drawing on.
+  useStore(ServicosContratoController);
+  const store = useStore(ContratoController);
   const refresh = useRefresh();
   // The form may change a listed record without saving (a service chosen): the cards are drawn again on return.
   const open = (servico: ServicoContratoEntity) =>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ServicoDependenteEntity } from '../../../domain/entities/contract-services';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP } from '../../controllers/contrato-steps';
 import { ServicosSeguradoController } from '../../controllers/servicos-segurado-controller';
 import { useNavigator } from '../../navigation/navigator';
+import { useStore } from '../../use-store';
 import { onDemand } from '../../widgets/on-demand';
 import { StepList, useRefresh } from './item-form-parts';
 import { ServicoDependenteListItem } from './ServicoDependenteListItem';
@@ -16,10 +15,8 @@ const ServicoDependentePage = onDemand(() => import('./ServicoDependentePage'), 
 /** Step 5: the services given to the contract's insured persons; none is required. */
 export const ServicosDependentesPage = observer(function ServicosDependentesPage() {
   const navigator = useNavigator();
-  const [store] = useState(() => {
-    inject(ServicosSeguradoController);
-    return inject(ContratoController);
-  });
+  useStore(ServicosSeguradoController);
+  const store = useStore(ContratoController);
   const refresh = useRefresh();
   const open = (servico: ServicoDependenteEntity) =>
     void navigator.push(<ServicoDependentePage servico={servico} />).then(refresh);

@@ -3,10 +3,10 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { inject } from '../../../core/registry';
 import { ContratoController } from '../../controllers/contrato-controller';
 import { STEP_COUNT, STEP_TITLES, type StepIndex } from '../../controllers/contrato-steps';
 import { colors } from '../../theme/my-theme';
+import { useStore } from '../../use-store';
 import { AlertaDialog } from '../../widgets/AlertaDialog';
 
 export interface StepBarProps {
@@ -23,7 +23,7 @@ export interface StepBarProps {
  * to step 8). Back moves at once; forward runs the step's check and shows its text when it fails.
  */
 export const StepBar = observer(function StepBar({ step, onForward }: StepBarProps) {
-  const [store] = useState(() => inject(ContratoController));
+  const store = useStore(ContratoController);
   const [alerta, setAlerta] = useState<string | undefined>(undefined);
   const forward = async () => {
     // A tap on a step the form has already left (one sliding out) moves nothing.

@@ -1,0 +1,256 @@
+/**
+ * `npm run bench:browser [-- --rounds N]`: the main jobs in Chromium on the OPFS database with the CPU slowed 4x
+ * (a mid-range phone), each beside its reference built and measured in the same run, the two interleaved in
+ * every round. Prints each row as min / median / max of the per-round ratios, next to its target. Everything
+ * listens on ports of its own (the app's build and the company stand-in on free ports).
+ */
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, expect, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+import { generateCatalogue } from '../server/catalogue-generator';
+import { type CompanyServer, startCompanyServer } from '../server/company-server';
+import { pairedUser } from '../src/testing/sync-kit';
+import { pair, signIn, site, storeContracts } from './contract-list-paint';
+import { ratioLine, spread } from './figures';
+import { firstScreenBench } from './first-screen';
+
+const CPU_SLOWDOWN = 4;
+const roundsFlag = process.argv.indexOf('--rounds');
+const ROUNDS = roundsFlag > 0 ? Math.max(1, Number(process.argv[roundsFlag + 1]) || 1) : 3;
+const onlyFlag = process.argv.indexOf('--only');
+/** One row alone: import, export, search, scroll or first-screen. */
+const ONLY = onlyFlag > 0 ? process.argv[onlyFlag + 1] : undefined;
+const runs = (row: string) => ONLY === undefined || ONLY === row;
+const CONTRACTS = 200;
+const LIST_CONTRACTS = 5_000;
+
+type Bench = Window['bench'];
+
+const viewport = {
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
+/** The bench page, ready on the company's user, with the CPU slowed. */
+async function benchPage(context: BrowserContext, url: string, company: CompanyServer): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${url}/bench.html`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached({ timeout: 30_000 });
+  await page.evaluate((user) => window.bench.ready(user), { ...pairedUser(company) } as Record<string, unknown>);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>) {
+  return page.evaluate(([n, a]) => (window.bench[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])), [
+    name,
+    args,
+  ] as const) as Promise<Awaited<ReturnType<Bench[K]>>>;
+}
+
+const origin = (company: CompanyServer) => new URL(company.url).origin;
+const sent = (company: CompanyServer, method: string) =>
+  company.received
+    .filter((r) => r.method === method && r.route !== undefined)
+    .map((r) => ({ method: r.method, url: r.url, headers: r.headers, body: r.body }));
+
+async function importRow(context: BrowserContext, url: string, streetsPerDistrict: number) {
+  const catalogue = generateCatalogue({
+    municipios: 100,
+    bairrosPorMunicipio: 10,
+    logradourosPorBairro: streetsPerDistrict,
+    planos: 45,
+  });
+  const company = await startCompanyServer({ port: 0, catalogue });
+  const page = await benchPage(context, url, company);
+  const raw: number[] = [];
+  const rawFetch: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      company.reset();
+      const app = await call(page, 'importar');
+      const reads = sent(company, 'GET');
+      const reference = await call(page, 'rawImport', origin(company), reads);
+      raw.push(app / reference.insert);
+      rawFetch.push(app / (reference.insert + reference.fetch));
+      console.log(
+        `    round ${round + 1}: app ${app.toFixed(0)} ms, raw inserts ${reference.insert.toFixed(0)} ms, fetch + parse ${reference.fetch.toFixed(0)} ms (${reads.length} reads)`,
+      );
+    }
+  } finally {
+    await page.close();
+    await company.close();
+  }
+  return { streets: catalogue.logradouros.length, raw, rawFetch };
+}
+
+async function exportRow(context: BrowserContext, url: string) {
+  const company = await startCompanyServer({ port: 0 });
+  const page = await benchPage(context, url, company);
+  const ratios: number[] = [];
+  const perContract: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      await call(page, 'storeContracts', CONTRACTS);
+      company.reset();
+      const app = await call(page, 'exportar');
+      const posts = sent(company, 'POST');
+      company.reset();
+      const loop = await call(page, 'plainPosts', origin(company), posts);
+      ratios.push(app / loop);
+      perContract.push(app / CONTRACTS);
+      console.log(
+        `    round ${round + 1}: app ${app.toFixed(0)} ms, plain loop ${loop.toFixed(0)} ms (${posts.length} posts)`,
+      );
+    }
+  } finally {
+    await page.close();
+    await company.close();
+  }
+  return { ratios, perContract };
+}
+
+async function searchRow(context: BrowserContext, url: string) {
+  const company = await startCompanyServer({ port: 0 });
+  const page = await benchPage(context, url, company);
+  const open: number[] = [];
+  const keys: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const figures = new Map<number, { opened: number; key: number }>();
+      // The two sizes take turns going first.
+      for (const count of round % 2 === 0 ? [30, 3_000] : [3_000, 30]) {
+        const opened = await call(page, 'openSearch', count);
+        figures.set(count, { opened, key: await call(page, 'keystroke', '1') });
+      }
+      const small = figures.get(30) as { opened: number; key: number };
+      const large = figures.get(3_000) as { opened: number; key: number };
+      open.push(large.opened / small.opened);
+      keys.push(large.key);
+      console.log(
+        `    round ${round + 1}: open 3,000 ${large.opened.toFixed(0)} ms, 30 ${small.opened.toFixed(0)} ms; keystroke 3,000 ${large.key.toFixed(0)} ms, 30 ${small.key.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await page.close();
+    await company.close();
+  }
+  return { open, keys };
+}
+
+/** The share of frames over 50 ms while the list of 5,000 contracts scrolls by 40 px a frame for 4 s. */
+async function scrollRow(context: BrowserContext, url: string) {
+  await storeContracts(context, url, LIST_CONTRACTS);
+  const shares: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await signIn(page, 'Home');
+    await page.getByText('Contratos', { exact: true }).click();
+    await page.waitForSelector(`[data-testid="contratos-list"][data-count="${LIST_CONTRACTS}"]`, { timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A string: the script runs in the page as written, without the helpers the Node build adds to functions.
+    const frames = (await page.evaluate(`new Promise((done) => {
+      const list = document.querySelector('[data-testid="contratos-list"]');
+      const times = [];
+      const start = performance.now();
+      requestAnimationFrame(function step(now) {
+        times.push(now);
+        list.scrollTop += 40;
+        if (now - start < 4000) requestAnimationFrame(step);
+        else done(times);
+      });
+    })`)) as number[];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.close();
+    const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+    const slow = gaps.filter((gap) => gap > 50).length;
+    shares.push(slow / gaps.length);
+    console.log(`    round ${round + 1}: ${slow} of ${gaps.length} frames over 50 ms`);
+  }
+  return shares;
+}
+
+const share = (values: number[]) => {
+  const { min, median, max } = spread(values);
+  return `${(min * 100).toFixed(1)}% / ${(median * 100).toFixed(1)}% / ${(max * 100).toFixed(1)}%`;
+};
+
+async function main() {
+  const started = performance.now();
+  const app = await site(
+    resolve(import.meta.dirname, 'pages/bench.html'),
+    resolve('node_modules/.cache/bench-browser'),
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const lines: string[] = [];
+  try {
+    const context = await browser.newContext(viewport);
+    console.log(`Chromium, OPFS, ${CPU_SLOWDOWN}x CPU, ${ROUNDS} rounds; each ratio min / median / max of the rounds`);
+
+    for (const perDistrict of runs('import') ? [100, 10] : []) {
+      console.log(`  "Receber dados" with ${perDistrict * 1_000} streets`);
+      const row = await importRow(context, app.url, perDistrict);
+      const target = perDistrict === 100 ? 1.5 : 2.0;
+      const raw = spread(row.raw);
+      lines.push(
+        `"Receber dados", ${row.streets.toLocaleString('en')} streets / raw inserts: ${raw.min.toFixed(2)} / ${raw.median.toFixed(2)} / ${raw.max.toFixed(2)}`,
+      );
+      lines.push(
+        ratioLine(`"Receber dados", ${row.streets.toLocaleString('en')} streets / raw + fetch:`, row.rawFetch, target),
+      );
+    }
+
+    if (runs('export')) {
+      console.log(`  "Enviar dados" of ${CONTRACTS} contracts`);
+      const exported = await exportRow(context, app.url);
+      lines.push(ratioLine(`"Enviar dados", ${CONTRACTS} contracts / plain loop of posts:`, exported.ratios, 1.5));
+      const per = spread(exported.perContract);
+      lines.push(`  per contract ${per.min.toFixed(0)} / ${per.median.toFixed(0)} / ${per.max.toFixed(0)} ms`);
+    }
+
+    if (runs('search')) {
+      console.log('  Street search page');
+      const search = await searchRow(context, app.url);
+      lines.push(ratioLine('search page open, 3,000 streets / 30:', search.open, 1.5));
+      const keys = spread(search.keys);
+      lines.push(
+        `search page keystroke over 3,000 streets: ${keys.min.toFixed(0)} / ${keys.median.toFixed(0)} / ${keys.max.toFixed(0)} ms (target < 100 ms: ${keys.median < 100 ? 'within' : 'OVER'})`,
+      );
+    }
+
+    if (runs('scroll')) await scrollBench(browser, app.url, lines);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  console.log('');
+  for (const line of lines) console.log(line);
+  console.log('');
+  if (runs('first-screen')) await firstScreenBench(ROUNDS);
+  console.log(`(whole run ${((performance.now() - started) / 60_000).toFixed(1)} min)`);
+}
+
+async function scrollBench(browser: Browser, url: string, lines: string[]) {
+  console.log(`  Contract list scrolling ${LIST_CONTRACTS.toLocaleString('en')}`);
+  const company = await startCompanyServer({ port: 0 });
+  try {
+    const listContext = await browser.newContext(viewport);
+    await pair(listContext, url, company.pairing());
+    const shares = await scrollRow(listContext, url);
+    const { median } = spread(shares);
+    lines.push(
+      `contract list, share of frames over 50 ms: ${share(shares)} (target < 5%: ${median < 0.05 ? 'within' : 'OVER'})`,
+    );
+    await listContext.close();
+  } finally {
+    await company.close();
+  }
+}
+
+await main();

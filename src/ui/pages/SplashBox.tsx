@@ -1,0 +1,21 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/** The splash's coloured ground, shared by the logo and the failure. */
+export function SplashBox({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        flex: 1,
+        minHeight: '100dvh',
+        bgcolor: '#75B5C0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
