@@ -8,8 +8,10 @@
  * The stand-ins are reached through their control API (e2e/stand-ins.ts); the public postcode service the
  * production build asks is routed to the postcode stand-in.
  */
+
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import type { ReceivedRequest } from '../server/stand-in-kit';
+import { expectAccessible } from './accessibility';
 import { openFreshApp, SENHA, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
 import { signAsHolder, step, stepTitle } from './contract-form';
 import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
@@ -38,6 +40,7 @@ async function receberDados(page: Page, testInfo: TestInfo) {
   await expect(outcome(page)).toHaveText('Result: Dados importados', { timeout: 30_000 });
   await expect(page.getByTestId('run-ok').filter({ visible: true })).toBeVisible();
   await screenshot(page, testInfo, 'receber-dados');
+  await expectAccessible(page, testInfo, 'receber-dados');
   await back(page).click();
   await expect(title(page)).toHaveText('Home');
 }
@@ -101,6 +104,7 @@ async function passoInformacoesIniciais(page: Page, testInfo: TestInfo, contrato
   await step(page).getByRole('combobox', { name: 'Carteira' }).click();
   await page.getByRole('option', { name: contrato.carteira }).click();
   await screenshot(page, testInfo, 'passo-1');
+  await expectAccessible(page, testInfo, 'passo-1');
   await forward(page, 'Segurados');
 }
 
@@ -137,6 +141,7 @@ async function passoSegurados(page: Page, testInfo: TestInfo, contrato: Contrato
   }
   await expect(step(page).getByTestId('segurado-card')).toHaveCount(2);
   await screenshot(page, testInfo, 'passo-2');
+  await expectAccessible(page, testInfo, 'passo-2');
   await forward(page, 'Planos');
 }
 
@@ -151,6 +156,7 @@ async function passoPlanos(page: Page, testInfo: TestInfo, contrato: Contrato) {
   await salvarItem(page, testInfo, 'Salvar plano', 'plano', 'Planos');
   await expect(step(page).getByTestId('plano-card')).toHaveCount(1);
   await screenshot(page, testInfo, 'passo-3');
+  await expectAccessible(page, testInfo, 'passo-3');
   await forward(page, 'Serviços Contrato');
 }
 
@@ -164,6 +170,7 @@ async function passoServicosContrato(page: Page, testInfo: TestInfo, contrato: C
   await choose(page, 'Tipo de Cobrança', 'PARCELA ÚNICA');
   await salvarItem(page, testInfo, 'Salvar', 'servico-contrato', 'Serviços Contrato');
   await screenshot(page, testInfo, 'passo-4');
+  await expectAccessible(page, testInfo, 'passo-4');
   await forward(page, 'Serviços Segurados');
 }
 
@@ -177,6 +184,7 @@ async function passoServicosSegurados(page: Page, testInfo: TestInfo, contrato: 
   await choose(page, 'Forma de Cobrança', 'SEPARADA DO PLANO');
   await salvarItem(page, testInfo, 'Salvar', 'servico-segurado', 'Serviços Segurados');
   await screenshot(page, testInfo, 'passo-5');
+  await expectAccessible(page, testInfo, 'passo-5');
   await forward(page, 'Endereços');
 }
 
@@ -200,6 +208,7 @@ async function passoEnderecos(page: Page, testInfo: TestInfo, contrato: Contrato
   await enderecoPorCep(page, contrato);
   await salvarItem(page, testInfo, 'Salvar', 'endereco', 'Endereços');
   await screenshot(page, testInfo, 'passo-6');
+  await expectAccessible(page, testInfo, 'passo-6');
   await forward(page, 'Contatos');
 }
 
@@ -214,6 +223,7 @@ async function passoContatos(page: Page, testInfo: TestInfo, contrato: Contrato)
   await page.getByRole('checkbox', { name: 'Contato de Cobrança?' }).check();
   await salvarItem(page, testInfo, 'Salvar', 'contato', 'Contatos');
   await screenshot(page, testInfo, 'passo-7');
+  await expectAccessible(page, testInfo, 'passo-7');
   await forward(page, 'Observações');
 }
 
@@ -222,6 +232,7 @@ async function passoObservacoes(page: Page, testInfo: TestInfo, contrato: Contra
   await page.getByLabel('Observação').fill(contrato.observacao);
   await page.getByLabel('Aviso').fill(contrato.aviso);
   await screenshot(page, testInfo, 'passo-8');
+  await expectAccessible(page, testInfo, 'passo-8');
   await forward(page, 'Confirmação');
 }
 
@@ -230,6 +241,7 @@ async function passoConfirmacao(page: Page, testInfo: TestInfo, contrato: Contra
   await choose(page, 'Plano', contrato.plano);
   await expect(step(page).getByRole('textbox', { name: contrato.plano })).toHaveValue(contrato.plano);
   await screenshot(page, testInfo, 'passo-9');
+  await expectAccessible(page, testInfo, 'passo-9');
   await signAsHolder(page, testInfo);
 }
 
@@ -525,6 +537,7 @@ test.describe('the road of one contract', () => {
 
     // Listed, not yet sent; reopened, it shows what was captured.
     await expect(await cartaoContrato(page, testInfo, ROAD)).toContainText('Numero Contrato:  0');
+    await expectAccessible(page, testInfo, 'contratos');
     await (await cartaoContrato(page, testInfo, ROAD)).click();
     await verificarContrato(page, testInfo, ROAD);
     await fecharContrato(page, 'Contratos');
@@ -535,6 +548,7 @@ test.describe('the road of one contract', () => {
     expect(await enviarDados(page, testInfo, 'enviar-dados')).toBe(
       'Result: Todos os Contratos foram enviado para api com sucesso',
     );
+    await expectAccessible(page, testInfo, 'enviar-dados');
     await expect(page.getByTestId('run-ok').filter({ visible: true })).toBeVisible();
     expect(await company.posts()).toEqual([
       'POST /bairro',
