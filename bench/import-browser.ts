@@ -2,7 +2,8 @@
  * "Receber dados" in Chromium with the OPFS worker database at 4x CPU slowdown, against its reference in the same
  * run: the same lists fetched from the same stand-in and parsed, then inserted raw in one transaction of the same
  * worker. Rounds interleave the two; printed are min / median / max of the per-round ratio and the longest
- * main-thread task of each. `npx tsx bench/import-browser.ts [streets...]` (default 10000 100000).
+ * main-thread task of each. `npx tsx bench/import-browser.ts [streets...]` (default 10000 100000); with
+ * BENCH_WHERE=1 each round also names the list being imported when each task of 150 ms or more began.
  */
 import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -58,6 +59,7 @@ async function measure(page: Page, which: 'app' | 'reference', pairing: unknown)
   try {
     const figures = await page.evaluate(([w, p]) => window.importBench[w as 'app'](p as never), [which, pairing]);
     if ('text' in figures && figures.text !== 'Dados importados') throw new Error(`import: ${figures.text}`);
+    if ('where' in figures && process.env.BENCH_WHERE) console.log('    long tasks:', figures.where.join(', '));
     return figures;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

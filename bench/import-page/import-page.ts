@@ -33,10 +33,16 @@ registry.lazySingleton(UsuarioController, () => current as unknown as UsuarioCon
 const get = <T>(token: Token<T>) => registry.get(token);
 
 /** The longest main-thread task (ms) while `body` runs, as the browser's long-task entries report it. */
-async function timed(body: () => Promise<unknown>): Promise<{ ms: number; longestTask: number }> {
+async function timed(
+  body: () => Promise<unknown>,
+): Promise<{ ms: number; longestTask: number; longTasks: { at: number; ms: number }[] }> {
   let longestTask = 0;
+  const longTasks: { at: number; ms: number }[] = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      longestTask = Math.max(longestTask, entry.duration);
+      if (entry.duration >= 150) longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
   });
   observer.observe({ type: 'longtask', buffered: false });
   const start = performance.now();
@@ -44,7 +50,7 @@ async function timed(body: () => Promise<unknown>): Promise<{ ms: number; longes
   const ms = performance.now() - start;
   await new Promise((resolve) => setTimeout(resolve, 50));
   observer.disconnect();
-  return { ms, longestTask };
+  return { ms, longestTask, longTasks };
 }
 
 const tableOf = (name: string) => tables.find((t) => t.name === name) as Table;
@@ -96,10 +102,16 @@ const importBench = {
     current.currentUsuario = user(pairing);
     const service = new CatalogueImport(importacaoControllerDeps(get));
     let text = '';
+    const steps: { at: number; item: string }[] = [];
     const figures = await timed(async () => {
-      text = (await service.run(current.currentUsuario)).fold((e) => e.message, String);
+      const run = await service.run(current.currentUsuario, (p) => {
+        if (!p.part) steps.push({ at: performance.now(), item: p.item });
+      });
+      text = run.fold((e) => e.message, String);
     });
-    return { ...figures, text };
+    // Each long task with the list being imported when it began.
+    const where = figures.longTasks.map((t) => `${[...steps].reverse().find((s) => s.at <= t.at)?.item}: ${t.ms}`);
+    return { ...figures, text, where };
   },
 
   /** The reference: every list fetched and parsed, the plans' parts among them, then one raw insert transaction. */

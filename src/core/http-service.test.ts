@@ -19,6 +19,10 @@ interface Canned {
   body: string | Buffer;
 }
 
+/** A list reply long enough to be decoded as it arrives and parsed in slices; its accents straddle the pieces. */
+const longList = { listHelper: Array.from({ length: 20_000 }, (_, i) => ({ id: i, nome: `São João ${i}` })) };
+const longJson = JSON.stringify(longList);
+
 let server: Server;
 let base: string;
 const received: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[] = [];
@@ -32,6 +36,8 @@ const replies: Record<string, Canned> = {
   '/empty-json': { status: 200, contentType: 'application/json', body: '' },
   '/json-string': { status: 200, contentType: 'application/json', body: '"OK"' },
   '/bad-json': { status: 200, contentType: 'application/json', body: '{"listHelper": [' },
+  '/long-json': { status: 200, contentType: 'application/json', body: longJson },
+  '/long-bad-json': { status: 200, contentType: 'application/json', body: longJson.replace(/\]\}$/, ',]}') },
   '/bad-utf8': { status: 200, contentType: 'text/plain', body: Buffer.from([0x4f, 0xff, 0x4b]) },
   '/created': { status: 201, contentType: 'text/plain', body: 'criado' },
   '/not-found': { status: 404, contentType: 'application/json', body: '{"message":"nao"}' },
@@ -81,7 +87,8 @@ describe('reply bodies', () => {
     ['/json-string', 'OK'],
     ['/bad-utf8', 'O\uFFFDK'],
     ['/created', 'criado'],
-  ])('%s decodes to %j', async (path, data) => {
+    ['/long-json', longList],
+  ])('%s decodes to its value', async (path, data) => {
     const response = await http.get(`${base}${path}`);
     expect(response.data).toEqual(data);
   });
@@ -94,8 +101,8 @@ describe('reply bodies', () => {
     expect((await http.get(`${base}/redirect`)).data).toEqual({ listHelper: [1, 2] });
   });
 
-  it('throws on a JSON reply that does not decode', async () => {
-    await expect(http.get(`${base}/bad-json`)).rejects.toBeInstanceOf(HttpDecodeError);
+  it.each(['/bad-json', '/long-bad-json'])('throws on a JSON reply that does not decode (%s)', async (path) => {
+    await expect(http.get(`${base}${path}`)).rejects.toBeInstanceOf(HttpDecodeError);
   });
 
   it.each([

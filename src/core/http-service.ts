@@ -1,6 +1,8 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
+import { parseJsonInSlices } from './json-slices';
 import { settings } from './settings';
+import { TurnTaker } from './turns';
 
 /** Header name → value of one request. */
 export type HttpHeaders = Record<string, string>;
@@ -14,6 +16,8 @@ export class HttpResponse {
     /** A JSON value when the reply is JSON (null for an empty JSON body), otherwise the body as text. */
     readonly data: unknown,
     readonly statusCode: number,
+    /** The reply's content type as sent, when it sent one. */
+    readonly contentType: string | null = null,
   ) {}
 }
 
@@ -107,14 +111,31 @@ export const fetchTransport: HttpTransport = async (request) => {
     await response.body?.cancel().catch(() => undefined);
     return { status: response.status, contentType };
   }
-  let bytes: ArrayBuffer;
+  return { status: response.status, contentType, text: await bodyText(response) };
+};
+
+/**
+ * The body as text, decoded piece by piece as it arrives: a 15 MB catalogue reply decoded in one call would hold the
+ * thread at its end.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const decoder = new TextDecoder('utf-8');
   try {
-    bytes = await response.arrayBuffer();
+    if (!response.body) return decoder.decode(await response.arrayBuffer());
+    const reader = response.body.getReader();
+    // Pieces already received resolve at once, without a turn of the event loop between them: take turns here.
+    const turns = new TurnTaker();
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+      await turns.turn();
+    }
   } catch (error) {
     throw new HttpConnectionError(error);
   }
-  return { status: response.status, contentType, text: new TextDecoder('utf-8').decode(bytes) };
-};
+}
 
 /** Minimal shape of Capacitor's native HTTP plugin, so a fake can stand in for it in tests. */
 export interface NativeHttp {
@@ -190,12 +211,26 @@ export function isJsonContentType(contentType: string | null): boolean {
 /** Turns a raw reply into the caller's answer, or throws for a status outside 200 to 299 or malformed JSON. */
 export function decodeReply(reply: RawReply): HttpResponse {
   if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
-  if (reply.decoded) return new HttpResponse(reply.decoded.value, reply.status);
+  const { status, contentType } = reply;
+  if (reply.decoded) return new HttpResponse(reply.decoded.value, status, contentType);
   const text = reply.text ?? '';
-  if (!isJsonContentType(reply.contentType)) return new HttpResponse(text, reply.status);
-  if (text.trim() === '') return new HttpResponse(null, reply.status);
+  if (!isJsonContentType(contentType)) return new HttpResponse(text, status, contentType);
+  if (text.trim() === '') return new HttpResponse(null, status, contentType);
   try {
-    return new HttpResponse(JSON.parse(text), reply.status);
+    return new HttpResponse(JSON.parse(text), status, contentType);
+  } catch (error) {
+    throw new HttpDecodeError(error);
+  }
+}
+
+/** As `decodeReply`, with a long JSON body parsed a slice at a time so that the thread is never held for long. */
+export async function decodeReplyInTurns(reply: RawReply): Promise<HttpResponse> {
+  const text = reply.text;
+  const long = text !== undefined && !reply.decoded && reply.status >= 200 && reply.status <= 299;
+  // A blank test that stops at the first character that is not blank, rather than copying the whole text.
+  if (!long || !isJsonContentType(reply.contentType) || /^\s*$/.test(text)) return decodeReply(reply);
+  try {
+    return new HttpResponse(await parseJsonInSlices(text), reply.status);
   } catch (error) {
     throw new HttpDecodeError(error);
   }
@@ -245,7 +280,7 @@ export class HttpServiceMobileImp extends HttpService {
       headers: { ...options.headers },
     });
     debug('HttpServiceMobileImp statusCode: ', reply.status);
-    return decodeReply(reply);
+    return decodeReplyInTurns(reply);
   }
 
   async post(url: string, headers: HttpHeaders, options: { data?: HttpBody } = {}): Promise<HttpResponse> {

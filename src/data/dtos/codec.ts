@@ -2,6 +2,8 @@
  * The codec kit: every reader and writer of rows and server JSON is built from these,
  * so that a wrong type fails the whole read and every writer lists each key.
  */
+import { mapInTurns } from '../../core/turns';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A value of the wrong type in a map that a codec reads. */
@@ -122,6 +124,13 @@ export function readListHelper<T>(body: unknown, item: (m: JsonMap) => T): T[] {
   const list = asMap(body, 'listHelper reply').listHelper;
   if (!Array.isArray(list)) throw new CodecError('listHelper', 'a list', list);
   return list.map((entry) => item(asMap(entry, 'listHelper item')));
+}
+
+/** As `readListHelper`, yielding to the event loop between slices of a long list. */
+export function readListHelperInTurns<T>(body: unknown, item: (m: JsonMap) => T): Promise<T[]> {
+  const list = asMap(body, 'listHelper reply').listHelper;
+  if (!Array.isArray(list)) throw new CodecError('listHelper', 'a list', list);
+  return mapInTurns(list, (entry) => item(asMap(entry, 'listHelper item')));
 }
 
 export function writeListHelper(items: JsonMap[]): JsonMap {

@@ -181,6 +181,20 @@ describe('catalogue saves', () => {
     ]);
   });
 
+  it('saves a list longer than one trip to the database: every row once, stored ones found across pages', async () => {
+    const count = 12_001;
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    const ruas = (bairro: string) => Array.from({ length: count }, (_, i) => rua(`Rua ${i}`, String(i), { bairro }));
+    expect(outcome(await save.call(ruas('Antigo')))).toBe(count);
+    // The second save finds each stored street, the last pages' too, and inserts none again.
+    expect(outcome(await save.call([...ruas('Novo'), rua('Rua nova', 'x')]))).toBe(count + 1);
+    const stored = await (await kit.db()).rawQuery(
+      'SELECT COUNT(*) AS n, SUM(bairro = ?) AS novos, MAX(id) AS ultimo FROM logradouros',
+      ['Novo'],
+    );
+    expect(stored).toEqual([{ n: count + 1, novos: count, ultimo: count + 1 }]);
+  });
+
   it.each([
     ['looked up one by one', 0],
     ['matched from one read of the table', 20],

@@ -5,8 +5,10 @@
  */
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
+import { TurnTaker } from '../../core/turns';
 import type { DatabaseSource } from '../database/database-helper';
 import {
+  type BatchOutcome,
   isBatchError,
   type OrderBy,
   type Row,
@@ -175,6 +177,11 @@ function keyOf(types: readonly string[], values: readonly unknown[]): string | n
 
 /** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */
 const KEYED_LOOKUP_MAX_ITEMS = 8;
+/**
+ * Stored keys read, and statements sent to the database, per trip: a list of 100,000 goes in slices, so that no
+ * single message to or from the database worker, nor the loop that builds it, holds the app's thread for long.
+ */
+const ROWS_PER_TRIP = 5000;
 
 /**
  * Save list: one transaction holding one batch. Each item is looked up by its key among the rows
@@ -242,23 +249,42 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         }
         return stored;
       }
-      for (const row of await tx.query(config.table, lookUp)) {
-        const key = keyOf(
-          types,
-          config.key.map((column) => row[column]),
-        );
-        if (key === undefined) continue;
-        const ids = stored.get(key);
-        if (ids) ids.push(row[primaryKey]);
-        else stored.set(key, [row[primaryKey]]);
+      // Read by row id in pages; the ids increase, so each page starts after the last one read.
+      const page = `SELECT ${lookUp.columns.join(', ')} FROM ${config.table.name} WHERE ${primaryKey} > ? ORDER BY ${primaryKey} LIMIT ${ROWS_PER_TRIP}`;
+      const turns = new TurnTaker();
+      let after: unknown = Number.MIN_SAFE_INTEGER;
+      for (;;) {
+        const rows = await tx.rawQuery(page, [after]);
+        for (const row of rows) {
+          const key = keyOf(
+            types,
+            config.key.map((column) => row[column]),
+          );
+          if (key === undefined) continue;
+          const ids = stored.get(key);
+          if (ids) ids.push(row[primaryKey]);
+          else stored.set(key, [row[primaryKey]]);
+        }
+        if (rows.length < ROWS_PER_TRIP) return stored;
+        after = rows[rows.length - 1]?.[primaryKey];
+        await turns.turn();
       }
-      return stored;
     }
 
     private async save(tx: SqlTransaction, items: readonly T[]): Promise<number> {
       const stored = await this.storedIds(tx, items);
       const batch = tx.batch();
+      const outcomes: BatchOutcome[] = [];
+      // Only whether each statement ran counts: the engine is not asked for change counts or row ids.
+      const send = async () => {
+        for (const outcome of await batch.apply({ continueOnError: config.continueOnError, figures: false })) {
+          outcomes.push(outcome);
+        }
+      };
+      const turns = new TurnTaker();
       for (const item of items) {
+        if (batch.length >= ROWS_PER_TRIP) await send();
+        else if ((batch.length & 255) === 255) await turns.turn();
         if (config.skip?.(item)) continue;
         const insertRow = config.insert(item);
         const keyValues = config.key.map((column) => insertRow[column]);
@@ -272,8 +298,7 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         debug(`${config.name}LocalDataSourceImp update: `, keyValues);
         batch.update(config.table, updateRow(item), { [primaryKey]: ids.length === 1 ? ids[0] : ids } as Where<C>);
       }
-      // Only whether each statement ran counts: the engine is not asked for change counts or row ids.
-      const outcomes = await batch.apply({ continueOnError: config.continueOnError, figures: false });
+      await send();
       const failed = outcomes.filter(isBatchError);
       if (failed.length > 0) debug(`${config.name}LocalDataSourceImp failed statements: `, failed);
       return outcomes.length - failed.length;

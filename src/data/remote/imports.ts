@@ -219,8 +219,8 @@ export class ImportUsuarioRemoteDataSourceImp implements ImportUsuarioDataSource
           queryParameters: { page: '1', limit: '100', search: String(id) },
         });
       },
-      (data) => {
-        const users = listReply(UsuarioDto.fromJsonApi)(data);
+      async (data) => {
+        const users = await listReply(UsuarioDto.fromJsonApi)(data);
         const user = users.find((u) => u.idUsuario === usuario.idUsuario) ?? users[0];
         if (!user) throw new Error('Usuário não encontrado no servidor');
         return user;

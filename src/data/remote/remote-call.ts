@@ -5,7 +5,7 @@
 import { debug } from '../../core/debug';
 import { HttpConnectionError, type HttpResponse } from '../../core/http-service';
 import { failure, NoReplyException, type Result, success } from '../../core/result';
-import { asMap, type JsonMap, readListHelper } from '../dtos/codec';
+import { asMap, type JsonMap, readListHelperInTurns } from '../dtos/codec';
 
 export const FALHA_NO_DATASOURCE = 'Falha no datasource';
 
@@ -32,7 +32,9 @@ function summary(value: unknown): unknown {
 export async function remoteCall<T>(
   source: string,
   send: () => Promise<HttpResponse>,
-  read: (data: unknown) => T,
+  read: (data: unknown) => T | Promise<T>,
+  /** Throws for a 200 reply the operation must not take, whatever its body reads as. */
+  refuse?: (response: HttpResponse) => void,
 ): Promise<Result<T>> {
   try {
     const response = await send();
@@ -41,7 +43,8 @@ export async function remoteCall<T>(
       debug(`${source} Exception: `, response.statusCode);
       return failure(bodyText(response.data));
     }
-    const value = read(response.data);
+    refuse?.(response);
+    const value = await read(response.data);
     debug(`${source} result: `, summary(value));
     return success(value);
   } catch (error) {
@@ -52,11 +55,14 @@ export async function remoteCall<T>(
   }
 }
 
-/** A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. */
+/**
+ * A list reply: an object whose "listHelper" is an array of objects, each read by `item`; nothing partial. A long
+ * list is read a slice at a time.
+ */
 export const listReply =
   <T>(item: (m: JsonMap) => T) =>
-  (data: unknown): T[] =>
-    readListHelper(data, item);
+  (data: unknown): Promise<T[]> =>
+    readListHelperInTurns(data, item);
 
 /** A reply that must be one JSON object, read whole by `read`. */
 export const objectReply =
@@ -69,4 +75,13 @@ export function textReply(data: unknown): string {
   if (typeof data !== 'string')
     throw new TypeError(`Expected a text reply, got ${data === null ? 'null' : typeof data}`);
   return data;
+}
+
+/** A reply that is an HTML page (its content type, or a text that opens as a document) is not the server's. */
+export function refuseDocument(response: HttpResponse): void {
+  const type = response.contentType?.split(';')[0]?.trim().toLowerCase();
+  const opensAsDocument = typeof response.data === 'string' && /^\s*<(!doctype\s+html|html[\s>])/i.test(response.data);
+  if (type === 'text/html' || type === 'application/xhtml+xml' || opensAsDocument) {
+    throw new TypeError('Resposta em HTML: não é a do servidor');
+  }
 }

@@ -209,7 +209,8 @@ async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity, onProgress: On
     const read = await s.read(usuario);
     if (read.isFailure()) return failure(sameKind(read.error, s.exception + read.error.message));
     const items = read.value;
-    debug(`CatalogueImport ${s.lista}: `, items);
+    // The list by its size: a catalogue list can hold 100,000 records.
+    debug(`CatalogueImport ${s.lista}: `, `${items.length} registros`);
     if (items.length === 0) return s.empty === undefined ? success(s.ok) : failure(s.empty);
     s.prepare?.(items);
     const saved = await s.save(items);
