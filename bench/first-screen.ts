@@ -30,13 +30,17 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
-/** A page with React and nothing else: one line of text drawn by `createRoot`. */
-async function buildBarePage(outDir: string): Promise<void> {
-  const root = join(work, 'bare-src');
+const bareReactPage =
+  "import { createRoot } from 'react-dom/client';\n" +
+  "createRoot(document.getElementById('root') as HTMLElement).render(<p>Velto Vendas</p>);\n";
+
+/** A reference page built from `main` alone (by default React and nothing else: one line of text). */
+export async function buildBarePage(outDir: string, main = bareReactPage): Promise<void> {
+  const root = join(outDir, '..', `${outDir.split('/').pop()}-src`);
   await mkdir(root, { recursive: true });
   await writeFile(
     join(root, 'index.html'),
@@ -44,11 +48,7 @@ async function buildBarePage(outDir: string): Promise<void> {
       '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Bare</title></head>' +
       '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
-  await writeFile(
-    join(root, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root') as HTMLElement).render(<p>Velto Vendas</p>);\n",
-  );
+  await writeFile(join(root, 'main.tsx'), main);
   await build({
     root,
     configFile: false,
@@ -59,7 +59,7 @@ async function buildBarePage(outDir: string): Promise<void> {
 }
 
 /** Serves a folder as a web server would: gzipped where it helps, index.html for any other path. */
-async function serve(root: string): Promise<{ url: string; server: Server }> {
+export async function serve(root: string): Promise<{ url: string; server: Server }> {
   const cache = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     void (async () => {

@@ -59,4 +59,25 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible();
     await expect(alert).toHaveCount(0);
   });
+
+  test('the sign-up comes without the later screens, which are fetched once the sign-in shows', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/assets\/([A-Za-z-]+)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (file) scripts.push(file);
+    });
+    await page.goto('/');
+    await expect(page.getByLabel('usuário')).toBeEditable({ timeout: 15_000 });
+    const later = ['screen-stores', 'HomePage', 'ContratoPage', 'AtivacaoPage', 'contrato-controller'];
+    expect(scripts.filter((file) => later.includes(file))).toEqual([]);
+    expect(scripts).toContain('LoginPage');
+
+    const home = page.waitForRequest(/\/assets\/HomePage-[^/]*\.js$/);
+    await page.getByLabel('usuário').fill('MARIA');
+    await page.getByLabel('senha', { exact: true }).fill('segredo123');
+    await page.getByLabel('Confirme a Senha').fill('segredo123');
+    await page.getByRole('button', { name: 'Inscrever-se' }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await home;
+  });
 });

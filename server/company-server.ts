@@ -139,7 +139,7 @@ export interface CompanyServerOptions {
 }
 
 /** The app's headers, which browsers ask about in preflights. */
-export const APP_HEADERS = ['Authorization', 'device_token', 'content-type'];
+export const APP_HEADERS = ['Authorization', 'device_token', 'content-type', 'Idempotency-Key'];
 
 class HttpProblem extends Error {
   constructor(
@@ -243,6 +243,7 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
     state.pessoas.clear();
     state.contratos.clear();
     state.assinaturas.clear();
+    controls.forgetKeys();
   };
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
@@ -253,7 +254,16 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
     const key = `${request.method} ${url.slice(basePath.length)}`;
     return routes.has(key) ? key : undefined;
   };
-  const controls = installControls(app, keyOf, () => routes);
+  const controls = installControls(app, keyOf, () => routes, {
+    // "dataFinalAtualizada" is the phone's run date, which a retry after the app restarted renews; the server
+    // ignores it (its flag "isAtualizaDataFinalDependentes" is never set), so it does not tell two posts apart.
+    fingerprint: (body) =>
+      JSON.stringify(
+        body !== null && typeof body === 'object' && !Array.isArray(body)
+          ? { ...(body as Json), dataFinalAtualizada: undefined }
+          : (body ?? null),
+      ),
+  });
   installControlApi(app, controls, {
     reads: {
       state: () => ({

@@ -1,9 +1,13 @@
 /**
  * What the stand-in servers share: recording every request they receive, and answering a route with a canned
- * reply (a failure, a malformed body, another content type, a connection closed without a reply) or holding it
- * until released; and the HTTP control API through which a test in another process does the same (`/control/...`).
+ * reply (a failure, a malformed body, another content type, a connection closed without a reply, a redirect loop)
+ * or holding it until released, either in place of the route or after the route carried the request out (the
+ * server stored it and the answer was lost or mangled on its way back); honouring `Idempotency-Key` on posts; and
+ * the HTTP control API through which a test in another process does the same (`/control/...`).
  */
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type IdempotencyOptions, idempotencyRecords } from './idempotency';
 
 /** One request as the stand-in received it. */
 export interface ReceivedRequest {
@@ -30,6 +34,47 @@ export interface CannedReply {
   times?: number;
   /** Closes the connection without a reply, as a server that went down mid-call: status and body are unused. */
   drop?: boolean;
+  /** Answers 307 to a path that redirects to itself, for ever: status and body are unused. */
+  redirectLoop?: boolean;
+  /**
+   * Carries the request out first (the route runs and stores what it stores), then sends this reply in place of
+   * its answer. The idempotency record keeps the route's own answer, as a server does whose answer got lost.
+   */
+  after?: boolean;
+  /** With `after`: sends the route's own answer changed this way instead of `body`. */
+  mangle?: AnswerMangle;
+}
+
+/**
+ * Ways an answer gets mangled: cut off halfway (the connection closes before the rest); its "id" left out, turned
+ * to text, 0 or negative; the object inside an array. A text answer becomes a JSON object holding such an "id".
+ */
+export type AnswerMangle = 'truncate' | 'withoutId' | 'idAsText' | 'idZero' | 'idNegative' | 'inArray';
+
+/** The route's own answer, changed by `mangle`: the text and content type to send. */
+export function mangled(
+  payload: string,
+  contentType: string | undefined,
+  mangle: Exclude<AnswerMangle, 'truncate'>,
+): CannedReply {
+  const json = 'application/json; charset=utf-8';
+  let value: unknown;
+  try {
+    value = contentType?.includes('json') ? JSON.parse(payload) : { id: 1 };
+  } catch {
+    value = { id: 1 };
+  }
+  const object = (value ?? {}) as Record<string, unknown>;
+  const id = typeof object.id === 'number' ? object.id : 1;
+  const { id: _, ...withoutId } = object;
+  const changed: Record<Exclude<AnswerMangle, 'truncate'>, unknown> = {
+    withoutId,
+    idAsText: { ...object, id: String(id) },
+    idZero: { ...object, id: 0 },
+    idNegative: { ...object, id: -Math.abs(id) },
+    inArray: [value],
+  };
+  return { body: JSON.stringify(changed[mangle]), contentType: json };
 }
 
 interface Override extends CannedReply {
@@ -56,8 +101,10 @@ export interface StandInControls {
    * whose client has gone by then is dropped unanswered: the hung server never did what it asked.
    */
   stallRoute(route: string, options?: { times?: number }): () => void;
-  /** Forgets the recorded requests and every canned reply and stall. */
+  /** Forgets the recorded requests and every canned reply and stall (not the idempotency keys: see `forgetKeys`). */
   reset(): void;
+  /** Forgets the answers kept for idempotency keys, as a server whose key records expired. */
+  forgetKeys(): void;
 }
 
 function flatten(record: Record<string, unknown>): Record<string, string> {
@@ -71,6 +118,12 @@ function flatten(record: Record<string, unknown>): Record<string, string> {
 
 /** Writes a canned reply straight to the socket, so that even "no content type" is possible. */
 function sendCanned(reply: FastifyReply, canned: CannedReply): void {
+  if (canned.redirectLoop) {
+    reply.hijack();
+    reply.raw.writeHead(307, { location: LOOP, 'content-length': 0 });
+    reply.raw.end();
+    return;
+  }
   const status = canned.status ?? 200;
   const isText = typeof canned.body === 'string';
   const payload = canned.body === undefined ? '' : isText ? (canned.body as string) : JSON.stringify(canned.body);
@@ -101,11 +154,15 @@ export function installControls(
   app: FastifyInstance,
   routeKey: (request: FastifyRequest) => string | undefined,
   knownRoutes: () => ReadonlySet<string>,
+  options: IdempotencyOptions = {},
 ): StandInControls & { releaseAll(): void } {
   const received: ReceivedRequest[] = [];
   const overrides = new Map<string, Override>();
   const stalls = new Map<string, Stall>();
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
+  const idempotency = idempotencyRecords(options);
+  /** The canned reply to send after the route of this request has carried it out. */
+  const afterwards = new WeakMap<FastifyRequest, CannedReply>();
 
   const check = (route: string) => {
     if (!knownRoutes().has(route)) throw new Error(`Unknown route "${route}"; known: ${[...knownRoutes()].join(', ')}`);
@@ -137,24 +194,65 @@ export function installControls(
     if (stall && stall.remaining > 0) {
       stall.remaining -= 1;
       await stall.held;
-      if (request.raw.destroyed || request.socket.destroyed) {
+      // The request's own stream ends once its body is read; only a closed socket tells of a client gone.
+      if (request.socket.destroyed) {
         reply.hijack();
         request.socket.destroy();
         return reply;
       }
     }
     const override = overrides.get(route);
-    if (!override) return;
-    override.remaining -= 1;
-    if (override.remaining <= 0) overrides.delete(route);
-    if (override.drop) {
-      reply.hijack();
-      request.socket.destroy();
-      return reply;
+    if (override) {
+      override.remaining -= 1;
+      if (override.remaining <= 0) overrides.delete(route);
+      if (override.after) afterwards.set(request, override);
+      else if (override.drop) {
+        reply.hijack();
+        request.socket.destroy();
+        return reply;
+      } else {
+        sendCanned(reply, override);
+        return reply;
+      }
     }
-    sendCanned(reply, override);
-    return reply;
+    // A key seen before answers its first answer (or refuses) without the route running again.
+    return idempotency.before(request, reply);
   });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    idempotency.after(request, reply, payload);
+    const canned = afterwards.get(request);
+    if (!canned) return payload;
+    if (canned.drop) {
+      request.socket.destroy();
+      return payload;
+    }
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    if (canned.mangle === 'truncate') {
+      // Sends the first half of the answer and breaks the connection off: the client's read of the body fails.
+      reply.removeHeader('content-length');
+      const cut = new Readable({ read() {} });
+      cut.push(text.slice(0, Math.floor(text.length / 2)));
+      setTimeout(() => cut.destroy(new Error('answer cut off')), 20);
+      return cut;
+    }
+    const type = reply.getHeader('content-type');
+    const answer = canned.mangle ? mangled(text, type === undefined ? undefined : String(type), canned.mangle) : canned;
+    const status = canned.mangle ? reply.statusCode : (canned.status ?? 500);
+    const body =
+      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    reply.code(status);
+    if (answer.contentType === null) reply.removeHeader('content-type');
+    else
+      reply.header(
+        'content-type',
+        answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json'),
+      );
+    reply.removeHeader('content-length');
+    return body;
+  });
+
+  app.all(LOOP, (_request, reply) => reply.code(307).header('location', LOOP).send());
 
   const releaseAll = () => {
     for (const stall of stalls.values()) stall.release();
@@ -195,11 +293,14 @@ export function installControls(
       overrides.clear();
       releaseAll();
     },
+    forgetKeys: () => idempotency.clear(),
     releaseAll,
   };
 }
 
 const CONTROL = '/control/';
+/** Where a redirect loop sends its client: to itself. */
+const LOOP = `${CONTROL}loop`;
 const isControlPath = (url: string) => url.startsWith(CONTROL);
 
 /**

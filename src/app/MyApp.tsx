@@ -5,11 +5,14 @@ import { RouteGenerator } from './RouteGenerator';
 
 export const appTitle = 'Velto Vendas';
 
+/** The page of a route; once it shows, the pages it leads to are fetched while the phone is idle. */
+function openRoute(name: string | undefined) {
+  if (name !== undefined) void RouteGenerator.preloadNext(name);
+  return RouteGenerator.generateRoute(name);
+}
+
 /** The app's one page stack, starting on the splash route. */
-export const appNavigator = new Navigator(
-  (name) => RouteGenerator.generateRoute(name),
-  (name) => RouteGenerator.preload(name),
-);
+export const appNavigator = new Navigator(openRoute, (name) => RouteGenerator.preload(name));
 
 /**
  * The first route: "/" (the splash), which decides where the user may go. A browser tab's address may name only
@@ -24,7 +27,7 @@ export function initialRoute(hash = typeof location === 'undefined' ? '' : locat
 export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
   useEffect(() => {
     document.title = appTitle;
-    if (navigator.entries.length === 0) navigator.push(RouteGenerator.generateRoute(initialRoute()));
+    if (navigator.entries.length === 0) navigator.push(openRoute(initialRoute()));
   }, [navigator]);
   return (
     <AppProviders>

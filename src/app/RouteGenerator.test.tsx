@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRegistry } from '../core/registry';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry, resetRegistry } from '../core/registry';
 import { registerFakeSignIn } from '../testing/store-kit';
 import { Navigator, NavigatorView } from '../ui/navigation/navigator';
 import { errorPageTexts } from '../ui/pages/ErrorPage';
@@ -62,6 +62,30 @@ describe('RouteGenerator', () => {
     const splash = RouteGenerator.generateRoute('/') as ReactElement;
     expect(navigator.entries.map((entry) => (entry.page as ReactElement).type)).toEqual([splash.type]);
     expect(location.hash).toBe('');
+  });
+});
+
+describe('loading on demand', () => {
+  afterEach(() => {
+    resetRegistry();
+  });
+
+  it('opens the sign-in screens without the later screens’ stores, and fetches what a page leads to once it shows', async () => {
+    // The later screens' stores never arrive (a slow network): only the sign-in screens may be ready.
+    const registry = resetRegistry(new Registry());
+    registry.registerLater(() => new Promise(() => {}));
+    const settled = (promise: Promise<unknown>) =>
+      Promise.race([promise.then(() => true), new Promise((done) => setTimeout(() => done(false), 1000))]);
+    expect(await settled(RouteGenerator.preload('/signup'))).toBe(true);
+    expect(await settled(RouteGenerator.preload('/home'))).toBe(false);
+
+    const idle: Array<() => void> = [];
+    const after = RouteGenerator.preloadNext('/signup', (run) => idle.push(run));
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle[0]?.();
+    await after;
+    // '/login' is drawn at once from here on: no white page between the sign-up and the sign-in.
+    expect(await settled(RouteGenerator.preload('/login'))).toBe(true);
   });
 });
 

@@ -6,62 +6,82 @@ interface Route {
   name: string;
   page: ComponentType<object> & { preload?: () => Promise<unknown> };
   props: object;
+  /** Where the page leads: their code is fetched once it shows and the phone is idle, so they open at once. */
+  next: readonly string[];
 }
 
-function route<P extends object>(name: string, page: ComponentType<P>, ...props: object extends P ? [P?] : [P]): Route {
-  return { name, page: page as ComponentType<object>, props: props[0] ?? {} };
+function route<P extends object>(
+  name: string,
+  page: ComponentType<P>,
+  next: readonly string[],
+  ...props: object extends P ? [P?] : [P]
+): Route {
+  return { name, page: page as ComponentType<object>, next, props: props[0] ?? {} };
 }
 
 /**
  * The route table, matched exactly and in this order. Only the splash is part of the first screen's code;
  * every other page names the module it loads on demand (`onDemand(() => import(module), export)`), and a
- * page added here does the same.
+ * page added here does the same. The sign-in screens take only the first screen's store (`stores: false`): the
+ * other screens' stores, and the screens past the sign-in, load once the sign-in screen shows.
  */
 // Shown only for a name outside the table.
 const ErrorPage = onDemand(() => import('../ui/pages/ErrorPage'), 'ErrorPage');
+const signIn = { stores: false };
 
 const routes: readonly Route[] = [
-  route('/', SplashPage),
+  route('/', SplashPage, ['/login', '/signup']),
   route(
     '/ativacao',
     onDemand(() => import('../ui/pages/AtivacaoPage'), 'AtivacaoPage'),
+    ['/home'],
   ),
   route(
     '/configuracoes',
     onDemand(() => import('../ui/pages/ConfiguracoesPage'), 'ConfiguracoesPage'),
+    [],
   ),
   route(
     '/contratos',
     onDemand(() => import('../ui/pages/ContratosPage'), 'ContratosPage'),
+    [],
   ),
   route(
     '/exportacao',
     onDemand(() => import('../ui/pages/ExportacaoPage'), 'ExportacaoPage'),
+    [],
   ),
   route(
     '/forgot',
-    onDemand(() => import('../ui/pages/ForgotPage'), 'ForgotPage'),
+    onDemand(() => import('../ui/pages/ForgotPage'), 'ForgotPage', signIn),
+    [],
   ),
+  // The home page fetches what its tiles open itself.
   route(
     '/home',
     onDemand(() => import('../ui/pages/HomePage'), 'HomePage'),
+    [],
     { title: 'Home' },
   ),
   route(
     '/importacao',
     onDemand(() => import('../ui/pages/ImportacaoPage'), 'ImportacaoPage'),
+    [],
   ),
   route(
     '/login',
-    onDemand(() => import('../ui/pages/LoginPage'), 'LoginPage'),
+    onDemand(() => import('../ui/pages/LoginPage'), 'LoginPage', signIn),
+    ['/home', '/ativacao', '/forgot'],
   ),
   route(
     '/mensagens',
     onDemand(() => import('../ui/pages/MensagensPage'), 'MensagensPage'),
+    [],
   ),
   route(
     '/signup',
-    onDemand(() => import('../ui/pages/SignupPage'), 'SignupPage'),
+    onDemand(() => import('../ui/pages/SignupPage'), 'SignupPage', signIn),
+    ['/login'],
   ),
 ];
 
@@ -72,6 +92,12 @@ const routes: readonly Route[] = [
 function forgetTypedAddress(): void {
   if (typeof location === 'undefined' || location.hash === '') return;
   history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+}
+
+/** Runs `run` when the browser has nothing else to do (within 2 s), or soon where it cannot tell. */
+function afterIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 export const routeNames: readonly string[] = routes.map((r) => r.name);
@@ -85,6 +111,29 @@ export class RouteGenerator {
     if (!found) return <ErrorPage onStart={forgetTypedAddress} />;
     const Page = found.page;
     return <Page {...found.props} />;
+  }
+
+  /** The routes a route's page leads to (whose code `preloadNext` fetches). */
+  static next(name: string): readonly string[] {
+    return find(name)?.next ?? [];
+  }
+
+  /**
+   * Once the page of `name` has its code and the phone is idle (the page is drawn and takes input), fetches the
+   * code of the pages it leads to; a fetch that fails is made again on opening.
+   */
+  static preloadNext(name: string, whenIdle: (run: () => void) => void = afterIdle): Promise<void> {
+    const next = RouteGenerator.next(name);
+    if (next.length === 0) return Promise.resolve();
+    return RouteGenerator.preload(name).then(
+      () =>
+        new Promise<void>((done) =>
+          whenIdle(() => {
+            void Promise.allSettled(next.map((route) => RouteGenerator.preload(route))).then(() => done());
+          }),
+        ),
+      () => undefined,
+    );
   }
 
   /** Fetches the code of a route's page ahead of its opening; a failed fetch is tried again on opening. */

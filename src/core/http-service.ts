@@ -16,6 +16,8 @@ export class HttpResponse {
     /** A JSON value when the reply is JSON (null for an empty JSON body), otherwise the body as text. */
     readonly data: unknown,
     readonly statusCode: number,
+    /** The reply's content type as sent, when it sent one. */
+    readonly contentType: string | null = null,
   ) {}
 }
 
@@ -215,12 +217,13 @@ export function isJsonContentType(contentType: string | null): boolean {
 /** Turns a raw reply into the caller's answer, or throws for a status outside 200 to 299 or malformed JSON. */
 export function decodeReply(reply: RawReply): HttpResponse {
   if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
-  if (reply.decoded) return new HttpResponse(reply.decoded.value, reply.status);
+  const { status, contentType } = reply;
+  if (reply.decoded) return new HttpResponse(reply.decoded.value, status, contentType);
   const text = reply.text ?? '';
-  if (!isJsonContentType(reply.contentType)) return new HttpResponse(text, reply.status);
-  if (text.trim() === '') return new HttpResponse(null, reply.status);
+  if (!isJsonContentType(contentType)) return new HttpResponse(text, status, contentType);
+  if (text.trim() === '') return new HttpResponse(null, status, contentType);
   try {
-    return new HttpResponse(JSON.parse(text), reply.status);
+    return new HttpResponse(JSON.parse(text), status, contentType);
   } catch (error) {
     throw new HttpDecodeError(error);
   }

@@ -9,7 +9,9 @@ import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
-import { ExportacaoController, type ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
+import { ContractExport, type ContractExportDeps } from '../domain/services/contract-export';
+import type { OnProgress } from '../domain/services/run-progress';
+import type { ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
 import { UsuarioController } from '../ui/controllers/usuario-controller';
 import { type LocalTestKit, localTestKit } from './local-kit';
@@ -22,9 +24,18 @@ export interface SyncTestKit {
   /** What the stores read as the current user; replace `currentUsuario` to re-pair. */
   current: { currentUsuario: UsuarioEntity };
   importacao(overrides?: Partial<ImportacaoControllerDeps>): ImportacaoController;
-  exportacao(overrides?: Partial<ExportacaoControllerDeps>): ExportacaoController;
+  /** The export run over the kit's current user, its use cases as the registry gives them but for `overrides`. */
+  exportacao(overrides?: Partial<ContractExportDeps>): ExportRunner;
+  /** The export store's use cases, as the registry gives them. */
+  exportacaoDeps(): ExportacaoControllerDeps;
   get<T>(token: Token<T>): T;
   close(): Promise<void>;
+}
+
+/** One export service: each call is a run, as the export store starts it. */
+export interface ExportRunner {
+  deps: ContractExportDeps;
+  exportarDados(onProgress?: OnProgress): Promise<Result<string>>;
 }
 
 export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: number } = {}): Promise<SyncTestKit> {
@@ -44,7 +55,12 @@ export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: 
     local,
     current,
     importacao: (overrides = {}) => new ImportacaoController({ ...importacaoControllerDeps(get), ...overrides }),
-    exportacao: (overrides = {}) => new ExportacaoController({ ...exportacaoControllerDeps(get), ...overrides }),
+    exportacao: (overrides = {}) => {
+      const deps = { ...exportacaoControllerDeps(get), ...overrides };
+      const service = new ContractExport(deps);
+      return { deps, exportarDados: (onProgress) => service.run(current.currentUsuario, onProgress) };
+    },
+    exportacaoDeps: () => exportacaoControllerDeps(get),
     get,
     close: () => company.close(),
   };

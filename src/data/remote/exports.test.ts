@@ -226,8 +226,34 @@ describe('signature', () => {
     ['an empty JSON body', { body: '', contentType: 'application/json' }, FALHA],
     ['201', { status: 201, body: 'pendente' }, 'Exception: pendente'],
     ['500', { status: 500, body: 'erro' }, FALHA],
+    ['an HTML page (a captive portal)', { body: '<p>Entre na rede</p>', contentType: 'text/html' }, FALHA],
+    ['a document sent as text', { body: '\n<!DOCTYPE html><html></html>', contentType: 'text/plain' }, FALHA],
+    ['a text that only mentions a tag', { body: 'OK <html>', contentType: 'text/plain' }, 'OK <html>'],
   ])('takes a 200 answer of %s', async (_, reply, expected) => {
     kit.company.answerRoute(ROUTE, reply);
     expect(outcome(await exportAssinatura(plano()))).toBe(expected);
+  });
+});
+
+describe('what an export post answers and carries', () => {
+  const PERSON = 'POST /pessoa/complex';
+  it.each([
+    ['0', 0],
+    ['negative', -5],
+    ['a text', '12'],
+    ['absent', undefined],
+  ])('refuses a person answer whose id is %s, and one whose contact id is', async (_, id) => {
+    kit.company.answerRoute(PERSON, { body: { id, nome: 'MARIA SOUZA' }, times: 1 });
+    expect(outcome(await exportSegurado(titular()))).toBe(FALHA);
+    kit.company.answerRoute(PERSON, { body: { id: 7, contatos: { listHelper: [{ id, telefone: '1' }] } }, times: 1 });
+    expect(outcome(await exportSegurado(titular()))).toBe(FALHA);
+  });
+
+  it('sends the key given as the header draft writes it, and no such header without one', async () => {
+    await kit.get(ExportSeguradoUseCase).call(kit.usuario, titular(), 'velto.d.pessoa.3.20250115');
+    await exportSegurado(titular());
+    const [keyed, plain] = kit.company.receivedOn(PERSON);
+    expect(keyed!.headers['idempotency-key']).toBe('"velto.d.pessoa.3.20250115"');
+    expect(plain!.headers).not.toHaveProperty('idempotency-key');
   });
 });

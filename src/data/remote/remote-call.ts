@@ -33,6 +33,8 @@ export async function remoteCall<T>(
   source: string,
   send: () => Promise<HttpResponse>,
   read: (data: unknown) => T | Promise<T>,
+  /** Throws for a 200 reply the operation must not take, whatever its body reads as. */
+  refuse?: (response: HttpResponse) => void,
 ): Promise<Result<T>> {
   try {
     const response = await send();
@@ -41,6 +43,7 @@ export async function remoteCall<T>(
       debug(`${source} Exception: `, response.statusCode);
       return failure(bodyText(response.data));
     }
+    refuse?.(response);
     const value = await read(response.data);
     debug(`${source} result: `, summary(value));
     return success(value);
@@ -72,4 +75,13 @@ export function textReply(data: unknown): string {
   if (typeof data !== 'string')
     throw new TypeError(`Expected a text reply, got ${data === null ? 'null' : typeof data}`);
   return data;
+}
+
+/** A reply that is an HTML page (its content type, or a text that opens as a document) is not the server's. */
+export function refuseDocument(response: HttpResponse): void {
+  const type = response.contentType?.split(';')[0]?.trim().toLowerCase();
+  const opensAsDocument = typeof response.data === 'string' && /^\s*<(!doctype\s+html|html[\s>])/i.test(response.data);
+  if (type === 'text/html' || type === 'application/xhtml+xml' || opensAsDocument) {
+    throw new TypeError('Resposta em HTML: não é a do servidor');
+  }
 }

@@ -31,27 +31,47 @@ export abstract class DesativarDispositivoRepository {
 }
 
 export abstract class ExportAssinaturaRepository {
-  abstract call(usuario: UsuarioEntity, planoPeriodoContrato: PlanoPeriodoContratoEntity): Promise<Result<string>>;
+  abstract call(
+    usuario: UsuarioEntity,
+    planoPeriodoContrato: PlanoPeriodoContratoEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<string>>;
 }
 
 export abstract class ExportBairroRepository {
-  abstract call(usuario: UsuarioEntity, bairro: BairroEntity): Promise<Result<BairroEntity>>;
+  abstract call(usuario: UsuarioEntity, bairro: BairroEntity, idempotencyKey?: string): Promise<Result<BairroEntity>>;
 }
 
 export abstract class ExportContratoRepository {
-  abstract call(usuario: UsuarioEntity, contrato: ContratoComplexEntity): Promise<Result<ContratoComplexEntity>>;
+  abstract call(
+    usuario: UsuarioEntity,
+    contrato: ContratoComplexEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<ContratoComplexEntity>>;
 }
 
 export abstract class ExportLogradouroRepository {
-  abstract call(usuario: UsuarioEntity, logradouro: LogradouroEntity): Promise<Result<LogradouroEntity>>;
+  abstract call(
+    usuario: UsuarioEntity,
+    logradouro: LogradouroEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<LogradouroEntity>>;
 }
 
 export abstract class ExportMunicipioRepository {
-  abstract call(usuario: UsuarioEntity, municipio: MunicipioEntity): Promise<Result<MunicipioEntity>>;
+  abstract call(
+    usuario: UsuarioEntity,
+    municipio: MunicipioEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<MunicipioEntity>>;
 }
 
 export abstract class ExportSeguradoRepository {
-  abstract call(usuario: UsuarioEntity, pessoa: PessoaComplexEntity): Promise<Result<PessoaComplexEntity>>;
+  abstract call(
+    usuario: UsuarioEntity,
+    pessoa: PessoaComplexEntity,
+    idempotencyKey?: string,
+  ): Promise<Result<PessoaComplexEntity>>;
 }
 
 export abstract class ImportAdicionalContratoPlanoRepository {

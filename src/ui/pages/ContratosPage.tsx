@@ -75,7 +75,7 @@ export const ContratosPage = observer(function ContratosPage() {
           variant="extended"
           aria-label="Adicionar Contrato"
           onClick={() => open(new ContratoEntity())}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: colors.primary, color: '#FFFFFF' }}
+          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: colors.primary, color: colors.onBrand }}
         >
           <AddIcon sx={{ mr: 1 }} />
           Adicionar Contrato

@@ -125,7 +125,7 @@ export function HomePage({ title }: { title: string }) {
           onClick={() => void navigator.push(<ContratoPage contrato={new ContratoEntity()} />)}
           sx={{ position: 'fixed', right: 16, bottom: 16 }}
         >
-          <AddIcon sx={{ mr: 1, color: '#FFFFFF' }} />
+          <AddIcon sx={{ mr: 1 }} />
           Adicionar Contrato
         </Fab>
       }

@@ -50,11 +50,9 @@ export function MensagemInputWidget({
           bgcolor: colors.primary,
           '&:hover': { bgcolor: colors.primary },
           boxShadow: 'none',
-          width: 40,
-          height: 40,
         }}
       >
-        <SendIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />
+        <SendIcon sx={{ color: colors.onBrand, fontSize: 18 }} />
       </IconButton>
     </Box>
   );

@@ -10,9 +10,6 @@ import { SplashBox } from './SplashBox';
 // Shown only when the database cannot be opened: its code stays out of the first screen's.
 const SplashFailure = onDemand(() => import('./SplashFailure'), 'SplashFailure', { fallback: <SplashBox /> });
 
-/** Where the splash leads (sign-in or sign-up) and where those lead on a first run: fetched while it shows. */
-const nextPages = ['/login', '/signup', '/home', '/ativacao'];
-
 /**
  * The first screen: the logo while its store starts the app up, then sign-in or sign-up. A database that could not
  * be opened or read is no first run: the splash says so and offers to try again.
@@ -22,14 +19,6 @@ export function SplashPage() {
   const navigator = useNavigator();
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-
-  // Once the logo is on screen, so that the fetches do not hold up its drawing.
-  const [preloaded, setPreloaded] = useState(false);
-  const preloadNext = () => {
-    if (preloaded) return;
-    setPreloaded(true);
-    navigator.preload(...nextPages);
-  };
 
   useEffect(() => {
     let shown = true;
@@ -58,14 +47,7 @@ export function SplashPage() {
 
   return (
     <SplashBox>
-      <Box
-        component="img"
-        src={logoSrc}
-        alt="Velto Vendas"
-        onLoad={preloadNext}
-        onError={preloadNext}
-        sx={{ width: 200, height: 200, objectFit: 'contain' }}
-      />
+      <Box component="img" src={logoSrc} alt="Velto Vendas" sx={{ width: 200, height: 200, objectFit: 'contain' }} />
     </SplashBox>
   );
 }

@@ -13,7 +13,7 @@ describe('MyTheme', () => {
       theme.palette.background.default,
       theme.palette.background.paper,
       theme.palette.text.primary,
-    ]).toEqual(['#75B5C0', '#FFFFFF', '#323942', '#FF5252', '#FFFFFF', '#FAFBFB', '#241E30']);
+    ]).toEqual(['#75B5C0', '#000000', '#323942', '#FF5252', '#FFFFFF', '#FAFBFB', '#241E30']);
   });
 
   it('gives the text styles their sizes, weights and colours', () => {
@@ -28,6 +28,28 @@ describe('MyTheme', () => {
       '#FFFFFF',
     ]);
     expect(t.subtitle2.fontWeight).toBe(400);
+  });
+
+  // WCAG's contrast of two #RRGGBB colours.
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each([
+    ['text on the primary teal', colors.onBrand, colors.primary],
+    ['text on the top bar and buttons teal', colors.onBrand, colors.topBar],
+    ["the teal's text shade on white", colors.brandText, '#FFFFFF'],
+    ['the primary role on its colour', theme.palette.primary.contrastText, theme.palette.primary.main],
+  ])('reads at 4.5:1 or better: %s', (_, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('draws disabled raised buttons in the button colour at alpha 100/255', () => {

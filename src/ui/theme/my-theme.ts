@@ -1,5 +1,6 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 /** ARGB colours of the app, as CSS. */
 export const colors = {
@@ -11,11 +12,21 @@ export const colors = {
   surface: '#FAFBFB',
   onSurface: '#241E30',
   bodyLarge: '#2F3743',
+  /**
+   * Text and icons drawn on the brand's teal (primary or top bar): white on it reads at 2.3-2.6:1, black at 7:1 or
+   * better.
+   */
+  onBrand: '#000000',
+  /** The brand's teal darkened for text and icons on white: 4.9:1 (the teal itself is 2.3:1). */
+  brandText: '#3D7A84',
   /** The raised buttons' colour with alpha 100 of 255. */
   disabledButton: 'rgba(50, 57, 66, 0.392)',
 } as const;
 
 const fontFamily = '"Hind", system-ui, sans-serif';
+
+/** Android's smallest touch target, in dp (CSS pixels in the WebView). */
+export const TOUCH_TARGET = 48;
 
 export class MyTheme {
   /** The app's light theme; `locale` carries the toolkit's own texts in the chosen language. */
@@ -24,7 +35,7 @@ export class MyTheme {
       {
         palette: {
           mode: 'light',
-          primary: { main: colors.primary, contrastText: '#FFFFFF' },
+          primary: { main: colors.primary, dark: colors.brandText, contrastText: colors.onBrand },
           secondary: { main: colors.secondary, contrastText: '#FFFFFF' },
           error: { main: colors.error, contrastText: '#FFFFFF' },
           background: { default: '#FFFFFF', paper: colors.surface },
@@ -54,9 +65,37 @@ export class MyTheme {
           },
           MuiFab: {
             styleOverrides: {
-              root: { color: '#FFFFFF', backgroundColor: colors.topBar, '&:hover': { backgroundColor: colors.topBar } },
+              root: {
+                color: colors.onBrand,
+                backgroundColor: colors.topBar,
+                '&:hover': { backgroundColor: colors.topBar },
+                '& .MuiSvgIcon-root': { color: colors.onBrand },
+              },
             },
           },
+          // 48 x 48 touch targets: the icon's 24 with 12 around it (the toolkit's 8 gives 40), and 9 + 24 + 9
+          // checkboxes become 48. Buttons at the bar's edge already pull 12 into the bar's padding.
+          MuiIconButton: {
+            styleOverrides: {
+              root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
+              sizeMedium: { padding: 12 },
+            },
+          },
+          MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+          // The calendar's days at 48 with no gap between them: seven fit the dialog as the toolkit's 36 + 4 did.
+          MuiPickerDay: {
+            styleOverrides: { root: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0, fontSize: 14 } },
+          },
+          MuiDayCalendar: {
+            styleOverrides: {
+              weekDayLabel: { width: TOUCH_TARGET, margin: 0 },
+              slideTransition: { minHeight: TOUCH_TARGET * 6 },
+            },
+          },
+          MuiDateCalendar: {
+            styleOverrides: { root: { width: TOUCH_TARGET * 7 + 8, maxHeight: 'none', height: 'auto' } },
+          },
+          // Text buttons and focused labels draw the brand's colour on white: its darker shade reads.
           MuiButton: {
             styleOverrides: {
               contained: {
@@ -64,8 +103,16 @@ export class MyTheme {
                 color: '#FFFFFF',
                 '&.Mui-disabled': { backgroundColor: colors.disabledButton, color: '#FFFFFF' },
               },
+              // As variants, not nested selectors: a screen's own colour (`sx`) still wins.
+              root: {
+                variants: [
+                  { props: { variant: 'text', color: 'primary' }, style: { color: colors.brandText } },
+                  { props: { variant: 'outlined', color: 'primary' }, style: { color: colors.brandText } },
+                ],
+              },
             },
           },
+          MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.brandText } } } },
           MuiCard: {
             defaultProps: { elevation: 5 },
             styleOverrides: { root: { backgroundColor: '#FFFFFF', margin: 10, overflow: 'hidden' } },

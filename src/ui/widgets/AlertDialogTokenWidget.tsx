@@ -21,7 +21,7 @@ export function AlertDialogTokenWidget({ open, onClose }: AlertDialogTokenWidget
       fullWidth
       slotProps={{ transition: { onExited: () => setText('') } }}
     >
-      <DialogTitle sx={{ textAlign: 'center', color: colors.primary }}>Chave de Autorização</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', color: colors.brandText }}>Chave de Autorização</DialogTitle>
       <DialogContent>
         <Box sx={{ width: '100%', height: 200, pt: 1 }}>
           <TextField

@@ -6,6 +6,8 @@ import { colors } from '../theme/my-theme';
 import { groupMensagensByDay, horaMensagem } from './mensagem-groups';
 
 function Bubble({ mensagem, side }: { mensagem: MensagemEntity; side: 'left' | 'right' }) {
+  // White reads on the dark received bubble; the teal of a sent one needs dark text.
+  const ink = side === 'left' ? '#FFFFFF' : colors.onBrand;
   return (
     <Box
       data-testid="mensagem"
@@ -24,11 +26,11 @@ function Bubble({ mensagem, side }: { mensagem: MensagemEntity; side: 'left' | '
         }}
       >
         <Typography
-          sx={{ color: '#FFFFFF', fontSize: 16, textAlign: 'right', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+          sx={{ color: ink, fontSize: 16, textAlign: 'right', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
         >
           {mensagem.text}
         </Typography>
-        <Typography component="span" sx={{ color: '#FFFFFF', fontSize: 10, flexShrink: 0 }}>
+        <Typography component="span" sx={{ color: ink, fontSize: 10, flexShrink: 0 }}>
           {horaMensagem(mensagem)}
         </Typography>
       </Box>

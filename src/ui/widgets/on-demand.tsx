@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { registryLoaded } from '../../core/registry';
 
@@ -21,6 +21,7 @@ export const loadFailedTexts = {
  * button that fetches it again. It is part of the first screen's code, since nothing else may load by then.
  */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  // Plain elements in the raised buttons' look: the toolkit's Button and Typography stay out of the first screen.
   return (
     <Box
       role="alert"
@@ -35,13 +36,36 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         justifyContent: 'center',
         textAlign: 'center',
         bgcolor: '#FFFFFF',
+        color: 'text.primary',
+        typography: 'body1',
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 600, color: '#000000' }}>{loadFailedTexts.titulo}</Typography>
-      <Typography sx={{ mt: 1.5 }}>{loadFailedTexts.detalhe}</Typography>
-      <Button variant="contained" sx={{ mt: 3, height: 50, width: '100%' }} onClick={onRetry}>
+      <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 600, color: '#000000' }}>
+        {loadFailedTexts.titulo}
+      </Box>
+      <Box component="p" sx={{ mt: 1.5, mb: 0 }}>
+        {loadFailedTexts.detalhe}
+      </Box>
+      <Box
+        component="button"
+        type="button"
+        onClick={onRetry}
+        sx={{
+          mt: 3,
+          height: 50,
+          width: '100%',
+          border: 0,
+          borderRadius: 1,
+          cursor: 'pointer',
+          bgcolor: 'secondary.main',
+          color: '#FFFFFF',
+          font: 'inherit',
+          fontSize: 18,
+          boxShadow: 2,
+        }}
+      >
         {loadFailedTexts.tentarNovamente}
-      </Button>
+      </Box>
     </Box>
   );
 }
@@ -83,7 +107,7 @@ export async function loadAgain<M>(
 export function onDemand<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-  { fallback = <PageLoading /> }: { fallback?: ReactNode } = {},
+  { fallback = <PageLoading />, stores = true }: { fallback?: ReactNode; stores?: boolean } = {},
 ): M[K] extends ComponentType<infer P> ? OnDemand<P> : never {
   type Props = M[K] extends ComponentType<infer P> ? P & object : never;
   let loaded: ComponentType<Props> | undefined;
@@ -93,8 +117,9 @@ export function onDemand<M, K extends keyof M>(
   const preload = (): Promise<ComponentType<Props>> => {
     if (loading) return loading;
     const module = failure ? loadAgain(load, failure.error) : load();
-    // A screen's stores are registered with the screens' code: it draws once both are in.
-    loading = Promise.all([module, registryLoaded()]).then(
+    // A screen's stores are registered with the screens' code: it draws once both are in. The sign-in screens,
+    // whose store is the first screen's, need not wait for the others' (`stores: false`).
+    loading = Promise.all([module, stores ? registryLoaded() : undefined]).then(
       ([module]) => {
         loaded = module[name] as ComponentType<Props>;
         failure = undefined;

@@ -47,21 +47,21 @@ export const StepBar = observer(function StepBar({ step, onForward }: StepBarPro
       <Box sx={{ width: 48 }}>
         {step > 0 && (
           <IconButton aria-label="Passo anterior" onClick={() => store.previousPage(step)}>
-            <ArrowBackIosNewIcon sx={{ color: colors.primary }} />
+            <ArrowBackIosNewIcon sx={{ color: colors.brandText }} />
           </IconButton>
         )}
       </Box>
       <Typography
         component="h2"
         data-testid="step-title"
-        sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: colors.primary }}
+        sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: colors.brandText }}
       >
         {STEP_TITLES[step]}
       </Typography>
       <Box sx={{ width: 48 }}>
         {step < STEP_COUNT - 1 && (
           <IconButton aria-label="Próximo passo" onClick={() => void forward()}>
-            <ArrowForwardIosIcon sx={{ color: colors.primary }} />
+            <ArrowForwardIosIcon sx={{ color: colors.brandText }} />
           </IconButton>
         )}
       </Box>

@@ -1,0 +1,85 @@
+/**
+ * Sending one pending person: the holder carries the contract's addresses and contacts, and when the server
+ * accepts it the ids its answer gives them are written back and saved before the person counts as sent.
+ */
+import { failure, type Result, success } from '../../core/result';
+import type { ContatoEntity, EnderecoEntity } from '../entities/address';
+import { isTitular, type SeguradoEntity } from '../entities/contract';
+import { PessoaComplexEntity } from '../entities/export';
+import type { UsuarioEntity } from '../entities/user';
+import type * as remote from '../usecases/remote';
+import { exportKey } from './export-keys';
+import { answered, exportacaoTexts, message, NoReplyError } from './export-problems';
+import type { ExportSaves } from './export-saves';
+
+/** Posts one person; a success carries the aggregate sent, whose `id` is the server's person id. */
+export async function exportarPessoaComplex(
+  exportSeguradoUseCase: remote.ExportSeguradoUseCase,
+  saves: ExportSaves,
+  usuario: UsuarioEntity,
+  segurado: SeguradoEntity,
+  contatos: ContatoEntity[],
+  enderecos: EnderecoEntity[],
+  problems: string[],
+): Promise<Result<PessoaComplexEntity>> {
+  try {
+    const titular = isTitular(segurado);
+    const pessoa = new PessoaComplexEntity({
+      nome: segurado.descricao,
+      cpfCnpj: segurado.cpfCnpj,
+      listaEstadoCivil: segurado.idEstadoCivil,
+      dataNascimento: segurado.dataNascimento,
+      rg: segurado.rg,
+      listaSexo: segurado.idSexo,
+      listaNacionalidade: segurado.idNacionalidade,
+      dataCadastro: segurado.dataCadastro,
+      ...(titular ? { enderecos, contatos } : {}),
+    });
+    const key = exportKey(usuario, 'pessoa', segurado.id, segurado.dataCadastro);
+    const answer = answered(
+      await exportSeguradoUseCase.call(usuario, pessoa, key),
+      `segurado ${segurado.descricao ?? segurado.id}`,
+    );
+    if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${answer.error.message}`);
+    pessoa.id = answer.value.id;
+    if (titular) problems.push(...(await gravarIdsPessoa(saves, answer.value, contatos, enderecos)));
+    return success(pessoa);
+  } catch (error) {
+    if (error instanceof NoReplyError) throw error;
+    return failure(`${exportacaoTexts.segurado} ${message(error)}`);
+  }
+}
+
+/** Each record of the answer gives its ids to one sent record, the first unmatched one alike, in order. */
+async function gravarIdsPessoa(
+  saves: ExportSaves,
+  answer: PessoaComplexEntity,
+  contatos: ContatoEntity[],
+  enderecos: EnderecoEntity[],
+): Promise<string[]> {
+  const problems: string[] = [];
+  const openContatos = [...contatos];
+  for (const returned of answer.contatos ?? []) {
+    const index = openContatos.findIndex((c) => c.telefone === returned.telefone);
+    const contato = openContatos.splice(index, index < 0 ? 0 : 1)[0];
+    if (index < 0 || !contato) continue;
+    contato.idExterno = returned.idExterno;
+    contato.idPessoa = returned.idPessoa;
+    const problem = await saves.store('contato', contato);
+    if (problem) problems.push(problem);
+  }
+  const openEnderecos = [...enderecos];
+  for (const returned of answer.enderecos ?? []) {
+    const index = openEnderecos.findIndex(
+      (e) => e.idLogradouro === returned.idLogradouro && e.complemento === returned.complemento,
+    );
+    const endereco = openEnderecos.splice(index, index < 0 ? 0 : 1)[0];
+    if (index < 0 || !endereco) continue;
+    endereco.idExterno = returned.idExterno;
+    endereco.idPessoa = returned.idPessoa;
+    endereco.idLogradouro = returned.idLogradouro;
+    const problem = await saves.store('endereco', endereco);
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}

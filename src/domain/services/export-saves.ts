@@ -1,0 +1,96 @@
+/**
+ * Saves of records the server accepted. A save that fails keeps the record's server ids in memory, by kind and
+ * local id: they are put back into the record when it is read again and saved again at the start of the next run,
+ * so that run neither loses them nor posts the record again. (After a restart the memory is gone; the post's key
+ * then makes the server answer the first answer again instead of creating the record twice.)
+ */
+import type { Result } from '../../core/result';
+import type { ContatoEntity, EnderecoEntity } from '../entities/address';
+import type { ContratoEntity, SeguradoEntity } from '../entities/contract';
+import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type * as local from '../usecases/local';
+
+export interface ExportSavesDeps {
+  salvarContatoUseCase: local.SalvarContatoUseCase;
+  salvarContratoUseCase: local.SalvarContratoUseCase;
+  salvarEnderecoUseCase: local.SalvarEnderecoUseCase;
+  salvarPlanoPeriodoContratoUseCase: local.SalvarPlanoPeriodoContratoUseCase;
+  salvarSeguradoUseCase: local.SalvarSeguradoUseCase;
+}
+
+interface Kinds {
+  contrato: ContratoEntity;
+  segurado: SeguradoEntity;
+  contato: ContatoEntity;
+  endereco: EnderecoEntity;
+  plano: PlanoPeriodoContratoEntity;
+}
+
+export type SavedKind = keyof Kinds;
+
+/** The fields each kind takes from the server, which a later run must not lose. */
+const SERVER_FIELDS: { [K in SavedKind]: readonly (keyof Kinds[K])[] } = {
+  contrato: ['idExterno', 'codigo', 'ordemCobranca', 'status'],
+  segurado: ['idPessoa', 'status'],
+  contato: ['idExterno', 'idPessoa'],
+  endereco: ['idExterno', 'idPessoa', 'idLogradouro', 'idBairro', 'idMunicipio', 'idUnidadeFederativa'],
+  plano: ['idExterno', 'idPeriodoContrato', 'assinatura'],
+};
+
+interface Kept {
+  kind: SavedKind;
+  record: { id?: number };
+  fields: Record<string, unknown>;
+}
+
+export class ExportSaves {
+  private readonly unsaved = new Map<string, Kept>();
+
+  constructor(private readonly deps: ExportSavesDeps) {}
+
+  /** Saves a record; on failure keeps its server ids for the next run and answers the problem's line. */
+  async store<K extends SavedKind>(kind: K, record: Kinds[K]): Promise<string | undefined> {
+    const key = `${kind}:${record.id}`;
+    const saved = await this.save(kind, record);
+    if (saved.isSuccess()) {
+      this.unsaved.delete(key);
+      return undefined;
+    }
+    const values = record as unknown as Record<string, unknown>;
+    const fields = Object.fromEntries(SERVER_FIELDS[kind].map((field) => [field, values[field as string]]));
+    this.unsaved.set(key, { kind, record, fields });
+    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${saved.error.message}`;
+  }
+
+  /** Puts back into a record read again the server ids that a failed save left in memory. */
+  restore<K extends SavedKind>(kind: K, record: Kinds[K]): void {
+    const kept = this.unsaved.get(`${kind}:${record.id}`);
+    if (kept) Object.assign(record, kept.fields);
+  }
+
+  /** Saves again what earlier runs could not, whether or not its contract is read in this run. */
+  async retry(): Promise<string[]> {
+    const problems: string[] = [];
+    for (const { kind, record } of [...this.unsaved.values()]) {
+      const problem = await this.store(kind, record as never);
+      if (problem) problems.push(problem);
+    }
+    return problems;
+  }
+
+  private save(kind: SavedKind, record: object): Promise<Result<number>> {
+    const d = this.deps;
+    switch (kind) {
+      case 'contrato':
+        return d.salvarContratoUseCase.call(record as ContratoEntity);
+      case 'segurado':
+        return d.salvarSeguradoUseCase.call(record as SeguradoEntity);
+      case 'contato':
+        return d.salvarContatoUseCase.call(record as ContatoEntity);
+      case 'endereco':
+        return d.salvarEnderecoUseCase.call(record as EnderecoEntity);
+      case 'plano':
+        return d.salvarPlanoPeriodoContratoUseCase.call(record as PlanoPeriodoContratoEntity);
+    }
+  }
+}
