@@ -72,17 +72,22 @@ import {
 import { writeMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto, MunicipioDto, UnidadeFederativaDto } from '../dtos/places';
 import { EmpresaDto } from '../dtos/user';
-import { pickColumns, readMany, readOne, saveList, select } from './shapes';
+import { pickColumns, readMany, readOne, type SaveListConfig, saveList, select } from './shapes';
 
 const byId = { column: 'id' } as const;
 
 // Saves --------------------------------------------------------------------------------------------
 
+/** A list save of a catalogue table: noted, so that the catalogue reads kept for the contract form are redone. */
+function saveCatalogueList<T, C extends string>(config: SaveListConfig<T, C>) {
+  return saveList({ ...config, catalogue: true });
+}
+
 export abstract class SalvarListaSistemaDataSource {
   abstract call: SalvarListaSistemaRepository['call'];
 }
 export class SalvarListaSistemaLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarListaSistema',
     table: listaSistema,
     key: ['id'],
@@ -97,7 +102,7 @@ export abstract class SalvarCarteirasDataSource {
   abstract call: SalvarCarteirasRepository['call'];
 }
 export class SalvarCarteirasLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarCarteiras',
     table: carteiras,
     key: ['id'],
@@ -123,7 +128,7 @@ export abstract class SalvarPlanosDataSource {
   abstract call: SalvarPlanosRepository['call'];
 }
 export class SalvarPlanosLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarPlanos',
     table: planos,
     key: ['id'],
@@ -138,7 +143,7 @@ export abstract class SalvarUnidadesFederativasDataSource {
   abstract call: SalvarUnidadesFederativasRepository['call'];
 }
 export class SalvarUnidadesFederativasLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarUnidadesFederativas',
     table: unidadesFederativas,
     key: ['id'],
@@ -152,7 +157,7 @@ export abstract class SalvarEmpresasDataSource {
   abstract call: SalvarEmpresasRepository['call'];
 }
 export class SalvarEmpresasLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarEmpresas',
     table: empresas,
     key: ['id'],
@@ -168,7 +173,7 @@ export abstract class SalvarLogradourosDataSource {
   abstract call: SalvarLogradourosRepository['call'];
 }
 export class SalvarLogradourosLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarLogradouros',
     table: logradouros,
     key: ['logradouro', 'cep'],
@@ -184,7 +189,7 @@ export abstract class SalvarBairrosDataSource {
   abstract call: SalvarBairrosRepository['call'];
 }
 export class SalvarBairrosLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarBairros',
     table: bairros,
     key: ['bairro', 'municipio', 'uf'],
@@ -199,7 +204,7 @@ export abstract class SalvarMunicipiosDataSource {
   abstract call: SalvarMunicipiosRepository['call'];
 }
 export class SalvarMunicipiosLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarMunicipios',
     table: municipios,
     key: ['nome', 'uf'],
@@ -214,7 +219,7 @@ export abstract class SalvarServicosDataSource {
   abstract call: SalvarServicosRepository['call'];
 }
 export class SalvarServicosLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarServicos',
     table: servicos,
     key: ['id'],
@@ -228,7 +233,7 @@ export abstract class SalvarAdicionalContratoPlanoDataSource {
   abstract call: SalvarAdicionalContratoPlanoRepository['call'];
 }
 export class SalvarAdicionalContratoPlanoLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarAdicionalContratoPlano',
     table: adicionaContratoPlano,
     // The server's id; the row's own id is `idLocal`.
@@ -244,7 +249,7 @@ export abstract class SalvarServicoPlanoDataSource {
   abstract call: SalvarServicoPlanoRepository['call'];
 }
 export class SalvarServicoPlanoLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarServicoPlano',
     table: servicosPlano,
     key: ['id'],
@@ -270,7 +275,7 @@ export abstract class SalvarItemKitServicoDataSource {
   abstract call: SalvarItemKitServicoRepository['call'];
 }
 export class SalvarItemKitServicoLocalDataSourceImp
-  extends saveList({
+  extends saveCatalogueList({
     name: 'SalvarItemKitServico',
     table: itemKitservico,
     key: ['id'],

@@ -78,18 +78,38 @@ export interface Opening {
   stored?: Result<StoredContract>;
 }
 
-/** The reads of one opening, all inside one transaction. */
+/** The catalogues last read in full through each transaction port, with the catalogue version they were read at. */
+const kept = new WeakMap<LocalTransaction, { version: number; catalogues: ContractCatalogues }>();
+
+function complete(catalogues: ContractCatalogues): boolean {
+  return !!(catalogues.empresas && catalogues.planos && catalogues.carteiras && catalogues.listaSistema);
+}
+
+/**
+ * The reads of one opening, all inside one transaction. The catalogues are read again only when a catalogue
+ * write may have happened since the last full read (an import, a pairing); a read that failed, even in part,
+ * is not kept.
+ */
 export async function readOpening(localTransaction: LocalTransaction, id: number | undefined): Promise<Opening> {
+  // Taken before the read: a write ending during it changes the version, so what was read is not trusted later.
+  const version = localTransaction.catalogueVersion();
+  const reuse = kept.get(localTransaction);
+  const known = reuse?.version === version ? reuse.catalogues : undefined;
+  if (known && id === undefined) return { catalogues: known };
   const read = await localTransaction.run(async (scope) => {
     const [catalogues, stored] = await Promise.all([
-      cataloguesIn(scope),
+      known ?? cataloguesIn(scope),
       id === undefined ? undefined : storedIn(scope, id),
     ]);
     return success<Opening>({ catalogues, stored });
   });
   return read.fold<Opening>(
-    (error) => ({ catalogues: {}, stored: id === undefined ? undefined : failure(error) }),
-    (opening) => opening,
+    (error) => ({ catalogues: known ?? {}, stored: id === undefined ? undefined : failure(error) }),
+    (opening) => {
+      if (!known && complete(opening.catalogues))
+        kept.set(localTransaction, { version, catalogues: opening.catalogues });
+      return opening;
+    },
   );
 }
 
