@@ -22,7 +22,7 @@ import { exportKey } from './export-keys';
 import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
 import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
-import { ExportSaves, type ExportSavesDeps } from './export-saves';
+import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
 import type { OnProgress } from './run-progress';
 
 export { exportacaoTexts } from './export-problems';
@@ -130,16 +130,12 @@ export class ContractExport {
     // The places the addresses lack go first, and only when a person is still to be sent: a holder is never sent
     // with an address the server cannot place, and a contract whose persons are all on the server needs none.
     if (lido.segurados.some((s) => s.status === PENDENTE)) {
-      const before = lido.enderecos.map((e) => e.idLogradouro);
-      const failed = await run.places.completar(lido.enderecos, contrato);
+      const created: EnderecoEntity[] = [];
+      const failed = await run.places.completar(lido.enderecos, contrato, created);
       problems.push(...failed);
       if (failed.length > 0) return;
       // Stored now, so that a retry after a restart posts the holder with the same addresses.
-      for (const [i, endereco] of lido.enderecos.entries()) {
-        if (endereco.idLogradouro === before[i]) continue;
-        const problem = await this.saves.store('endereco', endereco);
-        if (problem) problems.push(problem);
-      }
+      problems.push(...(await this.saves.storeAll(created.map((record) => ({ kind: 'endereco', record })))));
     }
 
     const naApi: SeguradoEntity[] = [];
@@ -148,14 +144,14 @@ export class ContractExport {
         naApi.push(segurado);
         continue;
       }
+      const toSave: Saved[] = [];
       const sent = await exportarPessoaComplex(
         this.deps.exportSeguradoUseCase,
-        this.saves,
         run.usuario,
         segurado,
         lido.contatos,
         lido.enderecos,
-        problems,
+        toSave,
       );
       if (sent.isFailure()) {
         problems.push(`segurado ${segurado.descricao ?? segurado.id}: ${sent.error.message}`);
@@ -163,8 +159,8 @@ export class ContractExport {
       }
       segurado.idPessoa = sent.value.id;
       segurado.status = ENVIADO;
-      const problem = await this.saves.store('segurado', segurado);
-      if (problem) problems.push(problem);
+      // Everything the answer gave is saved at once, before the next post.
+      problems.push(...(await this.saves.storeAll([...toSave, { kind: 'segurado', record: segurado }])));
       naApi.push(segurado);
     }
     if (naApi.length !== lido.segurados.length) return;
@@ -180,22 +176,23 @@ export class ContractExport {
     const assinatura = contrato.assinatura;
     // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
     // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
-    const assinar = assinatura ? await this.gravarPlanos(lido.planos, server, problems) : [];
+    // Both go in one transaction, so the contract is never marked sent without its plans' ids.
+    const assinar = assinatura ? this.idsPlanos(lido.planos, server, problems) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
     contrato.status = ENVIADO;
-    const problem = await this.saves.store('contrato', contrato);
-    if (problem) problems.push(problem);
+    const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
+    problems.push(...(await this.saves.storeAll([...toSave, { kind: 'contrato', record: contrato }])));
     for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura!, problems);
   }
 
-  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan, and saves it. */
-  private async gravarPlanos(
+  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
+  private idsPlanos(
     planos: PlanoPeriodoContratoEntity[],
     server: ContratoComplexEntity,
     problems: string[],
-  ): Promise<PlanoPeriodoContratoEntity[]> {
+  ): PlanoPeriodoContratoEntity[] {
     const unmatched = [...planos];
     const matched: PlanoPeriodoContratoEntity[] = [];
     for (const periodo of server.periodoContratos ?? []) {
@@ -209,8 +206,6 @@ export class ContractExport {
         unmatched.splice(index, 1);
         plano.idExterno = returned.idExterno;
         plano.idPeriodoContrato = returned.idPeriodoContrato;
-        const problem = await this.saves.store('plano', plano);
-        if (problem) problems.push(problem);
         matched.push(plano);
       }
     }
