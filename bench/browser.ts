@@ -10,7 +10,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { generateCatalogue } from '../server/catalogue-generator';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
 import { pairedUser } from '../src/testing/sync-kit';
-import { pair, signIn, site, storeContracts } from './contract-list-paint';
+import { pair, signIn, site, storeContracts } from './contrato-list-paint';
 import { ratioLine, spread } from './figures';
 import { firstScreenBench } from './first-screen';
 
