@@ -22,15 +22,10 @@ import {
   PERSONS,
   personRow,
 } from './contract-shape';
+import { time } from './figures';
 
 const CONTRACTS = 200;
 const ROUNDS = 3;
-
-async function time(body: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await body();
-  return performance.now() - start;
-}
 
 /** Persons as the person form stores them, before the contract save. */
 async function storedPersons(world: ContratoWorld): Promise<number[]> {
