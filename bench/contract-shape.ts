@@ -123,16 +123,20 @@ export function childRows(list: ItemLists, idContrato: number, dataContrato?: st
   ];
 }
 
+/** The contract's tables: its header's, then each kind of child's. */
+export const CONTRACT_TABLES = [
+  'contratos',
+  'segurados',
+  'enderecos',
+  'contatos',
+  'planoPeriodoContratos',
+  'planosDependenteContrato',
+  'servicosContrato',
+  'servicosDependentes',
+];
+
 /** What the raw opening selects: the header by id, then each kind of child by the contract's id. */
 export const OPEN_SELECTS = [
   'SELECT * FROM contratos WHERE id = ?',
-  ...[
-    'segurados',
-    'enderecos',
-    'contatos',
-    'planoPeriodoContratos',
-    'planosDependenteContrato',
-    'servicosContrato',
-    'servicosDependentes',
-  ].map((table) => `SELECT * FROM ${table} WHERE idContrato = ? ORDER BY id`),
+  ...CONTRACT_TABLES.slice(1).map((table) => `SELECT * FROM ${table} WHERE idContrato = ? ORDER BY id`),
 ];

@@ -31,6 +31,7 @@ import { UsuarioController } from '../../src/ui/features/usuario/usuario-control
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator';
 import { AppProviders } from '../../src/ui/theme/AppProviders';
 import {
+  CONTRACT_TABLES,
   childRows,
   contractChildren,
   HEADER_INPUT,
@@ -66,16 +67,6 @@ const CATALOGUE = [
   'servicos',
   'servicosPlano',
   'unidades_federativas',
-];
-const CONTRACT = [
-  'contratos',
-  'segurados',
-  'enderecos',
-  'contatos',
-  'planoPeriodoContratos',
-  'planosDependenteContrato',
-  'servicosContrato',
-  'servicosDependentes',
 ];
 const table = (name: string): Table => tables.find((t) => t.name === name) as Table;
 
@@ -165,7 +156,7 @@ const bench = {
 
   /** Replaces the pending contracts by `count` new ones (holder, dependant, plan, signature each). */
   async storeContracts(count: number): Promise<void> {
-    await clear(CONTRACT);
+    await clear(CONTRACT_TABLES);
     const estados = await get(rc.ImportUnidadesFederativasUseCase).call(current.currentUsuario);
     succeeded(estados, 'The states');
     await get(uc.SalvarUnidadesFederativasUseCase).call(
@@ -205,7 +196,7 @@ const bench = {
 
   /** Empties the contract tables and reads the catalogues once, as a form session does at its first opening. */
   async contractSession(): Promise<void> {
-    await clear(CONTRACT);
+    await clear(CONTRACT_TABLES);
     await readOpening(get(LocalTransaction), undefined);
   },
 
