@@ -113,7 +113,10 @@ async function killAfter(context: BrowserContext, page: Page, posts: number): Pr
     }
   }
   process.kill(pid, 'SIGKILL');
-  await closed;
+  const gone = new Promise((_, reject) =>
+    setTimeout(() => reject(new Error('The killed browser never closed')), 15_000),
+  );
+  await Promise.race([closed, gone]);
 }
 
 async function firstPage(context: BrowserContext): Promise<Page> {
