@@ -10,7 +10,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { generateCatalogue } from '../server/catalogue-generator';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
 import { pairedUser } from '../src/testing/sync-kit';
-import { pair, signIn, site, storeContracts } from './contract-list-paint';
+import { pair, signIn, site, storeContracts } from './contrato-list-paint';
 import { ratioLine, spread } from './figures';
 import { firstScreenBench } from './first-screen';
 
@@ -53,7 +53,8 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
 }
 
 const origin = (company: CompanyServer) => new URL(company.url).origin;
-const sent = (company: CompanyServer, method: string) =>
+type Sent = Parameters<Bench['plainPosts']>[1][number];
+const sent = (company: CompanyServer, method: string): Sent[] =>
   company.received
     .filter((r) => r.method === method && r.route !== undefined)
     .map((r) => ({ method: r.method, url: r.url, headers: r.headers, body: r.body }));
@@ -70,11 +71,25 @@ async function importRow(context: BrowserContext, url: string, streetsPerDistric
   const raw: number[] = [];
   const rawFetch: number[] = [];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    // The first round records the app's reads and rows for the reference; then the two take turns going first.
+    let reads: Sent[] = [];
+    const appRun = async () => {
       company.reset();
-      const app = await call(page, 'importar');
-      const reads = sent(company, 'GET');
-      const reference = await call(page, 'rawImport', origin(company), reads);
+      const elapsed = await call(page, 'importar');
+      if (reads.length === 0) reads = sent(company, 'GET');
+      return elapsed;
+    };
+    const referenceRun = () => call(page, 'rawImport', origin(company), reads);
+    for (let round = 0; round < ROUNDS; round++) {
+      let app: number;
+      let reference: { fetch: number; insert: number };
+      if (round % 2 === 0) {
+        app = await appRun();
+        reference = await referenceRun();
+      } else {
+        reference = await referenceRun();
+        app = await appRun();
+      }
       raw.push(app / reference.insert);
       rawFetch.push(app / (reference.insert + reference.fetch));
       console.log(

@@ -8,16 +8,16 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from '../src/data/database/wasm-connection';
 import { ContatoDto, EnderecoDto } from '../src/data/dtos/address';
-import { ContratoDto, SeguradoDto } from '../src/data/dtos/contract';
-import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from '../src/data/dtos/contract-plans';
-import { ServicoContratoDto, ServicoDependenteDto } from '../src/data/dtos/contract-services';
+import { ContratoDto, SeguradoDto } from '../src/data/dtos/contrato';
+import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from '../src/data/dtos/contrato-planos';
+import { ServicoContratoDto, ServicoDependenteDto } from '../src/data/dtos/contrato-servicos';
 import { ContatoEntity, EnderecoEntity } from '../src/domain/entities/address';
-import { ContratoEntity, SeguradoEntity } from '../src/domain/entities/contract';
-import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../src/domain/entities/contract-plans';
-import { ServicoContratoEntity, ServicoDependenteEntity } from '../src/domain/entities/contract-services';
+import { ContratoEntity, SeguradoEntity } from '../src/domain/entities/contrato';
+import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../src/domain/entities/contrato-planos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../src/domain/entities/contrato-servicos';
 import { SalvarSeguradoUseCase } from '../src/domain/usecases/local';
 import { type ContratoWorld, contratoWorld } from '../src/testing/contrato-world';
-import type { ContratoController } from '../src/ui/controllers/contrato-controller';
+import type { ContratoController } from '../src/ui/features/contrato/stores/contrato-controller';
 
 const CONTRACTS = 200;
 const ROUNDS = 3;

@@ -20,13 +20,13 @@ import { UsuarioEntity } from '../../src/domain/entities/user';
 import * as uc from '../../src/domain/usecases/local';
 import * as rc from '../../src/domain/usecases/remote';
 import { LocalTransaction } from '../../src/domain/usecases/transaction';
-import { gravarContrato } from '../../src/testing/contract-fixture';
-import { ExportacaoController } from '../../src/ui/controllers/exportacao-controller';
-import { ImportacaoController } from '../../src/ui/controllers/importacao-controller';
-import { UsuarioController } from '../../src/ui/controllers/usuario-controller';
+import { gravarContrato } from '../../src/testing/contrato-fixture';
+import { ListViewLogradouroSearch } from '../../src/ui/features/contrato/pages/items/search-lists';
+import { ExportacaoController } from '../../src/ui/features/exportacao/exportacao-controller';
+import { ImportacaoController } from '../../src/ui/features/importacao/importacao-controller';
+import { UsuarioController } from '../../src/ui/features/usuario/usuario-controller';
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator';
 import { AppProviders } from '../../src/ui/theme/AppProviders';
-import { ListViewLogradouroSearch } from '../../src/ui/widgets/search-lists';
 
 setDebugSink(() => undefined);
 

@@ -17,12 +17,12 @@ import {
   GetContratoLocalDataSourceImp,
   SalvarContratoLocalDataSourceImp,
   SalvarSeguradoLocalDataSourceImp,
-} from '../../src/data/local/contract';
+} from '../../src/data/local/contrato';
 import { registerLocalOperations } from '../../src/data/local/operations';
 import { CarteiraEntity } from '../../src/domain/entities/catalogue';
-import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contract';
+import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contrato';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
-import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
+import { type ContratoSpec, gravarContrato } from '../../src/testing/contrato-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
 /** The workers the page starts, so that a test can end one the way a crash would, without a word. */

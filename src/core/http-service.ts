@@ -114,6 +114,9 @@ export const fetchTransport: HttpTransport = async (request) => {
   return { status: response.status, contentType, text: await bodyText(response) };
 };
 
+/** Bytes decoded between turns of the event loop. */
+const DECODE_BYTES = 256 * 1024;
+
 /**
  * The body as text, decoded piece by piece as it arrives: a 15 MB catalogue reply decoded in one call would hold the
  * thread at its end.
@@ -129,8 +132,11 @@ async function bodyText(response: Response): Promise<string> {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return text + decoder.decode();
-      text += decoder.decode(value, { stream: true });
-      await turns.turn();
+      // A fast local server can hand over megabytes in one piece: decode it a slice at a time too.
+      for (let at = 0; at < value.length; at += DECODE_BYTES) {
+        text += decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
+        await turns.turn();
+      }
     }
   } catch (error) {
     throw new HttpConnectionError(error);

@@ -19,6 +19,7 @@ import {
 } from '../database/port';
 import type { Table } from '../database/schema';
 import type { JsonMap } from '../dtos/codec';
+import { noteCatalogueWrite } from './catalogue-version';
 
 export const DATASOURCE_ERROR = 'Erro no datasource';
 
@@ -143,6 +144,8 @@ export interface SaveListConfig<T, C extends string> {
   continueOnError: boolean;
   /** The answer when no row was written; without it the save answers a success holding 0. */
   nothingWritten?: string;
+  /** A catalogue table: each save is noted, so that catalogue reads kept by the domain are taken again. */
+  catalogue?: boolean;
 }
 
 /**
@@ -218,7 +221,12 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
       return guarded(config.name, async () => {
         debug(`${config.name}LocalDataSourceImp: `, `${items.length} items`);
         const db: SqlSession = await this.databaseHelper.database;
-        const count = await db.transaction(async (tx) => this.save(tx, items));
+        let count: number;
+        try {
+          count = await db.transaction(async (tx) => this.save(tx, items));
+        } finally {
+          if (config.catalogue) noteCatalogueWrite();
+        }
         debug(`${config.name}LocalDataSourceImp count: `, count);
         if (count > 0 || config.nothingWritten === undefined) return success(count);
         return failure(config.nothingWritten);

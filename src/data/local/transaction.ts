@@ -7,6 +7,7 @@ import { LocalTransaction, type TransactionScope } from '../../domain/usecases/t
 import { runInBatchingTransaction } from '../database/batching-session';
 import type { DatabaseHelper, DatabaseSource } from '../database/database-helper';
 import type { SqlSession } from '../database/port';
+import { catalogueVersion } from './catalogue-version';
 import { localOperations, registerLocalOperations } from './operations';
 import { DATASOURCE_ERROR } from './shapes';
 
@@ -42,6 +43,10 @@ export class LocalTransactionImp extends LocalTransaction {
       debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));
       return failure(DATASOURCE_ERROR);
     }
+  }
+
+  catalogueVersion(): number {
+    return catalogueVersion();
   }
 
   /** Lazily built: a save touches a handful of the operations. */

@@ -6,8 +6,8 @@
  */
 import type { Result } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import type { ContratoEntity, SeguradoEntity } from '../entities/contract';
-import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
+import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type * as local from '../usecases/local';
 
 export interface ExportSavesDeps {

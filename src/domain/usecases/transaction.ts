@@ -24,4 +24,10 @@ export abstract class LocalTransaction {
     body: (scope: TransactionScope) => Promise<Result<T>>,
     options?: { batchWrites?: boolean },
   ): Promise<Result<T>>;
+
+  /**
+   * A number that changes whenever the catalogue tables (plans, services, companies, system lists, ...) may
+   * have changed: a catalogue read taken at the same number still holds. Take it before the read.
+   */
+  abstract catalogueVersion(): number;
 }
