@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
-import { ASSINATURA, type ContratoSpec, ENDERECO_NOVO } from '../src/testing/contract-fixture';
+import { ASSINATURA, type ContratoSpec, ENDERECO_NOVO } from '../src/testing/contrato-fixture';
 import { type Pairing, pairedHome, signIn, title } from './app-steps';
 import { chromiumPath } from './chromium';
 import { openDatabasePage, serveAppWithDatabasePage } from './database-page';
