@@ -5,8 +5,8 @@
  * the per-round ratio.
  */
 import { catalogueSaveBench } from './catalogue-save';
-import { runContractListBenchmark } from './contract-list';
-import { contractListPaintBench } from './contract-list-paint';
+import { runContractListBenchmark } from './contrato-list';
+import { contractListPaintBench } from './contrato-list-paint';
 import { firstScreenBench } from './first-screen';
 import { signUpScreenBench } from './sign-up-screen';
 import { runSyncBenchmarks } from './sync';

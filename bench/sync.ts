@@ -21,11 +21,11 @@ import type { AdicionalContratoPlanoEntity, ServicoPlanoEntity } from '../src/do
 import { LogradouroEntity } from '../src/domain/entities/places';
 import * as uc from '../src/domain/usecases/local';
 import * as rc from '../src/domain/usecases/remote';
-import { gravarContrato } from '../src/testing/contract-fixture';
+import { gravarContrato } from '../src/testing/contrato-fixture';
 import { pairedUser } from '../src/testing/sync-kit';
-import { ExportacaoController } from '../src/ui/controllers/exportacao-controller';
-import { ImportacaoController } from '../src/ui/controllers/importacao-controller';
-import { UsuarioController } from '../src/ui/controllers/usuario-controller';
+import { ExportacaoController } from '../src/ui/features/exportacao/exportacao-controller';
+import { ImportacaoController } from '../src/ui/features/importacao/importacao-controller';
+import { UsuarioController } from '../src/ui/features/usuario/usuario-controller';
 
 const ROUNDS = 3;
 const CONTRACTS = 200;

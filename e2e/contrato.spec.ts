@@ -9,7 +9,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { demoPairing, openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
-import { signAsHolder, step, stepTitle } from './contract-form';
+import { signAsHolder, step, stepTitle } from './contrato-form';
 import { openDatabasePage, serveDatabasePage } from './database-page';
 
 /** Runs `body` on the database page, then starts the app again up to the home screen. */

@@ -18,7 +18,7 @@ import { UsuarioEntity } from '../../src/domain/entities/user';
 import { CatalogueImport } from '../../src/domain/services/catalogue-import';
 import { PLAN_PARTS_IN_FLIGHT } from '../../src/domain/services/plan-parts';
 import { LocalTransaction } from '../../src/domain/usecases/transaction';
-import { UsuarioController } from '../../src/ui/controllers/usuario-controller';
+import { UsuarioController } from '../../src/ui/features/usuario/usuario-controller';
 
 setDebugSink(() => undefined);
 

@@ -17,12 +17,12 @@ import {
   GetContratoLocalDataSourceImp,
   SalvarContratoLocalDataSourceImp,
   SalvarSeguradoLocalDataSourceImp,
-} from '../../src/data/local/contract';
+} from '../../src/data/local/contrato';
 import { registerLocalOperations } from '../../src/data/local/operations';
 import { CarteiraEntity } from '../../src/domain/entities/catalogue';
-import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contract';
+import { ContratoEntity, SeguradoEntity } from '../../src/domain/entities/contrato';
 import { BairroEntity, LogradouroEntity } from '../../src/domain/entities/places';
-import { type ContratoSpec, gravarContrato } from '../../src/testing/contract-fixture';
+import { type ContratoSpec, gravarContrato } from '../../src/testing/contrato-fixture';
 import { type ConformanceContext, conformanceCases } from '../../src/testing/database-conformance';
 
 /** The workers the page starts, so that a test can end one the way a crash would, without a word. */
@@ -166,6 +166,16 @@ const dbTest = {
   /** The contracts' status and server id. */
   async contracts() {
     return (await helper.database).rawQuery('SELECT id, status, idExterno FROM contratos ORDER BY id');
+  },
+
+  /** What the export writes back: each contract's, person's and plan's status or server id. */
+  async sent() {
+    const db = await helper.database;
+    return {
+      contratos: await db.rawQuery('SELECT id, status, idExterno, codigo FROM contratos ORDER BY id'),
+      segurados: await db.rawQuery('SELECT id, idContrato, descricao, status, idPessoa FROM segurados ORDER BY id'),
+      planos: await db.rawQuery('SELECT id, idContrato, idExterno FROM planoPeriodoContratos ORDER BY id'),
+    };
   },
 
   async userVersion() {

@@ -4,8 +4,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, resetRegistry } from '../core/registry';
 import { registerFakeSignIn } from '../testing/store-kit';
+import { errorPageTexts } from '../ui/features/erro/ErrorPage';
 import { Navigator, NavigatorView } from '../ui/navigation/navigator';
-import { errorPageTexts } from '../ui/pages/ErrorPage';
 import { RouteGenerator, routeNames } from './RouteGenerator';
 
 function show(name: string | undefined) {

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { SplashPage } from '../ui/pages/SplashPage';
-import { onDemand } from '../ui/widgets/on-demand';
+import { SplashPage } from '../ui/features/splash/SplashPage';
+import { onDemand } from '../ui/shared/on-demand';
 
 interface Route {
   name: string;
@@ -26,61 +26,61 @@ function route<P extends object>(
  * other screens' stores, and the screens past the sign-in, load once the sign-in screen shows.
  */
 // Shown only for a name outside the table.
-const ErrorPage = onDemand(() => import('../ui/pages/ErrorPage'), 'ErrorPage');
+const ErrorPage = onDemand(() => import('../ui/features/erro/ErrorPage'), 'ErrorPage');
 const signIn = { stores: false };
 
 const routes: readonly Route[] = [
   route('/', SplashPage, ['/login', '/signup']),
   route(
     '/ativacao',
-    onDemand(() => import('../ui/pages/AtivacaoPage'), 'AtivacaoPage'),
+    onDemand(() => import('../ui/features/ativacao/AtivacaoPage'), 'AtivacaoPage'),
     ['/home'],
   ),
   route(
     '/configuracoes',
-    onDemand(() => import('../ui/pages/ConfiguracoesPage'), 'ConfiguracoesPage'),
+    onDemand(() => import('../ui/features/configuracoes/ConfiguracoesPage'), 'ConfiguracoesPage'),
     [],
   ),
   route(
     '/contratos',
-    onDemand(() => import('../ui/pages/ContratosPage'), 'ContratosPage'),
+    onDemand(() => import('../ui/features/contrato/pages/ContratosPage'), 'ContratosPage'),
     [],
   ),
   route(
     '/exportacao',
-    onDemand(() => import('../ui/pages/ExportacaoPage'), 'ExportacaoPage'),
+    onDemand(() => import('../ui/features/exportacao/ExportacaoPage'), 'ExportacaoPage'),
     [],
   ),
   route(
     '/forgot',
-    onDemand(() => import('../ui/pages/ForgotPage'), 'ForgotPage', signIn),
+    onDemand(() => import('../ui/features/login/ForgotPage'), 'ForgotPage', signIn),
     [],
   ),
   // The home page fetches what its tiles open itself.
   route(
     '/home',
-    onDemand(() => import('../ui/pages/HomePage'), 'HomePage'),
+    onDemand(() => import('../ui/features/home/HomePage'), 'HomePage'),
     [],
     { title: 'Home' },
   ),
   route(
     '/importacao',
-    onDemand(() => import('../ui/pages/ImportacaoPage'), 'ImportacaoPage'),
+    onDemand(() => import('../ui/features/importacao/ImportacaoPage'), 'ImportacaoPage'),
     [],
   ),
   route(
     '/login',
-    onDemand(() => import('../ui/pages/LoginPage'), 'LoginPage', signIn),
+    onDemand(() => import('../ui/features/login/LoginPage'), 'LoginPage', signIn),
     ['/home', '/ativacao', '/forgot'],
   ),
   route(
     '/mensagens',
-    onDemand(() => import('../ui/pages/MensagensPage'), 'MensagensPage'),
+    onDemand(() => import('../ui/features/mensagem/MensagensPage'), 'MensagensPage'),
     [],
   ),
   route(
     '/signup',
-    onDemand(() => import('../ui/pages/SignupPage'), 'SignupPage', signIn),
+    onDemand(() => import('../ui/features/login/SignupPage'), 'SignupPage', signIn),
     ['/login'],
   ),
 ];

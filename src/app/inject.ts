@@ -12,9 +12,9 @@ import { remoteOperation } from '../data/remote/operations';
 import * as local from '../domain/usecases/local';
 import { LocalTransaction } from '../domain/usecases/transaction';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
-import { LoginController } from '../ui/controllers/login-controller';
-import { SplashController } from '../ui/controllers/splash-controller';
-import { UsuarioController } from '../ui/controllers/usuario-controller';
+import { LoginController } from '../ui/features/login/login-controller';
+import { SplashController } from '../ui/features/splash/splash-controller';
+import { UsuarioController } from '../ui/features/usuario/usuario-controller';
 
 /** The rows of a table whose key (the operation's name) starts so; keys, unlike class names, survive minifying. */
 function rowsOf<R>(table: Record<string, R>, keep: (name: string) => boolean): R[] {

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { PageScaffold } from '../ui/widgets/PageScaffold';
+import { PageScaffold } from '../ui/shared/PageScaffold';
 
 /** Stands in for a screen that is not built yet, so that its route works. */
 export function PlaceholderPage({ title, route }: { title: string; route: string }) {

@@ -10,15 +10,15 @@ import {
   ListaSistemaEntity,
   PlanoEntity,
 } from '../domain/entities/catalogue';
-import { SeguradoEntity } from '../domain/entities/contract';
-import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../domain/entities/contract-plans';
-import { ServicoContratoEntity, ServicoDependenteEntity } from '../domain/entities/contract-services';
+import { SeguradoEntity } from '../domain/entities/contrato';
+import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../domain/entities/contrato-planos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../domain/entities/contrato-servicos';
 import { EmpresaEntity, UsuarioEntity } from '../domain/entities/user';
 import * as local from '../domain/usecases/local';
 import { fakePhoneServices } from '../platform/phone';
-import { ContratoController } from '../ui/controllers/contrato-controller';
-import { contratoControllerDeps } from '../ui/controllers/contrato-deps';
-import type { UsuarioController } from '../ui/controllers/usuario-controller';
+import { ContratoController } from '../ui/features/contrato/stores/contrato-controller';
+import { contratoControllerDeps } from '../ui/features/contrato/stores/contrato-deps';
+import type { UsuarioController } from '../ui/features/usuario/usuario-controller';
 import { type LocalTestKit, localTestKit } from './local-kit';
 import { MemoryUserTables, usuarioControllerWith } from './store-kit';
 

@@ -6,16 +6,16 @@
 import { Registry, resetRegistry } from '../core/registry';
 import { failure } from '../core/result';
 import { ListaSistemaEntity, ServicoEntity } from '../domain/entities/catalogue';
-import { ContratoEntity, SeguradoEntity } from '../domain/entities/contract';
+import { ContratoEntity, SeguradoEntity } from '../domain/entities/contrato';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../domain/entities/places';
 import * as local from '../domain/usecases/local';
 import type { ImportLogradouroUseCase, ImportLogradouroViaCepUseCase } from '../domain/usecases/remote';
 import type { FakeGeolocation } from '../platform/geolocation';
-import { ContatoController } from '../ui/controllers/contato-controller';
-import { ContratoController } from '../ui/controllers/contrato-controller';
-import { EnderecoController, type EnderecoControllerDeps } from '../ui/controllers/endereco-controller';
-import { ServicosContratoController } from '../ui/controllers/servicos-contrato-controller';
-import { ServicosSeguradoController } from '../ui/controllers/servicos-segurado-controller';
+import { ContatoController } from '../ui/features/contrato/stores/contato-controller';
+import { ContratoController } from '../ui/features/contrato/stores/contrato-controller';
+import { EnderecoController, type EnderecoControllerDeps } from '../ui/features/contrato/stores/endereco-controller';
+import { ServicosContratoController } from '../ui/features/contrato/stores/servicos-contrato-controller';
+import { ServicosSeguradoController } from '../ui/features/contrato/stores/servicos-segurado-controller';
 import { type ContratoWorld, contratoWorld } from './contrato-world';
 
 export interface ItemStoresWorld extends ContratoWorld {

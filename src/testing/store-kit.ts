@@ -19,9 +19,9 @@ import {
 } from '../domain/usecases/local';
 import { FakeBiometrics } from '../platform/biometrics';
 import { type FakePhoneServices, fakePhoneServices } from '../platform/phone';
-import { LoginController } from '../ui/controllers/login-controller';
-import { SplashController } from '../ui/controllers/splash-controller';
-import { UsuarioController, type UsuarioPlatform } from '../ui/controllers/usuario-controller';
+import { LoginController } from '../ui/features/login/login-controller';
+import { SplashController } from '../ui/features/splash/splash-controller';
+import { UsuarioController, type UsuarioPlatform } from '../ui/features/usuario/usuario-controller';
 import { type LocalTestKit, localTestKit } from './local-kit';
 
 /** The "usuarios", "empresas" and "mensagens" tables in memory, with the local operations' answers. */

@@ -9,11 +9,11 @@ import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
-import { ContractExport, type ContractExportDeps } from '../domain/services/contract-export';
+import { ContractExport, type ContractExportDeps } from '../domain/services/contrato-export';
 import type { OnProgress } from '../domain/services/run-progress';
-import type { ExportacaoControllerDeps } from '../ui/controllers/exportacao-controller';
-import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/controllers/importacao-controller';
-import { UsuarioController } from '../ui/controllers/usuario-controller';
+import type { ExportacaoControllerDeps } from '../ui/features/exportacao/exportacao-controller';
+import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/features/importacao/importacao-controller';
+import { UsuarioController } from '../ui/features/usuario/usuario-controller';
 import { type LocalTestKit, localTestKit } from './local-kit';
 
 export const DEVICE_TOKEN = 'f3b2a1c0-1d2e-11f0-9c3b-0242ac120002';

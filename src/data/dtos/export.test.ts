@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
-import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
+import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contrato-servicos';
 import {
   ContratoComplexEntity,
   DependenteContratosEntity,

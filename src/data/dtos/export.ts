@@ -7,8 +7,8 @@ import {
 } from '../../domain/entities/export';
 import { ContatoDto, EnderecoDto } from './address';
 import { asMap, type JsonMap, readInt, readListHelper, writeMap } from './codec';
-import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from './contract-plans';
-import { ServicoContratoDto, ServicoDependenteDto } from './contract-services';
+import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from './contrato-planos';
+import { ServicoContratoDto, ServicoDependenteDto } from './contrato-servicos';
 import {
   emptyWrapper,
   looseBool,

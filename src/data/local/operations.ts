@@ -9,7 +9,7 @@ import * as useCases from '../../domain/usecases/local';
 import { DatabaseHelper, type DatabaseSource } from '../database/database-helper';
 import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
-import * as contract from './contract';
+import * as contract from './contrato';
 import * as user from './user';
 
 export const localOperation = {

@@ -9,9 +9,9 @@ import {
   ServicoEntity,
   ServicoPlanoEntity,
 } from '../../domain/entities/catalogue';
-import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contract';
-import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
-import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contract-services';
+import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contrato';
+import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contrato-servicos';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../domain/entities/places';
 import { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import { anyCall, localTestKit } from '../../testing/local-kit';

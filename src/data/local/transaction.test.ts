@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, success } from '../../core/result';
-import { SeguradoEntity } from '../../domain/entities/contract';
+import { SeguradoEntity } from '../../domain/entities/contrato';
 import { MensagemEntity } from '../../domain/entities/user';
 import {
   GetSeguradosContratoUseCase,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
+import { PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
 import {
   ContratoComplexEntity,
   DependenteContratosEntity,

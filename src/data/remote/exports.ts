@@ -11,7 +11,7 @@
 import type { HttpBody, HttpHeaders, HttpService } from '../../core/http-service';
 import type { Result } from '../../core/result';
 import { baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
-import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
+import type { PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
 import type { ContratoComplexEntity, PessoaComplexEntity } from '../../domain/entities/export';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import type {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Token } from '../../core/registry';
 import type { Result } from '../../core/result';
-import { PlanoPeriodoContratoEntity } from '../../domain/entities/contract-plans';
+import { PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
 import {
   ContratoComplexEntity,
   DependenteContratosEntity,

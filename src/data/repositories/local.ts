@@ -107,7 +107,7 @@ import type {
   SalvarSeguradosDataSource,
   SalvarServicoContratoDataSource,
   SalvarServicoDependenteDataSource,
-} from '../local/contract';
+} from '../local/contrato';
 import type {
   GetMensagensDataSource,
   GetUsuarioDataSource,

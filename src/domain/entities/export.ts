@@ -1,6 +1,6 @@
 import type { ContatoEntity, EnderecoEntity } from './address';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from './contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from './contract-services';
+import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from './contrato-planos';
+import type { ServicoContratoEntity, ServicoDependenteEntity } from './contrato-servicos';
 import type { Fields } from './fields';
 import { textForm } from './text-form';
 

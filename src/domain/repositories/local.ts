@@ -12,9 +12,9 @@ import type {
   ServicoEntity,
   ServicoPlanoEntity,
 } from '../entities/catalogue';
-import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contract';
-import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contract-plans';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contract-services';
+import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contrato';
+import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
 import type { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../entities/user';
 

@@ -11,7 +11,7 @@ import type {
   ServicoEntity,
   ServicoPlanoEntity,
 } from '../entities/catalogue';
-import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ContratoComplexEntity, PessoaComplexEntity } from '../entities/export';
 import type {
   BairroEntity,

@@ -4,7 +4,7 @@
  */
 import { failure, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import { isTitular, type SeguradoEntity } from '../entities/contract';
+import { isTitular, type SeguradoEntity } from '../entities/contrato';
 import { PessoaComplexEntity } from '../entities/export';
 import type { UsuarioEntity } from '../entities/user';
 import type * as remote from '../usecases/remote';

@@ -7,7 +7,7 @@
 import { debug } from '../../core/debug';
 import type { Result } from '../../core/result';
 import type { EnderecoEntity } from '../entities/address';
-import type { ContratoEntity } from '../entities/contract';
+import type { ContratoEntity } from '../entities/contrato';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, type UnidadeFederativaEntity } from '../entities/places';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';

@@ -7,8 +7,8 @@
 import type { Token } from '../../core/registry';
 import { type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import type { ContratoEntity, SeguradoEntity } from '../entities/contract';
-import type { PlanoPeriodoContratoEntity } from '../entities/contract-plans';
+import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
+import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import * as local from '../usecases/local';
 import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
 

@@ -3,7 +3,7 @@
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DatePickerProvider } from '../widgets/DatePickerProvider';
+import { DatePickerProvider } from '../shared/DatePickerProvider';
 import { AppProviders } from './AppProviders';
 import { resolveLanguage } from './locale';
 

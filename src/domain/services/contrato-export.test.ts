@@ -1,0 +1,459 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadCatalogue } from '../../../server/company-server';
+import { failure, type Result } from '../../core/result';
+import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
+import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
+import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import { UnidadeFederativaEntity } from '../entities/places';
+import * as uc from '../usecases/local';
+import { LocalTransaction } from '../usecases/transaction';
+
+let kit: SyncTestKit;
+
+async function start(timeoutMs?: number) {
+  kit = await syncTestKit({ timeoutMs });
+  const estados = loadCatalogue().unidadesFederativas.map((u) => new UnidadeFederativaEntity(u));
+  await kit.get(uc.SalvarUnidadesFederativasUseCase).call(estados);
+}
+beforeEach(() => start());
+afterEach(() => kit.close());
+
+const text = (result: Result<string>) => result.fold((e) => e.toString(), String);
+const SUCESSO = 'Todos os Contratos foram enviado para api com sucesso';
+const posts = () => kit.company.received.filter((r) => r.method === 'POST').map((r) => r.route);
+const value = async <T>(pending: Promise<Result<T>>): Promise<T> => {
+  const result = await pending;
+  if (result.isFailure()) throw new Error(result.error.message);
+  return result.value;
+};
+
+const CITY = 'POST /municipio';
+const DISTRICT = 'POST /bairro';
+const STREET = 'POST /logradouro';
+const PERSON = 'POST /pessoa/complex';
+const CONTRACT = 'POST /contrato/complex';
+const SIGNATURE = 'POST /plano-periodo-contrato/assinatura/:id';
+const SEQUENCE = [CITY, DISTRICT, STREET, PERSON, PERSON, CONTRACT, SIGNATURE];
+
+/** What the phone holds of one contract, read back through the local operations. */
+async function stored(id: number) {
+  return {
+    contrato: await value(kit.get(uc.GetContratoUseCase).call(id)),
+    segurados: await value(kit.get(uc.GetSeguradosContratoUseCase).call(id)),
+    enderecos: await value(kit.get(uc.GetEnderecosContratoUseCase).call(id)),
+    contatos: await value(kit.get(uc.GetContatosUseCase).call(id)),
+    planos: await value(kit.get(uc.GetPlanosPeriodoContratoUseCase).call(id)),
+  };
+}
+
+/** The contract was received by the server once, whole, and the phone holds every id the server gave. */
+async function expectSentOnce(id: number) {
+  const server = kit.company.state;
+  expect(server.contratos.size).toBe(1);
+  const [idExterno, body] = [...server.contratos.entries()][0]!;
+  const local = await stored(id);
+  expect(local.contrato).toMatchObject({ status: 'enviado', idExterno, codigo: body.codigo });
+  expect(local.segurados.every((s) => s.status === 'enviado' && server.pessoas.has(s.idPessoa!))).toBe(true);
+  const dependentes = (body.dependenteContratos as { listHelper: { idPessoa: number }[] }).listHelper;
+  expect(dependentes.map((d) => d.idPessoa)).toEqual(local.segurados.map((s) => s.idPessoa));
+  for (const e of local.enderecos) expect(e.idExterno! > 0 && e.idLogradouro! > 0).toBe(true);
+  for (const c of local.contatos) expect(c.idExterno).toBeGreaterThan(0);
+  for (const p of local.planos) {
+    expect(p.assinatura).toBe(ASSINATURA);
+    expect(server.assinaturas.get(p.idExterno!)).toBe(ASSINATURA);
+  }
+}
+
+describe('ContractExport.run', () => {
+  it('sends one contract whole: its places, holder, dependant, the contract and its signature', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(posts()).toEqual(SEQUENCE);
+    await expectSentOnce(id);
+
+    const [holder, dependant] = kit.company.receivedOn(PERSON).map((r) => r.body as Record<string, unknown>);
+    expect(holder).toMatchObject({
+      nome: 'MARIA SOUZA',
+      enderecos: { listHelper: [{ numero: '120', complemento: 'CASA 2' }] },
+    });
+    expect(dependant).toMatchObject({ nome: 'JOÃO SOUZA', enderecos: { listHelper: [] } });
+    const contract = kit.company.receivedOn(CONTRACT)[0]!.body as Record<string, { listHelper: unknown[] }>;
+    expect(contract.enderecos!.listHelper[0]).toMatchObject({
+      id: expect.any(Number),
+      idLogradouro: expect.any(Number),
+    });
+    expect((contract.enderecos!.listHelper[0] as { id: number }).id).toBeGreaterThan(0);
+    expect(contract.planoDependenteContratos!.listHelper).toHaveLength(2);
+    expect(contract.servicoContratos!.listHelper).toHaveLength(1);
+
+    // The places the export created are in the local catalogue, so nothing of them is ever created again.
+    const db = await kit.local.db();
+    expect(await db.rawQuery('SELECT nome, uf FROM municipios WHERE idExterno > 0')).toEqual([
+      { nome: 'ILHABELA', uf: 'SP' },
+    ]);
+    expect(await db.rawQuery('SELECT bairro FROM bairros WHERE idExterno > 0')).toEqual([{ bairro: 'PEREQUÊ' }]);
+    expect(await db.rawQuery('SELECT cep FROM logradouros WHERE idExterno > 0')).toEqual([{ cep: '11630-000' }]);
+
+    kit.company.reset();
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(kit.company.received).toHaveLength(0);
+  });
+
+  it('answers success and posts nothing when no contract is pending', async () => {
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(kit.company.received).toHaveLength(0);
+  });
+
+  it('posts no contract while a person is refused; the next run posts only that person, then the contract', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    kit.company.failRoute(PERSON, { status: 400, body: { message: 'CPF inválido' }, times: 1 });
+    const first = await kit.exportacao().exportarDados();
+    expect(text(first)).toBe(
+      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${id}: segurado MARIA SOUZA: erro ao exportar segurados: Falha no datasource`,
+    );
+    expect(posts()).toEqual([CITY, DISTRICT, STREET, PERSON, PERSON]);
+    expect((await stored(id)).segurados.map((s) => s.status)).toEqual(['pendente', 'enviado']);
+
+    kit.company.reset();
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(posts()).toEqual([PERSON, CONTRACT, SIGNATURE]);
+    expect((kit.company.receivedOn(PERSON)[0]!.body as { nome: string }).nome).toBe('MARIA SOUZA');
+    await expectSentOnce(id);
+  });
+
+  const modes = {
+    down: (route: string) => kit.company.failRoute(route, { status: 503, body: 'Service Unavailable', times: 1 }),
+    garbage: (route: string) =>
+      kit.company.answerRoute(route, { body: '{"listHelper": [', contentType: 'application/json', times: 1 }),
+    stalled: (route: string) => kit.company.stallRoute(route, { times: 1 }),
+  };
+  const cases = Object.keys(modes).flatMap((mode) =>
+    SEQUENCE.map(
+      (route, at) => [mode as keyof typeof modes, at, route === PERSON ? `${route} #${at - 2}` : route] as const,
+    ),
+  );
+
+  it.each(cases)(
+    'with the server %s at call %i (%s), a good run after sends it once and loses nothing',
+    async (mode, at) => {
+      await kit.close();
+      await start(mode === 'stalled' ? 250 : undefined);
+      const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+      const route = SEQUENCE[at]!;
+      // The dependant's post is the second call of its route: the failure is set up once the holder's is through.
+      const store = kit.exportacao(
+        at === 4
+          ? {
+              exportSeguradoUseCase: beforeCall(kit.exportacao().deps.exportSeguradoUseCase, 2, () =>
+                modes[mode](route),
+              ),
+            }
+          : {},
+      );
+      if (at !== 4) modes[mode](route);
+
+      const first = await store.exportarDados();
+      expect(first.isFailure()).toBe(true);
+      // A holder the server refused does not hold back the dependant's post; a server that does not answer stops
+      // the pass, and every other failure ends the contract's run there.
+      const refusedHolder = at === 3 && mode !== 'stalled';
+      const expectedFirst = refusedHolder ? [...SEQUENCE.slice(0, 4), PERSON] : SEQUENCE.slice(0, at + 1);
+      expect(posts()).toEqual(expectedFirst);
+      expect((await stored(id)).contrato.status).toBe(at === 6 ? 'enviado' : 'pendente');
+
+      const seen = kit.company.received.length;
+      const second = await store.exportarDados();
+      expect(text(second)).toBe(SUCESSO);
+      const expectedSecond = refusedHolder ? [PERSON, CONTRACT, SIGNATURE] : SEQUENCE.slice(at);
+      expect(kit.company.received.slice(seen).map((r) => r.route)).toEqual(expectedSecond);
+      await expectSentOnce(id);
+    },
+  );
+
+  it('names a signature the server did not answer once', async () => {
+    await kit.close();
+    await start(250);
+    await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    kit.company.stallRoute(SIGNATURE, { times: 1 });
+    const lines = text(await kit.exportacao().exportarDados()).split('\n');
+    expect(lines.filter((line) => line.includes('assinatura'))).toEqual([
+      expect.stringMatching(/^Contrato \d+: assinatura do plano \d+: Falha no datasource$/),
+    ]);
+  });
+});
+
+describe('what the server accepted is neither lost nor sent twice', () => {
+  it('skips a contract it could not read whole, reports it, and sends it on a later run', async () => {
+    const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const b = await gravarContrato(kit.local, { enderecos: [{ ...ENDERECO_NOVO, numero: '7' }] });
+    const store = kit.exportacao({
+      getEnderecosContratoUseCase: failingFirst(kit.get(uc.GetEnderecosContratoUseCase)),
+    });
+    const first = await store.exportarDados();
+    expect(text(first)).toBe(
+      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${a.id}: não foi lido inteiro e não foi enviado (enderecos: Erro no datasource)`,
+    );
+    expect((await stored(a.id)).contrato.status).toBe('pendente');
+    expect((await stored(b.id)).contrato.status).toBe('enviado');
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(kit.company.state.contratos.size).toBe(2);
+    expect(kit.company.receivedOn(CONTRACT)).toHaveLength(2);
+  });
+
+  it.each([
+    ['person', 'salvarSeguradoUseCase', uc.SalvarSeguradoUseCase, 'segurado'],
+    ['contract', 'salvarContratoUseCase', uc.SalvarContratoUseCase, 'contrato'],
+    ['address', 'salvarEnderecoUseCase', uc.SalvarEnderecoUseCase, 'endereco'],
+  ] as const)(
+    'keeps the server ids of an accepted %s whose local save failed, and saves them on the next run',
+    async (_, field, token, kind) => {
+      const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+      const store = kit.exportacao({ [field]: failingFirst(kit.get(token as never) as never) });
+      const first = await store.exportarDados();
+      expect(text(first)).toMatch(
+        new RegExp(
+          `^Exception: ExportarContrato erro ao exportar contrato\nContrato ${id}: ${kind} \\d+ aceito pelo servidor e não gravado: Erro no datasource$`,
+        ),
+      );
+      const postsAfterFirst = posts().length;
+      expect(text(await store.exportarDados())).toBe(SUCESSO);
+      expect(posts()).toHaveLength(postsAfterFirst);
+      await expectSentOnce(id);
+    },
+  );
+
+  it("keeps the ids of a holder's write-back whose transaction failed, and saves them on the next run", async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const real = kit.get(LocalTransaction);
+    let runs = 0;
+    const localTransaction: LocalTransaction = {
+      run: (body, options) => (++runs === 1 ? Promise.resolve(failure('Erro no datasource')) : real.run(body, options)),
+      catalogueVersion: () => real.catalogueVersion(),
+    };
+    const store = kit.exportacao({ localTransaction });
+    const lines = text(await store.exportarDados()).split('\n');
+    expect(lines.slice(1).map((line) => line.replace(/\d+ aceito/, 'N aceito'))).toEqual(
+      ['contato', 'endereco', 'segurado'].map(
+        (kind) => `Contrato ${id}: ${kind} N aceito pelo servidor e não gravado: Erro no datasource`,
+      ),
+    );
+    const postsAfterFirst = posts().length;
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(posts()).toHaveLength(postsAfterFirst);
+    await expectSentOnce(id);
+  });
+
+  it('gives two plans of the same catalogue plan a period each, and reports a returned plan it does not hold', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, planos: [2, 2] });
+    const exportContrato = kit.exportacao().deps.exportContratoUseCase;
+    const store = kit.exportacao({
+      exportContratoUseCase: {
+        call: async (usuario, aggregate) => {
+          const answer = await exportContrato.call(usuario, aggregate);
+          if (answer.isSuccess()) {
+            answer.value.periodoContratos![0]!.planoPeriodoContratos!.push(
+              new PlanoPeriodoContratoEntity({ idPlano: 99, idExterno: 1, idPeriodoContrato: 1 }),
+            );
+          }
+          return answer;
+        },
+      },
+    });
+    expect(text(await store.exportarDados())).toBe(
+      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${id}: plano 99 devolvido pelo servidor não está no contrato`,
+    );
+    const { planos, contrato } = await stored(id);
+    expect(contrato.status).toBe('enviado');
+    expect(new Set(planos.map((p) => p.idExterno)).size).toBe(2);
+    expect(planos.every((p) => p.assinatura === ASSINATURA)).toBe(true);
+    expect(kit.company.receivedOn(SIGNATURE)).toHaveLength(2);
+  });
+
+  it('creates a city and district once for two new addresses in them, and matches two contacts of one phone one to one', async () => {
+    const { id } = await gravarContrato(kit.local, {
+      enderecos: [ENDERECO_NOVO, { ...ENDERECO_NOVO, cep: '11630-001', logradouro: 'RUA DO MEIO', isCobranca: 0 }],
+      contatos: [
+        { telefone: '(12) 98765-4321', idTipoContato: 60 },
+        { telefone: '(12) 98765-4321', idTipoContato: 61, isCobranca: 0 },
+      ],
+    });
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(posts()).toEqual([CITY, DISTRICT, STREET, STREET, PERSON, PERSON, CONTRACT]);
+    const { contatos, enderecos } = await stored(id);
+    expect(new Set(contatos.map((c) => c.idExterno)).size).toBe(2);
+    expect(new Set(enderecos.map((e) => e.idExterno)).size).toBe(2);
+  });
+
+  it('sends a dependant listed before the holder, and the holder with the completed address', async () => {
+    const { id } = await gravarContrato(kit.local, { dependenteAntes: true, assinatura: ASSINATURA });
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    const names = kit.company.receivedOn(PERSON).map((r) => (r.body as { nome: string }).nome);
+    expect(names).toEqual(['JOÃO SOUZA', 'MARIA SOUZA']);
+    await expectSentOnce(id);
+  });
+
+  it('stops the pass within one time limit when the server does not answer, leaving later contracts for later', async () => {
+    await kit.close();
+    await start(250);
+    const a = await gravarContrato(kit.local);
+    const b = await gravarContrato(kit.local, { enderecos: [{ ...ENDERECO_NOVO, numero: '7' }] });
+    kit.company.stallRoute(CITY, { times: 1 });
+    const first = await kit.exportacao().exportarDados();
+    expect(text(first)).toBe(
+      [
+        'Exception: ExportarContrato erro ao exportar contrato',
+        `Contrato ${a.id}: cidade: Falha no datasource`,
+        'O servidor não respondeu; os contratos seguintes ficam para o próximo envio',
+      ].join('\n'),
+    );
+    expect(posts()).toEqual([CITY]);
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect((await stored(b.id)).contrato.status).toBe('enviado');
+  });
+});
+
+describe('a post the server carried out is never carried out twice', () => {
+  const HTML = '<!DOCTYPE html><html><body>Entre na rede Wi-Fi</body></html>';
+  /** Each answer fault, set up for the next call of a route. */
+  const faults: Record<string, (route: string) => void> = {
+    '500': (route) => kit.company.failRoute(route, { status: 500, times: 1 }),
+    HTML: (route) =>
+      kit.company.answerRoute(route, { after: true, body: HTML, contentType: 'text/html; charset=utf-8', times: 1 }),
+    truncated: (route) => kit.company.answerRoute(route, { after: true, mangle: 'truncate', times: 1 }),
+    'missing id': (route) => kit.company.answerRoute(route, { after: true, mangle: 'withoutId', times: 1 }),
+    'id as text': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idAsText', times: 1 }),
+    'id 0': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idZero', times: 1 }),
+    'negative id': (route) => kit.company.answerRoute(route, { after: true, mangle: 'idNegative', times: 1 }),
+    array: (route) => kit.company.answerRoute(route, { after: true, mangle: 'inArray', times: 1 }),
+    reset: (route) => kit.company.failRoute(route, { drop: true, times: 1 }),
+    stall: (route) => kit.company.stallRoute(route, { times: 1 }),
+    'redirect loop': (route) => kit.company.failRoute(route, { redirectLoop: true, times: 1 }),
+    'carried out then dropped': (route) => kit.company.failRoute(route, { after: true, drop: true, times: 1 }),
+  };
+  const calls = [CITY, DISTRICT, STREET, PERSON, CONTRACT, SIGNATURE];
+  const cases = calls.flatMap((route) => Object.keys(faults).map((fault) => [route, fault] as const));
+
+  it.each(cases)(
+    '%s answered with %s: a run, a run after a restart and one more leave all once',
+    async (route, fault) => {
+      await kit.close();
+      await start(400);
+      const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+      faults[fault]!(route);
+      expect((await kit.exportacao().exportarDados()).isFailure()).toBe(true);
+      // Each run is a new service on the same database: the app was restarted, and nothing of the run is in memory.
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      expect(kit.company.state.pessoas.size).toBe(2);
+      await expectSentOnce(id);
+      // Every repeated post carried the key of its first, so the server answered it and created nothing.
+      const keys = kit.company.receivedOn(route).map((r) => r.headers['idempotency-key']);
+      expect(keys.every((key) => key !== undefined)).toBe(true);
+      expect(new Set(keys).size).toBe(route === PERSON ? 2 : 1);
+    },
+  );
+
+  it('gives every record its own key, the same for each of its posts, and another phone other keys', async () => {
+    const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    kit.company.failRoute(CONTRACT, { after: true, status: 500, times: 1 });
+    await kit.exportacao().exportarDados();
+    await kit.exportacao().exportarDados();
+    const keysOf = () =>
+      kit.company.received.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']!);
+    const first = keysOf();
+    // The contract's post was made twice with one key; every other record has a key of its own.
+    expect(first.filter((k) => k.includes('.contrato.'))).toHaveLength(2);
+    expect(new Set(first).size).toBe(first.length - 1);
+    expect(first.every((k) => k.includes(DEVICE_TOKEN))).toBe(true);
+
+    kit.company.reset();
+    kit.current.currentUsuario = pairedUser(kit.company, 'outro-telefone');
+    const db = await kit.local.db();
+    await db.execute(`UPDATE contratos SET status = 'pendente' WHERE id = ${a.id}`);
+    await kit.exportacao().exportarDados();
+    const other = keysOf();
+    expect(other.length).toBeGreaterThan(0);
+    expect(other.some((k) => first.includes(k))).toBe(false);
+  });
+});
+
+describe('a run cut off at any moment', () => {
+  /** The use case, whose `n`th call (after the real call, when `carriedOut`) never answers: the app died there. */
+  const dyingAt = <A extends unknown[], T>(
+    useCase: { call(...args: A): Promise<T> },
+    n: number,
+    carriedOut: boolean,
+  ) => {
+    let calls = 0;
+    return {
+      call: async (...args: A): Promise<T> => {
+        calls += 1;
+        if (calls !== n) return useCase.call(...args);
+        if (carriedOut) await useCase.call(...args);
+        return new Promise<T>(() => {});
+      },
+    };
+  };
+  const deps = () => kit.exportacaoDeps();
+  const moments = {
+    'the holder posted, its answer unread': () => ({
+      exportSeguradoUseCase: dyingAt(deps().exportSeguradoUseCase, 3, true),
+    }),
+    "the holder's contact being saved": () => ({
+      salvarContatoUseCase: dyingAt(deps().salvarContatoUseCase, 1, false),
+    }),
+    'the second contract posted, its answer unread': () => ({
+      exportContratoUseCase: dyingAt(deps().exportContratoUseCase, 2, true),
+    }),
+    'a plan taking its server ids': () => ({
+      salvarPlanoPeriodoContratoUseCase: dyingAt(deps().salvarPlanoPeriodoContratoUseCase, 1, false),
+    }),
+    'the last signature posted, its answer unread': () => ({
+      exportAssinaturaUseCase: dyingAt(deps().exportAssinaturaUseCase, 3, true),
+    }),
+  };
+
+  it.each(Object.keys(moments))(
+    'cut off when %s, the next run leaves each record on the server once',
+    async (moment) => {
+      const ids: number[] = [];
+      for (const numero of ['1', '2', '3']) {
+        ids.push(
+          (await gravarContrato(kit.local, { assinatura: ASSINATURA, enderecos: [{ ...ENDERECO_NOVO, numero }] })).id,
+        );
+      }
+      const cut = kit.exportacao(moments[moment as keyof typeof moments]()).exportarDados();
+      await expect.poll(() => kit.company.received.length, { timeout: 3000 }).toBeGreaterThan(0);
+      // The first run never ends; the app opened again runs with nothing of it in memory.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      void cut;
+      expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+      const server = kit.company.state;
+      expect(server.contratos.size).toBe(3);
+      expect(server.pessoas.size).toBe(6);
+      for (const id of ids) {
+        const local = await stored(id);
+        expect(local.contrato.status).toBe('enviado');
+        expect(server.contratos.has(local.contrato.idExterno!)).toBe(true);
+        expect(local.segurados.every((s) => s.status === 'enviado' && server.pessoas.has(s.idPessoa!))).toBe(true);
+        for (const p of local.planos) expect(server.assinaturas.get(p.idExterno!)).toBe(ASSINATURA);
+      }
+    },
+  );
+});
+
+/** The use case, whose `n`th call first runs `arrange`. */
+function beforeCall<A extends unknown[], T>(
+  useCase: { call(...args: A): Promise<T> },
+  n: number,
+  arrange: () => void,
+): { call(...args: A): Promise<T> } {
+  let calls = 0;
+  return {
+    call: (...args: A) => {
+      calls += 1;
+      if (calls === n) arrange();
+      return useCase.call(...args);
+    },
+  };
+}

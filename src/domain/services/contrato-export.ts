@@ -1,0 +1,376 @@
+/**
+ * "Enviar dados": sends every pending contract to the company server: the places its addresses lack, its pending
+ * persons (the holder with the addresses and contacts), the contract aggregate, then each plan's signature. The
+ * server's ids are written back beside the local ones and what the server accepted is marked "enviado".
+ *
+ * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts), ids
+ * the server returned are stored before the next post, and when a local save fails they are kept in memory for the
+ * next run. A contract that cannot be read whole is not sent at all.
+ */
+import { debug } from '../../core/debug';
+import { FormatDateTime } from '../../core/format-date-time';
+import { failure, NoReplyException, type Result, success } from '../../core/result';
+import type { ContatoEntity, EnderecoEntity } from '../entities/address';
+import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
+import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
+import { ContratoComplexEntity, DependenteContratosEntity, PeriodoContratoEntity } from '../entities/export';
+import type { UsuarioEntity } from '../entities/user';
+import type * as local from '../usecases/local';
+import type * as remote from '../usecases/remote';
+import { exportKey } from './export-keys';
+import { exportarPessoaComplex } from './export-persons';
+import { ExportPlaces, type ExportPlacesDeps } from './export-places';
+import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
+import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
+import type { OnProgress } from './run-progress';
+
+export { exportacaoTexts } from './export-problems';
+
+/** The local reads and saves and the server posts of a run. */
+export interface ContractExportDeps extends ExportPlacesDeps, ExportSavesDeps {
+  exportAssinaturaUseCase: remote.ExportAssinaturaUseCase;
+  exportContratoUseCase: remote.ExportContratoUseCase;
+  exportSeguradoUseCase: remote.ExportSeguradoUseCase;
+  getContatosUseCase: local.GetContatosUseCase;
+  getContratosUseCase: local.GetContratosUseCase;
+  getEnderecosContratoUseCase: local.GetEnderecosContratoUseCase;
+  getPlanosPeriodoContratoUseCase: local.GetPlanosPeriodoContratoUseCase;
+  getPlanosDependenteContratoUseCase: local.GetPlanosDependenteContratoUseCase;
+  getServicosDependentesUseCase: local.GetServicosDependentesUseCase;
+  getSeguradosContratoUseCase: local.GetSeguradosContratoUseCase;
+  getServicosContratoUseCase: local.GetServicosContratoUseCase;
+}
+
+const PENDENTE = 'pendente';
+const ENVIADO = 'enviado';
+/** The collection hour the server takes for a contract from the phone: 08:00 on its empty day. */
+const HORARIO_COBRANCA = '1899-12-30T08:00:00.000Z';
+
+/** The records of one contract, read whole before anything of it is sent. */
+interface ContratoLido {
+  contatos: ContatoEntity[];
+  enderecos: EnderecoEntity[];
+  segurados: SeguradoEntity[];
+  servicosDependentes: ServicoDependenteEntity[];
+  planosDependente: PlanoDependenteContratoEntity[];
+  planos: PlanoPeriodoContratoEntity[];
+  servicosContrato: ServicoContratoEntity[];
+}
+
+/** What one run works with: its user and the states it has read. */
+interface Run {
+  usuario: UsuarioEntity;
+  places: ExportPlaces;
+}
+
+export class ContractExport {
+  /** Every contract aggregate of the process carries this date: when the service was made. */
+  readonly dataFinalAtualizada: string;
+  private readonly saves: ExportSaves;
+
+  constructor(
+    private readonly deps: ContractExportDeps,
+    now: () => Date = () => new Date(),
+  ) {
+    this.dataFinalAtualizada = FormatDateTime.getDateTimeString(now());
+    this.saves = new ExportSaves(deps);
+  }
+
+  /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
+  async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
+    try {
+      return await this.exportarContrato({ usuario, places: new ExportPlaces(this.deps, usuario) }, onProgress);
+    } catch (error) {
+      return failure(exportacaoTexts.run + message(error));
+    }
+  }
+
+  /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
+  private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
+    const problems = await this.saves.retry();
+    const contratos = await read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
+    if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
+    for (const contrato of contratos) this.saves.restore('contrato', contrato);
+    const total = contratos.filter((c) => c.status === PENDENTE).length;
+    let started = 0;
+    for (const contrato of contratos) {
+      const id = contrato.id;
+      if (id === undefined) continue;
+      const own: string[] = [];
+      let silent = false;
+      const pending = contrato.status === PENDENTE;
+      try {
+        if (pending) {
+          started += 1;
+          onProgress?.({ item: 'contrato', current: started, total });
+          await this.exportarUmContrato(run, id, contrato, own);
+        } else if (contrato.status === ENVIADO && contrato.assinatura) {
+          await this.enviarAssinaturasPendentes(run, id, contrato, own);
+        }
+      } catch (error) {
+        silent = error instanceof NoReplyError;
+        own.push(silent ? message(error) : `${exportacaoTexts.falha} ${message(error)}`);
+      }
+      problems.push(...own.map((p) => `Contrato ${id}: ${p}`));
+      if (silent) {
+        problems.push(exportacaoTexts.semResposta);
+        break;
+      }
+    }
+    const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
+    if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
+    return failure([exportacaoTexts.falha, ...problems].join('\n'));
+  }
+
+  private async exportarUmContrato(run: Run, id: number, contrato: ContratoEntity, problems: string[]): Promise<void> {
+    const lido = await this.lerContrato(id, problems);
+    if (!lido) return;
+
+    // The places the addresses lack go first, and only when a person is still to be sent: a holder is never sent
+    // with an address the server cannot place, and a contract whose persons are all on the server needs none.
+    if (lido.segurados.some((s) => s.status === PENDENTE)) {
+      const created: EnderecoEntity[] = [];
+      const failed = await run.places.completar(lido.enderecos, contrato, created);
+      problems.push(...failed);
+      if (failed.length > 0) return;
+      // Stored now, so that a retry after a restart posts the holder with the same addresses.
+      problems.push(...(await this.saves.storeAll(created.map((record) => ({ kind: 'endereco', record })))));
+    }
+
+    const naApi: SeguradoEntity[] = [];
+    for (const segurado of lido.segurados) {
+      if (segurado.status !== PENDENTE) {
+        naApi.push(segurado);
+        continue;
+      }
+      const toSave: Saved[] = [];
+      const sent = await exportarPessoaComplex(
+        this.deps.exportSeguradoUseCase,
+        run.usuario,
+        segurado,
+        lido.contatos,
+        lido.enderecos,
+        toSave,
+      );
+      if (sent.isFailure()) {
+        problems.push(`segurado ${segurado.descricao ?? segurado.id}: ${sent.error.message}`);
+        continue;
+      }
+      segurado.idPessoa = sent.value.id;
+      segurado.status = ENVIADO;
+      // Everything the answer gave is saved at once, before the next post.
+      problems.push(...(await this.saves.storeAll([...toSave, { kind: 'segurado', record: segurado }])));
+      naApi.push(segurado);
+    }
+    if (naApi.length !== lido.segurados.length) return;
+
+    const aggregate = this.montarContrato(contrato, lido, naApi);
+    const answer = await this.exportarContratoComplex(run.usuario, aggregate, contrato);
+    if (answer.isFailure()) {
+      debug('ExportacaoController contrato nao enviado: ', id);
+      problems.push(answer.error.message);
+      return;
+    }
+    const server = answer.value;
+    const assinatura = contrato.assinatura;
+    // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
+    // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
+    // Both go in one transaction, so the contract is never marked sent without its plans' ids.
+    const assinar = assinatura ? this.idsPlanos(lido.planos, server, problems) : [];
+    contrato.idExterno = server.idExterno;
+    contrato.codigo = server.codigo;
+    contrato.ordemCobranca = server.ordemCobranca;
+    contrato.status = ENVIADO;
+    const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
+    problems.push(...(await this.saves.storeAll([...toSave, { kind: 'contrato', record: contrato }])));
+    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura!, problems);
+  }
+
+  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
+  private idsPlanos(
+    planos: PlanoPeriodoContratoEntity[],
+    server: ContratoComplexEntity,
+    problems: string[],
+  ): PlanoPeriodoContratoEntity[] {
+    const unmatched = [...planos];
+    const matched: PlanoPeriodoContratoEntity[] = [];
+    for (const periodo of server.periodoContratos ?? []) {
+      for (const returned of periodo.planoPeriodoContratos ?? []) {
+        const index = unmatched.findIndex((p) => p.idPlano === returned.idPlano);
+        const plano = unmatched[index];
+        if (plano === undefined) {
+          problems.push(`plano ${returned.idPlano} devolvido pelo servidor não está no contrato`);
+          continue;
+        }
+        unmatched.splice(index, 1);
+        plano.idExterno = returned.idExterno;
+        plano.idPeriodoContrato = returned.idPeriodoContrato;
+        matched.push(plano);
+      }
+    }
+    return matched;
+  }
+
+  /** A contract already on the server whose plans still lack their signature: posts them again. */
+  private async enviarAssinaturasPendentes(
+    run: Run,
+    id: number,
+    contrato: ContratoEntity,
+    problems: string[],
+  ): Promise<void> {
+    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados');
+    if (typeof planos === 'string') {
+      problems.push(planos);
+      return;
+    }
+    for (const plano of planos) {
+      this.saves.restore('plano', plano);
+      if (onServer(plano.idExterno) && !plano.assinatura) {
+        await this.salvarPlanoPeriodoContrato(run.usuario, plano, contrato.assinatura!, problems);
+      }
+    }
+  }
+
+  /** Every child of the contract, read at once, or nothing (with the reason) when a read fails for another cause than none. */
+  private async lerContrato(id: number, problems: string[]): Promise<ContratoLido | undefined> {
+    const d = this.deps;
+    const reads: Record<keyof ContratoLido, Promise<unknown[] | string>> = {
+      contatos: read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
+      enderecos: read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
+      segurados: read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
+      servicosDependentes: read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
+      planosDependente: read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
+      planos: read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
+      servicosContrato: read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
+    };
+    const keys = Object.keys(reads) as (keyof ContratoLido)[];
+    const values = await Promise.all(keys.map((key) => reads[key]));
+    const errors = keys.flatMap((key, i) => (typeof values[i] === 'string' ? [`${key}: ${values[i]}`] : []));
+    if (errors.length > 0) {
+      problems.push(`não foi lido inteiro e não foi enviado (${errors.join('; ')})`);
+      return undefined;
+    }
+    const whole = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as unknown as ContratoLido;
+    for (const segurado of whole.segurados) this.saves.restore('segurado', segurado);
+    for (const contato of whole.contatos) this.saves.restore('contato', contato);
+    for (const endereco of whole.enderecos) this.saves.restore('endereco', endereco);
+    for (const plano of whole.planos) this.saves.restore('plano', plano);
+    return whole;
+  }
+
+  private montarContrato(contrato: ContratoEntity, lido: ContratoLido, naApi: SeguradoEntity[]): ContratoComplexEntity {
+    const dependenteContratos = naApi.map(
+      (segurado) =>
+        new DependenteContratosEntity({
+          servicoDependentes: lido.servicosDependentes.filter((s) => s.idSegurado === segurado.id),
+          idContrato: 0,
+          idPessoa: segurado.idPessoa,
+          listaParentesco: segurado.idparentesco,
+          dataFiliacao: segurado.dataFiliacao,
+          idNumeroSorteio: 0,
+          isEnviaEmail: false,
+          isPoliticamenteExposto: false,
+          id: 0,
+          idOwner: 0,
+        }),
+    );
+    for (const segurado of naApi) {
+      for (const link of lido.planosDependente) if (link.idSegurado === segurado.id) link.idPessoa = segurado.idPessoa;
+    }
+    const periodoContratos =
+      lido.planos.length === 0
+        ? []
+        : [
+            new PeriodoContratoEntity({
+              planoPeriodoContratos: lido.planos,
+              idContrato: 0,
+              idPessoa: contrato.idEmpresaTransferida,
+              dataContrato: contrato.dataContrato,
+              dataContratoTransferencia: contrato.dataContratoTransferencia,
+              parcelasPagas: contrato.parcelasPagas,
+              fidelidade: 0,
+              dataCadastro: contrato.dataCadastro,
+            }),
+          ];
+    return new ContratoComplexEntity({
+      isAtualizaValoresContrato: false,
+      isAtualizaDataFinalDependentes: false,
+      dataFinalAtualizada: this.dataFinalAtualizada,
+      ocorrenciaManual: '',
+      isAlteracaoFinanceiroCarteira: false,
+      dependenteContratos,
+      periodoContratos,
+      planoDependenteContratos: lido.planosDependente,
+      servicoContratos: lido.servicosContrato,
+      enderecos: lido.enderecos,
+      contatos: lido.contatos,
+    });
+  }
+
+  /** Fills the aggregate's header from the contract and posts it; a success carries the server's aggregate. */
+  private async exportarContratoComplex(
+    usuario: UsuarioEntity,
+    aggregate: ContratoComplexEntity,
+    contrato: ContratoEntity,
+  ): Promise<Result<ContratoComplexEntity>> {
+    try {
+      Object.assign(aggregate, {
+        idCarteira: contrato.idCarteira,
+        diaVencimento: contrato.diaVencimento,
+        listaFormaRecebimento: contrato.listaFormaRecebimento,
+        aviso: contrato.aviso,
+        observacao: contrato.observacao,
+        idEmpresa: contrato.idEmpresa,
+        dataCadastro: contrato.dataCadastro,
+        codigo: 0,
+        ordemCobranca: 0,
+        ordemColaborador: 0,
+        horarioCobranca: HORARIO_COBRANCA,
+      });
+      debug('ExportacaoController contrato: ', aggregate);
+      const key = exportKey(usuario, 'contrato', contrato.id, contrato.dataCadastro);
+      const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate, key), 'contrato');
+      if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
+      return answer;
+    } catch (error) {
+      if (error instanceof NoReplyError) throw error;
+      return failure(`${exportacaoTexts.contrato} ${message(error)}`);
+    }
+  }
+
+  /**
+   * Posts the signature of one plan on the server and saves the plan with its server ids. The plan takes the
+   * signature only once the post succeeded, so a failed post is made again by a later run.
+   */
+  private async salvarPlanoPeriodoContrato(
+    usuario: UsuarioEntity,
+    plano: PlanoPeriodoContratoEntity,
+    assinatura: string,
+    problems: string[],
+  ): Promise<void> {
+    const key = exportKey(usuario, 'assinatura', plano.id, plano.dataCadastro);
+    const sent = await this.deps.exportAssinaturaUseCase.call(
+      usuario,
+      new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
+      key,
+    );
+    debug('ExportacaoController assinatura: ', sent.fold(String, String));
+    if (sent.isSuccess()) plano.assinatura = assinatura;
+    // A server that did not answer is named once, by the stop below.
+    else if (!(sent.error instanceof NoReplyException)) {
+      problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+    }
+    // The plan keeps its server ids either way, so that a later run can post the signature.
+    const problem = await this.saves.store('plano', plano);
+    if (problem) problems.push(problem);
+    answered(sent, `assinatura do plano ${plano.idPlano}`);
+  }
+}
+
+/** A local read's list: its not-found failure is an empty list; any other failure is its text. */
+async function read<T>(pending: Promise<Result<T[]>>, notFound: string): Promise<T[] | string> {
+  const result = await pending;
+  if (result.isSuccess()) return result.value;
+  return result.error.message === notFound ? [] : result.error.message;
+}

@@ -1,0 +1,457 @@
+/**
+ * The store of the address form: the address being edited, its billing flag and type, the postcode lookup
+ * (local streets, then the company server when online, then the public postcode service), the search of state,
+ * city, district and street over the local catalogue, and the billing address's position.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debug } from '../../../../core/debug';
+import { FormatDateTime } from '../../../../core/format-date-time';
+import { inject } from '../../../../core/registry';
+import { failure, type Result, success } from '../../../../core/result';
+import { withinTimeLimit } from '../../../../core/time-limit';
+import { EnderecoEntity } from '../../../../domain/entities/address';
+import {
+  BairroEntity,
+  LogradouroEntity,
+  MunicipioEntity,
+  UnidadeFederativaEntity,
+} from '../../../../domain/entities/places';
+import { DropdownItem } from '../../../../domain/entities/shared';
+import { PostcodeLookup, type PostcodeSource } from '../../../../domain/services/postcode-lookup';
+import type {
+  GetBairrosByMunicipioUseCase,
+  GetLogradouroByCepUseCase,
+  GetLogradourosByBairroUseCase,
+  GetMunicipiosByUFUseCase,
+  GetUnidadesFederativasUseCase,
+} from '../../../../domain/usecases/local';
+import type { ImportLogradouroUseCase, ImportLogradouroViaCepUseCase } from '../../../../domain/usecases/remote';
+import type { Position } from '../../../../platform/ports';
+import { TextEditingController } from '../../../shared/text-editing';
+import type { UsuarioController } from '../../usuario/usuario-controller';
+import { indexOfRecord, nextOrdem } from '../rules/item-forms';
+import { ContratoController } from './contrato-controller';
+import { PlaceLists } from './place-lists';
+
+export interface EnderecoControllerDeps {
+  importLogradouroUseCase: ImportLogradouroUseCase;
+  importLogradouroViaCepUseCase: ImportLogradouroViaCepUseCase;
+  getBairrosByMunicipioUseCase: GetBairrosByMunicipioUseCase;
+  getMunicipiosByUFUseCase: GetMunicipiosByUFUseCase;
+  getLogradouroByCepUseCase: GetLogradouroByCepUseCase;
+  getUnidadesFederativasUseCase: GetUnidadesFederativasUseCase;
+  getLogradourosByBairroUseCase: GetLogradourosByBairroUseCase;
+  usuarioController: UsuarioController;
+  /** How long the billing address waits for the phone's position. */
+  positionTimeLimitMs?: number;
+  /** How long the whole postcode lookup may take, all sources together. */
+  postcodeTimeLimitMs?: number;
+  /** The phone's clock (tests pass a fixed one). */
+  now?: () => Date;
+}
+
+/** What the form says of a postcode that filled nothing. */
+const NOT_FOUND: Partial<Record<PostcodeSource, string>> = {
+  recusado: 'CEP não encontrado',
+  nenhum: 'CEP não encontrado',
+  esgotado: 'CEP não encontrado: sem resposta a tempo',
+};
+
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+export { type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
+
+/** The levels of a place, from the state down, with the address's fields of each. */
+const LEVELS = [
+  { text: 'uf', id: 'idUnidadeFederativa' },
+  { text: 'municipio', id: 'idMunicipio' },
+  { text: 'bairro', id: 'idBairro' },
+] as const;
+
+export class EnderecoController extends PlaceLists {
+  readonly contratoController = inject(ContratoController);
+  isEditing = false;
+  isCobranca = false;
+  enderecoEntity = new EnderecoEntity();
+  logradouroEntity = new LogradouroEntity();
+  tipoEnderecoSelected = new DropdownItem();
+  /** A save is running (the billing address waits for the phone's position): the save icon rests. */
+  isSaving = false;
+  /** A postcode lookup is running (a slow server can take up to its time limit): the form says so. */
+  isBuscandoCep = false;
+  /** Why the last lookup filled nothing ("CEP não encontrado"), shown under the postcode. */
+  avisoCep: string | undefined = undefined;
+
+  readonly cepController = new TextEditingController();
+  readonly ufController = new TextEditingController();
+  readonly municipioController = new TextEditingController();
+  readonly bairroController = new TextEditingController();
+  readonly logradouroController = new TextEditingController();
+  readonly complementoController = new TextEditingController();
+  readonly numeroController = new TextEditingController();
+
+  /** The state, city and district last chosen in the searches of this form. */
+  unidadeFederativaEntity = new UnidadeFederativaEntity();
+  municipioEntity = new MunicipioEntity();
+  bairroEntity = new BairroEntity();
+
+  readonly usuarioController: UsuarioController;
+  private readonly now: () => Date;
+  private readonly positionTimeLimitMs: number;
+  /** Rises at each lookup and each opening: the answer of a superseded lookup is dropped. */
+  private lookupRun = 0;
+  private saving: Promise<Result<string>> | undefined;
+  private readonly postcodes: PostcodeLookup;
+
+  constructor(override readonly deps: EnderecoControllerDeps) {
+    super(deps);
+    this.postcodes = new PostcodeLookup({ ...deps, timeLimitMs: deps.postcodeTimeLimitMs });
+    this.usuarioController = deps.usuarioController;
+    this.now = deps.now ?? (() => new Date());
+    this.positionTimeLimitMs = deps.positionTimeLimitMs ?? POSITION_TIME_LIMIT_MS;
+    makeObservable<
+      EnderecoController,
+      'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow' | 'forgetChosen'
+    >(this, {
+      isEditing: observable,
+      isCobranca: observable,
+      enderecoEntity: observableRef,
+      logradouroEntity: observableRef,
+      tipoEnderecoSelected: observableRef,
+      isSaving: observable,
+      isBuscandoCep: observable,
+      avisoCep: observable,
+      digitarLugar: action,
+      changeEditing: action,
+      changeIsCobranca: action,
+      setTipoEnderecoSelected: action,
+      escolherUnidadeFederativa: action,
+      escolherMunicipio: action,
+      escolherBairro: action,
+      escolherLogradouro: action,
+      gravarCampos: action,
+      takeRecord: action,
+      applyStreet: action,
+      setSaving: action,
+      setBuscandoCep: action,
+      clearBelow: action,
+      forgetChosen: action,
+    });
+  }
+
+  // Opening ------------------------------------------------------------------------------------------
+
+  /**
+   * Prepares the form for an address: the record (the list's own entry for a listed one) is taken at once, with
+   * no state, city, district or street of an earlier form chosen; the states are loaded after.
+   */
+  async inicializarEndereco(endereco: EnderecoEntity): Promise<void> {
+    debug('inicializarEndereco: ', endereco);
+    this.takeRecord(endereco);
+    await this.getUnidadesFederativas();
+  }
+
+  private takeRecord(endereco: EnderecoEntity): void {
+    this.lookupRun += 1;
+    this.setBuscandoCep(false, undefined);
+    this.isEditing = false;
+    this.isCobranca = true;
+    this.enderecoEntity = endereco;
+    this.unidadeFederativaEntity = new UnidadeFederativaEntity();
+    this.municipioEntity = new MunicipioEntity();
+    this.bairroEntity = new BairroEntity();
+    this.logradouroEntity = new LogradouroEntity();
+    if (endereco.ordem === undefined || endereco.ordem === null) {
+      this.isEditing = true;
+      endereco.ordem = nextOrdem(this.contratoController.listEnderecos);
+      endereco.latitude = 0.0;
+      endereco.longitude = 0.0;
+      endereco.dataCadastro ??= FormatDateTime.getDateTimeString(this.now());
+      this.tipoEnderecoSelected = new DropdownItem();
+    } else {
+      this.tipoEnderecoSelected = new DropdownItem(endereco.idTipoEndereco, endereco.tipoEndereco);
+      this.isCobranca = endereco.isCobranca === 1;
+    }
+    this.setTextEditingController();
+    this.loadPlacesOf(endereco);
+  }
+
+  changeIsCobranca(value: boolean): void {
+    debug('changeIsCobranca: ', String(value));
+    this.isCobranca = value;
+  }
+
+  changeEditing(value: boolean): boolean {
+    this.isEditing = value;
+    return value;
+  }
+
+  /** The type chosen in the form: written into the address at once. */
+  setTipoEnderecoSelected(item: DropdownItem): void {
+    this.tipoEnderecoSelected = item;
+    this.enderecoEntity.idTipoEndereco = item.id;
+    this.enderecoEntity.tipoEndereco = item.descricao;
+  }
+
+  setTextEditingController(): void {
+    const e = this.enderecoEntity;
+    this.cepController.setText(e.cep ?? '');
+    this.ufController.setText(e.uf ?? '');
+    this.municipioController.setText(e.municipio ?? '');
+    this.bairroController.setText(e.bairro ?? '');
+    this.logradouroController.setText(e.logradouro ?? '');
+    this.complementoController.setText(e.complemento ?? '');
+    this.numeroController.setText(e.numero ?? '');
+  }
+
+  // Postcode lookup ----------------------------------------------------------------------------------
+
+  /**
+   * Fills the street, district, city and state from the postcode (see `PostcodeLookup`). A postcode refused or
+   * found nowhere empties the places, and the form says so. The typed number and complement stay; a lookup that
+   * a newer one, a place chosen or typed, a save or another form superseded changes nothing.
+   */
+  async getLogradouroByCep(cep: string): Promise<PostcodeSource> {
+    const run = ++this.lookupRun;
+    debug('getLogradouroByCep cep: ', cep);
+    this.setBuscandoCep(true, undefined);
+    const answer = await this.postcodes.find(
+      cep,
+      this.contratoController.usuarioEntity,
+      () => this.usuarioController.isOnline,
+    );
+    if (run !== this.lookupRun) return answer.source;
+    runInAction(() => {
+      this.applyStreet(answer.street);
+      this.setBuscandoCep(false, answer.street ? undefined : NOT_FOUND[answer.source]);
+    });
+    return answer.source;
+  }
+
+  private setBuscandoCep(value: boolean, aviso: string | undefined): void {
+    this.isBuscandoCep = value;
+    this.avisoCep = aviso;
+  }
+
+  /** A place chosen or typed by hand wins over a lookup still running. */
+  private supersedeLookup(): void {
+    this.lookupRun += 1;
+    if (this.isBuscandoCep) this.setBuscandoCep(false, undefined);
+  }
+
+  /** A place field typed in: the running lookup no longer writes the places. */
+  digitarLugar(): void {
+    this.supersedeLookup();
+  }
+
+  /**
+   * Writes what a lookup found (or, when nothing was found, empty places) into the address. A level whose text
+   * changes loses its id and its chosen record, so the address never keeps the id of a place it no longer names.
+   */
+  private applyStreet(street: LogradouroEntity | undefined): void {
+    const endereco = this.enderecoEntity;
+    this.logradouroEntity = street ?? new LogradouroEntity();
+    const found = street ?? new LogradouroEntity();
+    let moved = false;
+    for (const level of LEVELS) {
+      const next = found[level.text] ?? '';
+      // Against what the form shows: a state just chosen in its search stays chosen when the postcode agrees.
+      if (next !== this.shownText(level.text)) {
+        moved = true;
+        endereco[level.id] = undefined;
+        this.forgetChosen(level.text);
+      }
+      endereco[level.text] = next;
+    }
+    endereco.idLogradouro = street?.idExterno;
+    endereco.logradouro = found.logradouro ?? '';
+    this.ufController.setText(endereco.uf ?? '');
+    this.municipioController.setText(endereco.municipio ?? '');
+    this.bairroController.setText(endereco.bairro ?? '');
+    this.logradouroController.setText(endereco.logradouro ?? '');
+    if (moved) this.loadPlacesOf(endereco);
+  }
+
+  private shownText(level: 'uf' | 'municipio' | 'bairro'): string {
+    if (level === 'uf') return this.ufController.text;
+    if (level === 'municipio') return this.municipioController.text;
+    return this.bairroController.text;
+  }
+
+  private forgetChosen(level: 'uf' | 'municipio' | 'bairro'): void {
+    if (level === 'uf') this.unidadeFederativaEntity = new UnidadeFederativaEntity();
+    if (level === 'municipio') this.municipioEntity = new MunicipioEntity();
+    if (level === 'bairro') this.bairroEntity = new BairroEntity();
+  }
+
+  // Place search -------------------------------------------------------------------------------------
+
+  /**
+   * Forgets the choices and texts below a level whose place changed: a city of the earlier state would otherwise
+   * keep its id under the new state.
+   */
+  private clearBelow(level: 'uf' | 'municipio' | 'bairro'): void {
+    if (level === 'uf') {
+      this.municipioEntity = new MunicipioEntity();
+      this.municipioController.clear();
+    }
+    if (level === 'uf' || level === 'municipio') {
+      this.bairroEntity = new BairroEntity();
+      this.bairroController.clear();
+      this.emptyList('bairros');
+    }
+    this.logradouroEntity = new LogradouroEntity();
+    this.logradouroController.clear();
+    this.emptyList('logradouros');
+  }
+
+  /** A state tapped in its search (nothing when the search was left): its cities are loaded. */
+  escolherUnidadeFederativa(uf: UnidadeFederativaEntity | undefined): void {
+    if (uf?.id === undefined || uf.id === null) return;
+    this.supersedeLookup();
+    const changed = (uf.sigla ?? '') !== this.ufController.text;
+    this.unidadeFederativaEntity = uf;
+    this.ufController.setText(uf.sigla ?? '');
+    if (changed) this.clearBelow('uf');
+    void this.getMunicipios(uf.sigla ?? '');
+  }
+
+  escolherMunicipio(municipio: MunicipioEntity | undefined): void {
+    if (municipio?.idExterno === undefined || municipio.idExterno === null) return;
+    this.supersedeLookup();
+    const changed = (municipio.nome ?? '') !== this.municipioController.text;
+    this.municipioEntity = municipio;
+    this.municipioController.setText(municipio.nome ?? '');
+    if (changed) this.clearBelow('municipio');
+    void this.getBairros(municipio);
+  }
+
+  escolherBairro(bairro: BairroEntity | undefined): void {
+    if (bairro?.idExterno === undefined || bairro.idExterno === null) return;
+    this.supersedeLookup();
+    const changed = (bairro.bairro ?? '') !== this.bairroController.text;
+    this.bairroEntity = bairro;
+    this.bairroController.setText(bairro.bairro ?? '');
+    if (changed) this.clearBelow('bairro');
+    void this.getLogradouros(bairro);
+  }
+
+  escolherLogradouro(logradouro: LogradouroEntity | undefined): void {
+    if (logradouro?.idExterno === undefined || logradouro.idExterno === null) return;
+    this.supersedeLookup();
+    this.logradouroEntity = logradouro;
+    this.logradouroController.setText(logradouro.logradouro ?? '');
+  }
+
+  // Saving -------------------------------------------------------------------------------------------
+
+  /**
+   * The form's save of its fields: the seven texts, and each place's id from the record chosen in its search.
+   * With no place chosen, a level keeps the address's id while its text is the address's own; a typed other
+   * text leaves that level without an id (the export completes it).
+   */
+  gravarCampos(): void {
+    const e = this.enderecoEntity;
+    e.cep = this.cepController.text;
+    const place = (chosen: number | undefined, text: string, before: string | undefined, id: number | undefined) =>
+      chosen !== undefined && chosen !== null ? chosen : text === (before ?? '') ? id : undefined;
+    e.idUnidadeFederativa = place(this.unidadeFederativaEntity.id, this.ufController.text, e.uf, e.idUnidadeFederativa);
+    e.uf = this.ufController.text;
+    e.idMunicipio = place(this.municipioEntity.idExterno, this.municipioController.text, e.municipio, e.idMunicipio);
+    e.municipio = this.municipioController.text;
+    e.idBairro = place(this.bairroEntity.idExterno, this.bairroController.text, e.bairro, e.idBairro);
+    e.bairro = this.bairroController.text;
+    e.idLogradouro = place(
+      this.logradouroEntity.idExterno,
+      this.logradouroController.text,
+      e.logradouro,
+      e.idLogradouro,
+    );
+    e.logradouro = this.logradouroController.text;
+    e.complemento = this.complementoController.text;
+    e.numero = this.numeroController.text;
+  }
+
+  /**
+   * The phone's position, or nothing when location is off or refused, or when no position comes within the time
+   * limit.
+   */
+  async getCurrentPosition(): Promise<Position | undefined> {
+    if (!(await this.usuarioController.requestLocationPermission())) return undefined;
+    const asked = this.usuarioController.geolocation.currentPosition().catch((error: unknown) => {
+      debug('EnderecoController getCurrentPosition error: ', String(error));
+      return undefined;
+    });
+    return withinTimeLimit(asked, this.positionTimeLimitMs, undefined);
+  }
+
+  /**
+   * Puts the address at the end of the contract's addresses (replacing its own entry). A billing address takes
+   * the phone's position, keeping the one it had when none comes. A save asked for while one runs answers that one.
+   */
+  salvarEndereco(): Promise<Result<string>> {
+    if (this.saving) return this.saving;
+    this.setSaving(true);
+    const saving = this.save().finally(() => {
+      this.saving = undefined;
+      this.setSaving(false);
+    });
+    this.saving = saving;
+    return saving;
+  }
+
+  private setSaving(value: boolean): void {
+    this.isSaving = value;
+  }
+
+  private async save(): Promise<Result<string>> {
+    // The form's places would be rewritten by the lookup's answer after they were taken.
+    if (this.isBuscandoCep) return failure('Aguarde a busca do CEP');
+    const endereco = this.enderecoEntity;
+    const cobranca = this.isCobranca;
+    const position = cobranca ? await this.getCurrentPosition() : undefined;
+    return runInAction(() => {
+      // A lookup begun while the position was awaited must not rewrite the saved address.
+      this.supersedeLookup();
+      endereco.isCobranca = cobranca ? 1 : 0;
+      if (!cobranca) {
+        endereco.latitude = 0.0;
+        endereco.longitude = 0.0;
+      } else if (position) {
+        endereco.latitude = position.latitude;
+        endereco.longitude = position.longitude;
+      } else {
+        debug('salvarEndereco sem posição: ', endereco.ordem);
+      }
+      const list = this.contratoController.listEnderecos;
+      const index = indexOfRecord(list, endereco);
+      if (index >= 0) list.splice(index, 1);
+      list.push(endereco);
+      return success(index >= 0 ? 'Endereco atualizado com sucesso' : 'Endereco inserido com sucesso');
+    });
+  }
+
+  /** Takes the address out of the contract; a stored one is detached from it by the next save. */
+  async removerEndereco(): Promise<Result<string>> {
+    const list = this.contratoController.listEnderecos;
+    const index = indexOfRecord(list, this.enderecoEntity);
+    const found = list[index];
+    if (index < 0 || !found) return failure('Endereço nao encontrado');
+    this.contratoController.removeChild('enderecos', found);
+    return success('Endereço removido com sucesso');
+  }
+
+  override toString(): string {
+    return [
+      `listUnidadesFederativas: ${this.listUnidadesFederativas.length}`,
+      `listMunicipios: ${this.listMunicipios.length}`,
+      `listBairros: ${this.listBairros.length}`,
+      `listLogradouros: ${this.listLogradouros.length}`,
+      `isEditing: ${this.isEditing}`,
+      `isCobranca: ${this.isCobranca}`,
+      `enderecoEntity: ${this.enderecoEntity}`,
+      `logradouroEntity: ${this.logradouroEntity}`,
+      `tipoEnderecoSelected: ${this.tipoEnderecoSelected}`,
+    ].join('\n');
+  }
+}

@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PageScaffold } from '../../shared/PageScaffold';
+import { RunOutcomeWidget } from '../../shared/RunOutcomeWidget';
+import { RunProgressWidget } from '../../shared/RunProgressWidget';
+import { useStore } from '../../shared/use-store';
+import { ExportacaoController } from './exportacao-controller';
+
+/** "Enviar dados": one export run per opening (or the one already going on), then how it ended. */
+export function ExportacaoPage() {
+  const store = useStore(ExportacaoController);
+  const [run] = useState(() => store.exportarDados());
+  return (
+    <PageScaffold title="Exportar dados">
+      <RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<ExportProgress store={store} />} />
+    </PageScaffold>
+  );
+}
+
+/** The contract the run sends now: "contrato 3 de 20". */
+const ExportProgress = observer(function ExportProgress({ store }: { store: ExportacaoController }) {
+  return store.progresso ? <RunProgressWidget progress={store.progresso} separator=" " /> : null;
+});
