@@ -58,10 +58,11 @@ interface ContratoLido {
   servicosContrato: ServicoContratoEntity[];
 }
 
-/** What one run works with: its user and the states it has read. */
+/** What one run works with: its user, the states it has read, and the plans whose signature it posted. */
 interface Run {
   usuario: UsuarioEntity;
   places: ExportPlaces;
+  assinados: { id: number; plano: PlanoPeriodoContratoEntity }[];
 }
 
 export class ContractExport {
@@ -80,7 +81,10 @@ export class ContractExport {
   /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
   async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
-      return await this.exportarContrato({ usuario, places: new ExportPlaces(this.deps, usuario) }, onProgress);
+      return await this.exportarContrato(
+        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [] },
+        onProgress,
+      );
     } catch (error) {
       return failure(exportacaoTexts.run + message(error));
     }
@@ -118,6 +122,10 @@ export class ContractExport {
         break;
       }
     }
+    const saved = await this.saves.storeEach(run.assinados.map(({ plano }) => ({ kind: 'plano', record: plano })));
+    saved.forEach((problem, i) => {
+      if (problem) problems.push(`Contrato ${run.assinados[i]?.id}: ${problem}`);
+    });
     const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
     if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
     return failure([exportacaoTexts.falha, ...problems].join('\n'));
@@ -184,7 +192,7 @@ export class ContractExport {
     contrato.status = ENVIADO;
     const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
     problems.push(...(await this.saves.storeAll([...toSave, { kind: 'contrato', record: contrato }])));
-    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura!, problems);
+    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 
   /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
@@ -227,7 +235,7 @@ export class ContractExport {
     for (const plano of planos) {
       this.saves.restore('plano', plano);
       if (onServer(plano.idExterno) && !plano.assinatura) {
-        await this.salvarPlanoPeriodoContrato(run.usuario, plano, contrato.assinatura!, problems);
+        await this.salvarPlanoPeriodoContrato(run, id, plano, contrato.assinatura!, problems);
       }
     }
   }
@@ -340,18 +348,20 @@ export class ContractExport {
   }
 
   /**
-   * Posts the signature of one plan on the server and saves the plan with its server ids. The plan takes the
-   * signature only once the post succeeded, so a failed post is made again by a later run.
+   * Posts the signature of one plan on the server; the plan is saved with the run's other signed plans, in one
+   * transaction at its end. The plan takes the signature only once the post succeeded, so a failed post is made
+   * again by a later run; so is one whose save is lost, which the server answers as the first (same key).
    */
   private async salvarPlanoPeriodoContrato(
-    usuario: UsuarioEntity,
+    run: Run,
+    id: number,
     plano: PlanoPeriodoContratoEntity,
     assinatura: string,
     problems: string[],
   ): Promise<void> {
-    const key = exportKey(usuario, 'assinatura', plano.id, plano.dataCadastro);
+    const key = exportKey(run.usuario, 'assinatura', plano.id, plano.dataCadastro);
     const sent = await this.deps.exportAssinaturaUseCase.call(
-      usuario,
+      run.usuario,
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
       key,
     );
@@ -362,8 +372,7 @@ export class ContractExport {
       problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
     }
     // The plan keeps its server ids either way, so that a later run can post the signature.
-    const problem = await this.saves.store('plano', plano);
-    if (problem) problems.push(problem);
+    run.assinados.push({ id, plano });
     answered(sent, `assinatura do plano ${plano.idPlano}`);
   }
 }

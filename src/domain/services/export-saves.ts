@@ -75,14 +75,15 @@ export class ExportSaves {
    * A transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
    */
   async storeAll(records: readonly Saved[]): Promise<string[]> {
+    return (await this.storeEach(records)).filter((problem) => problem !== undefined);
+  }
+
+  /** As `storeAll`, answering each record's problem (or nothing) in the records' order. */
+  async storeEach(records: readonly Saved[]): Promise<(string | undefined)[]> {
     const transaction = this.deps.localTransaction;
-    if (records.length === 0) return [];
-    if (!transaction || records.length === 1) {
-      const problems: string[] = [];
-      for (const { kind, record } of records) {
-        const problem = await this.store(kind, record);
-        if (problem) problems.push(problem);
-      }
+    if (!transaction || records.length <= 1) {
+      const problems: (string | undefined)[] = [];
+      for (const { kind, record } of records) problems.push(await this.store(kind, record));
       return problems;
     }
     let results: Result<number>[] | undefined;
@@ -93,11 +94,9 @@ export class ExportSaves {
       },
       { batchWrites: true },
     );
-    return records.flatMap(({ kind, record }, i) => {
-      const saved = committed.isFailure() ? committed : (results?.[i] ?? committed);
-      const problem = this.settle(kind, record, saved as Result<number>);
-      return problem ? [problem] : [];
-    });
+    return records.map(({ kind, record }, i) =>
+      this.settle(kind, record, committed.isFailure() ? committed : (results?.[i] ?? committed)),
+    );
   }
 
   private settle<K extends SavedKind>(kind: K, record: Kinds[K], saved: Result<unknown>): string | undefined {
