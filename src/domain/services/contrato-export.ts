@@ -63,7 +63,19 @@ interface Run {
   usuario: UsuarioEntity;
   places: ExportPlaces;
   assinados: { id: number; plano: PlanoPeriodoContratoEntity }[];
+  /** The next pending contract's children, read while the one before it is being sent. */
+  lendo: Map<number, Promise<(unknown[] | string)[]>>;
 }
+
+const LIDO: readonly (keyof ContratoLido)[] = [
+  'contatos',
+  'enderecos',
+  'segurados',
+  'servicosDependentes',
+  'planosDependente',
+  'planos',
+  'servicosContrato',
+];
 
 export class ContractExport {
   /** Every contract aggregate of the process carries this date: when the service was made. */
@@ -82,7 +94,7 @@ export class ContractExport {
   async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
       return await this.exportarContrato(
-        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [] },
+        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [], lendo: new Map() },
         onProgress,
       );
     } catch (error) {
@@ -98,7 +110,7 @@ export class ContractExport {
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     const total = contratos.filter((c) => c.status === PENDENTE).length;
     let started = 0;
-    for (const contrato of contratos) {
+    for (const [index, contrato] of contratos.entries()) {
       const id = contrato.id;
       if (id === undefined) continue;
       const own: string[] = [];
@@ -108,6 +120,11 @@ export class ContractExport {
         if (pending) {
           started += 1;
           onProgress?.({ item: 'contrato', current: started, total });
+          // This contract's reads go first, then the next one's, read while this one is being sent.
+          const next = contratos.slice(index + 1).find((c) => c.status === PENDENTE && c.id !== undefined)?.id;
+          for (const toRead of next === undefined ? [id] : [id, next]) {
+            if (!run.lendo.has(toRead)) run.lendo.set(toRead, this.lerFilhos(toRead));
+          }
           await this.exportarUmContrato(run, id, contrato, own);
         } else if (contrato.status === ENVIADO && contrato.assinatura) {
           await this.enviarAssinaturasPendentes(run, id, contrato, own);
@@ -132,7 +149,7 @@ export class ContractExport {
   }
 
   private async exportarUmContrato(run: Run, id: number, contrato: ContratoEntity, problems: string[]): Promise<void> {
-    const lido = await this.lerContrato(id, problems);
+    const lido = await this.lerContrato(run, id, problems);
     if (!lido) return;
 
     // The places the addresses lack go first, and only when a person is still to be sent: a holder is never sent
@@ -241,30 +258,37 @@ export class ContractExport {
   }
 
   /** Every child of the contract, read at once, or nothing (with the reason) when a read fails for another cause than none. */
-  private async lerContrato(id: number, problems: string[]): Promise<ContratoLido | undefined> {
-    const d = this.deps;
-    const reads: Record<keyof ContratoLido, Promise<unknown[] | string>> = {
-      contatos: read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
-      enderecos: read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
-      segurados: read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
-      servicosDependentes: read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
-      planosDependente: read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      planos: read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      servicosContrato: read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
-    };
-    const keys = Object.keys(reads) as (keyof ContratoLido)[];
-    const values = await Promise.all(keys.map((key) => reads[key]));
-    const errors = keys.flatMap((key, i) => (typeof values[i] === 'string' ? [`${key}: ${values[i]}`] : []));
+  private async lerContrato(run: Run, id: number, problems: string[]): Promise<ContratoLido | undefined> {
+    const values = await (run.lendo.get(id) ?? this.lerFilhos(id));
+    run.lendo.delete(id);
+    const errors = LIDO.flatMap((key, i) => (typeof values[i] === 'string' ? [`${key}: ${values[i]}`] : []));
     if (errors.length > 0) {
       problems.push(`não foi lido inteiro e não foi enviado (${errors.join('; ')})`);
       return undefined;
     }
-    const whole = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as unknown as ContratoLido;
+    const whole = Object.fromEntries(LIDO.map((key, i) => [key, values[i]])) as unknown as ContratoLido;
+    // Ids a failed save left in memory go back in now, whenever the rows were read.
     for (const segurado of whole.segurados) this.saves.restore('segurado', segurado);
     for (const contato of whole.contatos) this.saves.restore('contato', contato);
     for (const endereco of whole.enderecos) this.saves.restore('endereco', endereco);
     for (const plano of whole.planos) this.saves.restore('plano', plano);
     return whole;
+  }
+
+  /** The contract's child lists in the order of `LIDO`, each a list or the text of its failure. */
+  private lerFilhos(id: number): Promise<(unknown[] | string)[]> {
+    const d = this.deps;
+    const reads: Record<keyof ContratoLido, () => Promise<unknown[] | string>> = {
+      contatos: () => read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
+      enderecos: () => read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
+      segurados: () => read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
+      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
+      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
+      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
+      servicosContrato: () => read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
+    };
+    // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
+    return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
   }
 
   private montarContrato(contrato: ContratoEntity, lido: ContratoLido, naApi: SeguradoEntity[]): ContratoComplexEntity {
