@@ -6,7 +6,7 @@
 import { registry as processRegistry, type Registry, type Token } from '../core/registry';
 import { DatabaseHelper } from '../data/database/database-helper';
 import { userOperation } from '../data/local/user-operations';
-import * as local from '../domain/usecases/local';
+import * as local from '../domain/usecases/user';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
 import { LoginController } from '../ui/features/login/login-controller';
 import { SplashController } from '../ui/features/splash/splash-controller';

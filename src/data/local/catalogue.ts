@@ -21,7 +21,6 @@ import type {
   GetBairroRepository,
   GetBairrosByMunicipioRepository,
   GetCarteirasRepository,
-  GetEmpresaRepository,
   GetEmpresasRepository,
   GetListaSistemaRepository,
   GetLogradouroByCepRepository,
@@ -296,18 +295,6 @@ export class SalvarItemKitServicoLocalDataSourceImp
   implements SalvarItemKitServicoDataSource {}
 
 // Reads --------------------------------------------------------------------------------------------
-
-export abstract class GetEmpresaDataSource {
-  abstract call: GetEmpresaRepository['call'];
-}
-export class GetEmpresaLocalDataSourceImp
-  extends readOne({
-    name: 'GetEmpresa',
-    rows: select(empresas, { where: (id: number) => ({ id }) }),
-    decode: EmpresaDto.fromJson,
-    notFound: 'Empresa nao encontrado',
-  })
-  implements GetEmpresaDataSource {}
 
 export abstract class GetEmpresasDataSource {
   abstract call: GetEmpresasRepository['call'];

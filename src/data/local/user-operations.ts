@@ -4,10 +4,9 @@
  * code carries only these.
  */
 import { operation } from '../../core/operation';
-import * as repositoryTokens from '../../domain/repositories/local';
-import * as useCases from '../../domain/usecases/local';
-import * as repositories from '../repositories/local';
-import * as catalogue from './catalogue';
+import * as repositoryTokens from '../../domain/repositories/user';
+import * as useCases from '../../domain/usecases/user';
+import * as repositories from '../repositories/user';
 import * as user from './user';
 
 export const userOperation = {
@@ -16,8 +15,8 @@ export const userOperation = {
     useCaseImp: useCases.GetEmpresaUseCaseImp,
     repository: repositoryTokens.GetEmpresaRepository,
     repositoryImp: repositories.GetEmpresaRepositoryImp,
-    dataSource: catalogue.GetEmpresaDataSource,
-    dataSourceImp: catalogue.GetEmpresaLocalDataSourceImp,
+    dataSource: user.GetEmpresaDataSource,
+    dataSourceImp: user.GetEmpresaLocalDataSourceImp,
   }),
   GetUsuario: operation({
     useCase: useCases.GetUsuarioUseCase,
