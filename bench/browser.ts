@@ -15,14 +15,17 @@ import { ratioLine, spread } from './figures';
 import { firstScreenBench } from './first-screen';
 
 const CPU_SLOWDOWN = 4;
+const CONTRACT_SHAPE = '10 persons, 5 plans, 30 services, 3 addresses, 3 contacts';
 const roundsFlag = process.argv.indexOf('--rounds');
 const ROUNDS = roundsFlag > 0 ? Math.max(1, Number(process.argv[roundsFlag + 1]) || 1) : 3;
 const onlyFlag = process.argv.indexOf('--only');
-/** One row alone: import, export, search, scroll or first-screen. */
+/** One row alone: import, export, contract, search, scroll or first-screen. */
 const ONLY = onlyFlag > 0 ? process.argv[onlyFlag + 1] : undefined;
 const runs = (row: string) => ONLY === undefined || ONLY === row;
 const CONTRACTS = 200;
 const LIST_CONTRACTS = 5_000;
+/** Contracts saved and opened in each round, each way. */
+const OPENED_CONTRACTS = 30;
 
 type Bench = Window['bench'];
 
@@ -129,6 +132,42 @@ async function exportRow(context: BrowserContext, url: string) {
   return { ratios, perContract };
 }
 
+/** The contract save and the opening of stored contracts, each beside the raw work on the same rows. */
+async function contractRow(context: BrowserContext, url: string) {
+  const company = await startCompanyServer({ port: 0 });
+  const page = await benchPage(context, url, company);
+  const save: number[] = [];
+  const open: number[] = [];
+  try {
+    await call(page, 'contractSession');
+    for (let round = 0; round < ROUNDS; round++) {
+      const appFirst = round % 2 === 0;
+      let saved = { elapsed: 0, ids: [] as number[] };
+      let rawSave = 0;
+      for (const app of appFirst ? [true, false] : [false, true]) {
+        if (app) saved = await call(page, 'saveContracts', OPENED_CONTRACTS);
+        else rawSave = await call(page, 'rawContractSaves', OPENED_CONTRACTS);
+      }
+      let opened = 0;
+      let rawOpen = 0;
+      for (const app of appFirst ? [true, false] : [false, true]) {
+        if (app) opened = await call(page, 'openContracts', saved.ids);
+        else rawOpen = await call(page, 'rawContractOpenings', saved.ids);
+      }
+      save.push(saved.elapsed / rawSave);
+      open.push(opened / rawOpen);
+      const each = (ms: number) => `${(ms / OPENED_CONTRACTS).toFixed(1)} ms`;
+      console.log(
+        `    round ${round + 1}: save ${each(saved.elapsed)}, one batch ${each(rawSave)}; open ${each(opened)}, raw selects ${each(rawOpen)} (per contract)`,
+      );
+    }
+  } finally {
+    await page.close();
+    await company.close();
+  }
+  return { save, open };
+}
+
 async function searchRow(context: BrowserContext, url: string) {
   const company = await startCompanyServer({ port: 0 });
   const page = await benchPage(context, url, company);
@@ -227,6 +266,15 @@ async function main() {
       lines.push(ratioLine(`"Enviar dados", ${CONTRACTS} contracts / plain loop of posts:`, exported.ratios, 1.5));
       const per = spread(exported.perContract);
       lines.push(`  per contract ${per.min.toFixed(0)} / ${per.median.toFixed(0)} / ${per.max.toFixed(0)} ms`);
+    }
+
+    if (runs('contract')) {
+      console.log(`  A contract of ${CONTRACT_SHAPE}, ${OPENED_CONTRACTS} saved and opened each way per round`);
+      const contract = await contractRow(context, app.url);
+      lines.push(
+        ratioLine(`open a stored contract (${CONTRACT_SHAPE}) / raw selects of its rows:`, contract.open, 1.5),
+      );
+      lines.push(ratioLine('save that contract / the same rows in one batch:', contract.save, 1.3));
     }
 
     if (runs('search')) {

@@ -3,11 +3,12 @@
  * worker, whichever spec asks first, and its folder is removed when the worker ends.
  */
 import { existsSync, rmSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { startStaticApp } from '../server/static-app';
 
 let built: Promise<string> | undefined;
 
@@ -55,4 +56,22 @@ export async function serveDatabasePage(page: Page): Promise<void> {
 export async function openDatabasePage(page: Page, url = '/db.html'): Promise<void> {
   await page.goto(url);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/**
+ * The app's production build (dist) with the database page beside it, served on one origin of its own: the page
+ * reads and writes the app's own database file.
+ */
+export async function serveAppWithDatabasePage(): Promise<{ url: string; close(): Promise<void> }> {
+  const root = await mkdtemp(join(tmpdir(), 'velto-app-db-'));
+  await cp(resolve(import.meta.dirname, '../dist'), root, { recursive: true });
+  await cp(await databasePageFiles(), root, { recursive: true });
+  const app = await startStaticApp({ root, port: 0 });
+  return {
+    url: app.url,
+    async close() {
+      await app.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
 }

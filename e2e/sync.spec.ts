@@ -3,31 +3,22 @@
  * read what the stand-in received and stop it). The app is served with the database test page beside it, on one
  * origin, so the page can look into the app's database and write the pending contract the contract form would.
  */
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
-import { startStaticApp } from '../server/static-app';
 import { LOGIN, SENHA, screenshot, title } from './app-steps';
-import { databasePageFiles, openDatabasePage } from './database-page';
+import { openDatabasePage, serveAppWithDatabasePage } from './database-page';
 
 let site: { url: string; close(): Promise<void> };
-let outDir: string;
 let company: CompanyServer;
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'velto-sync-'));
-  await cp(resolve(import.meta.dirname, '../dist'), outDir, { recursive: true });
-  await cp(await databasePageFiles(), outDir, { recursive: true });
-  site = await startStaticApp({ root: outDir, port: 0 });
+  site = await serveAppWithDatabasePage();
   company = await startCompanyServer({ port: 0 });
 });
 
 test.afterAll(async () => {
   await company?.close();
   await site?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 const outcome = (page: Page) => page.getByRole('status').filter({ visible: true });

@@ -17,6 +17,9 @@ import { LocalTransactionImp } from '../../src/data/local/transaction';
 import { registerRemoteOperations } from '../../src/data/remote/operations';
 import { LogradouroEntity } from '../../src/domain/entities/places';
 import { UsuarioEntity } from '../../src/domain/entities/user';
+import { noItems } from '../../src/domain/services/contrato-items';
+import { readOpening } from '../../src/domain/services/contrato-opening';
+import { contractDraft, saveContract } from '../../src/domain/services/contrato-save';
 import * as uc from '../../src/domain/usecases/local';
 import * as rc from '../../src/domain/usecases/remote';
 import { LocalTransaction } from '../../src/domain/usecases/transaction';
@@ -27,6 +30,17 @@ import { ImportacaoController } from '../../src/ui/features/importacao/importaca
 import { UsuarioController } from '../../src/ui/features/usuario/usuario-controller';
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator';
 import { AppProviders } from '../../src/ui/theme/AppProviders';
+import {
+  CONTRACT_TABLES,
+  childRows,
+  contractChildren,
+  HEADER_INPUT,
+  headerRow,
+  newContract,
+  OPEN_SELECTS,
+  PERSONS,
+  personRow,
+} from '../contract-shape';
 
 setDebugSink(() => undefined);
 
@@ -53,16 +67,6 @@ const CATALOGUE = [
   'servicos',
   'servicosPlano',
   'unidades_federativas',
-];
-const CONTRACT = [
-  'contratos',
-  'segurados',
-  'enderecos',
-  'contatos',
-  'planoPeriodoContratos',
-  'planosDependenteContrato',
-  'servicosContrato',
-  'servicosDependentes',
 ];
 const table = (name: string): Table => tables.find((t) => t.name === name) as Table;
 
@@ -101,6 +105,16 @@ const pick = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => HEADERS.includes(name)));
 
 let root: Root | undefined;
+
+/** Stores the persons of one contract, as the person form does before the save; answers their ids. */
+async function storedPersons(): Promise<number[]> {
+  const db = await helper.database;
+  return db.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (let i = 0; i < PERSONS; i++) ids.push(await tx.insert(table('segurados'), personRow(i)));
+    return ids;
+  });
+}
 
 const bench = {
   async ready(user: Record<string, unknown>) {
@@ -142,7 +156,7 @@ const bench = {
 
   /** Replaces the pending contracts by `count` new ones (holder, dependant, plan, signature each). */
   async storeContracts(count: number): Promise<void> {
-    await clear(CONTRACT);
+    await clear(CONTRACT_TABLES);
     const estados = await get(rc.ImportUnidadesFederativasUseCase).call(current.currentUsuario);
     succeeded(estados, 'The states');
     await get(uc.SalvarUnidadesFederativasUseCase).call(
@@ -178,6 +192,85 @@ const bench = {
         await reply.text();
       }
     });
+  },
+
+  /** Empties the contract tables and reads the catalogues once, as a form session does at its first opening. */
+  async contractSession(): Promise<void> {
+    await clear(CONTRACT_TABLES);
+    await readOpening(get(LocalTransaction), undefined);
+  },
+
+  /** `count` contracts saved by the app's contract save; answers the milliseconds of the saves and the ids. */
+  async saveContracts(count: number): Promise<{ elapsed: number; ids: number[] }> {
+    const localTransaction = get(LocalTransaction);
+    const ids: number[] = [];
+    let elapsed = 0;
+    for (let i = 0; i < count; i++) {
+      const draft = contractDraft(newContract(), HEADER_INPUT, contractChildren(await storedPersons()), noItems());
+      let outcome: Result<{ idContrato: number }> | undefined;
+      elapsed += await timed(async () => {
+        outcome = await saveContract(localTransaction, draft);
+      });
+      succeeded(outcome as Result<unknown>, 'The contract save');
+      ids.push(
+        (outcome as Result<{ idContrato: number }>).fold(
+          () => Number.NaN,
+          (saved) => saved.idContrato,
+        ),
+      );
+    }
+    return { elapsed, ids };
+  },
+
+  /** The same rows, `count` times: the header, then every child in one batch, in one transaction. */
+  async rawContractSaves(count: number): Promise<number> {
+    const db = await helper.database;
+    let elapsed = 0;
+    for (let i = 0; i < count; i++) {
+      const list = contractChildren(await storedPersons());
+      const header = Object.assign(newContract(), HEADER_INPUT);
+      elapsed += await timed(() =>
+        db.transaction(async (tx) => {
+          const idContrato = await tx.insert(table('contratos'), headerRow(header));
+          const batch = tx.batch();
+          for (const [name, row] of childRows(list, idContrato, header.dataContrato)) {
+            if (name === 'segurados') batch.update(table(name), row, { id: row.id });
+            else batch.insert(table(name), row);
+          }
+          await batch.apply({ continueOnError: false, figures: false });
+        }),
+      );
+    }
+    return elapsed;
+  },
+
+  /** The app's opening of each stored contract (its catalogues already read); answers the milliseconds. */
+  async openContracts(ids: number[]): Promise<number> {
+    const localTransaction = get(LocalTransaction);
+    let elapsed = 0;
+    for (const id of ids) {
+      let opened: Awaited<ReturnType<typeof readOpening>> | undefined;
+      elapsed += await timed(async () => {
+        opened = await readOpening(localTransaction, id);
+      });
+      const stored = opened?.stored;
+      if (!stored || stored.isFailure() || stored.value.children.servicosDependentes.length !== 15) {
+        throw new Error(`The contract ${id} did not open with its rows`);
+      }
+    }
+    return elapsed;
+  },
+
+  /** The raw selects of each stored contract's rows, started together in one transaction. */
+  async rawContractOpenings(ids: number[]): Promise<number> {
+    const db = await helper.database;
+    let elapsed = 0;
+    for (const id of ids) {
+      elapsed += await timed(() =>
+        db.transaction((tx) => Promise.all(OPEN_SELECTS.map((sql) => tx.rawQuery(sql, [id])))),
+      );
+    }
+    return elapsed;
   },
 
   /** Opens the street search page over `count` streets; answers the milliseconds until it is painted. */

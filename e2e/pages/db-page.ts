@@ -168,6 +168,16 @@ const dbTest = {
     return (await helper.database).rawQuery('SELECT id, status, idExterno FROM contratos ORDER BY id');
   },
 
+  /** What the export writes back: each contract's, person's and plan's status or server id. */
+  async sent() {
+    const db = await helper.database;
+    return {
+      contratos: await db.rawQuery('SELECT id, status, idExterno, codigo FROM contratos ORDER BY id'),
+      segurados: await db.rawQuery('SELECT id, idContrato, descricao, status, idPessoa FROM segurados ORDER BY id'),
+      planos: await db.rawQuery('SELECT id, idContrato, idExterno FROM planoPeriodoContratos ORDER BY id'),
+    };
+  },
+
   async userVersion() {
     return (await helper.database).userVersion();
   },

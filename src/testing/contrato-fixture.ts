@@ -27,6 +27,8 @@ export interface ContratoGravado {
 
 export interface ContratoSpec {
   assinatura?: string;
+  /** The holder's name; "MARIA SOUZA" unless given. */
+  titular?: string;
   /** Dependants' names, after the holder. */
   dependentes?: string[];
   /** Catalogue plan ids the contract takes. */
@@ -91,6 +93,7 @@ export async function gravarContrato(local: UseCases, spec: ContratoSpec = {}): 
       status: 'pendente',
       ordem,
     });
+  const nomeTitular = spec.titular ?? 'MARIA SOUZA';
   const nomes = spec.dependentes ?? ['JOÃO SOUZA'];
   const dependentes: number[] = [];
   let titular = 0;
@@ -101,9 +104,9 @@ export async function gravarContrato(local: UseCases, spec: ContratoSpec = {}): 
   };
   if (spec.dependenteAntes) {
     for (const [i, nome] of nomes.entries()) await grava(nome, false, i + 2);
-    await grava('MARIA SOUZA', true, 1);
+    await grava(nomeTitular, true, 1);
   } else {
-    await grava('MARIA SOUZA', true, 1);
+    await grava(nomeTitular, true, 1);
     for (const [i, nome] of nomes.entries()) await grava(nome, false, i + 2);
   }
   for (const [ordem, endereco] of (spec.enderecos ?? [ENDERECO_NOVO]).entries()) {
@@ -151,7 +154,7 @@ export async function gravarContrato(local: UseCases, spec: ContratoSpec = {}): 
       idServico: 33,
       descricao: 'ASSISTÊNCIA PET',
       idSegurado: titular,
-      segurado: 'MARIA SOUZA',
+      segurado: nomeTitular,
       data: dataCadastro,
       indice: 1,
       parcelas: 12,
