@@ -112,13 +112,29 @@ async function exportRow(context: BrowserContext, url: string) {
   const ratios: number[] = [];
   const perContract: number[] = [];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
+    // The first round records the app's posts for the reference; then the two take turns going first.
+    let posts: Sent[] = [];
+    const appRun = async () => {
       await call(page, 'storeContracts', CONTRACTS);
       company.reset();
-      const app = await call(page, 'exportar');
-      const posts = sent(company, 'POST');
+      const elapsed = await call(page, 'exportar');
+      if (posts.length === 0) posts = sent(company, 'POST');
+      return elapsed;
+    };
+    const referenceRun = () => {
       company.reset();
-      const loop = await call(page, 'plainPosts', origin(company), posts);
+      return call(page, 'plainPosts', origin(company), posts);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      let app: number;
+      let loop: number;
+      if (round % 2 === 0) {
+        app = await appRun();
+        loop = await referenceRun();
+      } else {
+        loop = await referenceRun();
+        app = await appRun();
+      }
       ratios.push(app / loop);
       perContract.push(app / CONTRACTS);
       console.log(

@@ -140,5 +140,6 @@ export function exportacaoControllerDeps(get: Lookup): ExportacaoControllerDeps 
     salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
     salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
     salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+    localTransaction: get(LocalTransaction),
   };
 }

@@ -57,6 +57,10 @@ export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: 
     importacao: (overrides = {}) => new ImportacaoController({ ...importacaoControllerDeps(get), ...overrides }),
     exportacao: (overrides = {}) => {
       const deps = { ...exportacaoControllerDeps(get), ...overrides };
+      // A save given in place of the registry's is the one to call: the transaction's scope would bypass it.
+      if (!('localTransaction' in overrides) && Object.keys(overrides).some((name) => name.startsWith('salvar'))) {
+        deps.localTransaction = undefined;
+      }
       const service = new ContractExport(deps);
       return { deps, exportarDados: (onProgress) => service.run(current.currentUsuario, onProgress) };
     },

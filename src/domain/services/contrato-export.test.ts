@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
-import type { Result } from '../../core/result';
+import { failure, type Result } from '../../core/result';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
 import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { UnidadeFederativaEntity } from '../entities/places';
 import * as uc from '../usecases/local';
+import { LocalTransaction } from '../usecases/transaction';
 
 let kit: SyncTestKit;
 
@@ -220,6 +221,27 @@ describe('what the server accepted is neither lost nor sent twice', () => {
       await expectSentOnce(id);
     },
   );
+
+  it("keeps the ids of a holder's write-back whose transaction failed, and saves them on the next run", async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const real = kit.get(LocalTransaction);
+    let runs = 0;
+    const localTransaction: LocalTransaction = {
+      run: (body, options) => (++runs === 1 ? Promise.resolve(failure('Erro no datasource')) : real.run(body, options)),
+      catalogueVersion: () => real.catalogueVersion(),
+    };
+    const store = kit.exportacao({ localTransaction });
+    const lines = text(await store.exportarDados()).split('\n');
+    expect(lines.slice(1).map((line) => line.replace(/\d+ aceito/, 'N aceito'))).toEqual(
+      ['contato', 'endereco', 'segurado'].map(
+        (kind) => `Contrato ${id}: ${kind} N aceito pelo servidor e não gravado: Erro no datasource`,
+      ),
+    );
+    const postsAfterFirst = posts().length;
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(posts()).toHaveLength(postsAfterFirst);
+    await expectSentOnce(id);
+  });
 
   it('gives two plans of the same catalogue plan a period each, and reports a returned plan it does not hold', async () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, planos: [2, 2] });

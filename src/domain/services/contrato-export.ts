@@ -22,7 +22,7 @@ import { exportKey } from './export-keys';
 import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
 import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
-import { ExportSaves, type ExportSavesDeps } from './export-saves';
+import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
 import type { OnProgress } from './run-progress';
 
 export { exportacaoTexts } from './export-problems';
@@ -58,10 +58,11 @@ interface ContratoLido {
   servicosContrato: ServicoContratoEntity[];
 }
 
-/** What one run works with: its user and the states it has read. */
+/** What one run works with: its user, the states it has read, and the plans whose signature it posted. */
 interface Run {
   usuario: UsuarioEntity;
   places: ExportPlaces;
+  assinados: { id: number; plano: PlanoPeriodoContratoEntity }[];
 }
 
 export class ContractExport {
@@ -80,7 +81,10 @@ export class ContractExport {
   /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
   async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
-      return await this.exportarContrato({ usuario, places: new ExportPlaces(this.deps, usuario) }, onProgress);
+      return await this.exportarContrato(
+        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [] },
+        onProgress,
+      );
     } catch (error) {
       return failure(exportacaoTexts.run + message(error));
     }
@@ -118,6 +122,10 @@ export class ContractExport {
         break;
       }
     }
+    const saved = await this.saves.storeEach(run.assinados.map(({ plano }) => ({ kind: 'plano', record: plano })));
+    saved.forEach((problem, i) => {
+      if (problem) problems.push(`Contrato ${run.assinados[i]?.id}: ${problem}`);
+    });
     const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
     if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
     return failure([exportacaoTexts.falha, ...problems].join('\n'));
@@ -130,16 +138,12 @@ export class ContractExport {
     // The places the addresses lack go first, and only when a person is still to be sent: a holder is never sent
     // with an address the server cannot place, and a contract whose persons are all on the server needs none.
     if (lido.segurados.some((s) => s.status === PENDENTE)) {
-      const before = lido.enderecos.map((e) => e.idLogradouro);
-      const failed = await run.places.completar(lido.enderecos, contrato);
+      const created: EnderecoEntity[] = [];
+      const failed = await run.places.completar(lido.enderecos, contrato, created);
       problems.push(...failed);
       if (failed.length > 0) return;
       // Stored now, so that a retry after a restart posts the holder with the same addresses.
-      for (const [i, endereco] of lido.enderecos.entries()) {
-        if (endereco.idLogradouro === before[i]) continue;
-        const problem = await this.saves.store('endereco', endereco);
-        if (problem) problems.push(problem);
-      }
+      problems.push(...(await this.saves.storeAll(created.map((record) => ({ kind: 'endereco', record })))));
     }
 
     const naApi: SeguradoEntity[] = [];
@@ -148,14 +152,14 @@ export class ContractExport {
         naApi.push(segurado);
         continue;
       }
+      const toSave: Saved[] = [];
       const sent = await exportarPessoaComplex(
         this.deps.exportSeguradoUseCase,
-        this.saves,
         run.usuario,
         segurado,
         lido.contatos,
         lido.enderecos,
-        problems,
+        toSave,
       );
       if (sent.isFailure()) {
         problems.push(`segurado ${segurado.descricao ?? segurado.id}: ${sent.error.message}`);
@@ -163,8 +167,8 @@ export class ContractExport {
       }
       segurado.idPessoa = sent.value.id;
       segurado.status = ENVIADO;
-      const problem = await this.saves.store('segurado', segurado);
-      if (problem) problems.push(problem);
+      // Everything the answer gave is saved at once, before the next post.
+      problems.push(...(await this.saves.storeAll([...toSave, { kind: 'segurado', record: segurado }])));
       naApi.push(segurado);
     }
     if (naApi.length !== lido.segurados.length) return;
@@ -180,22 +184,23 @@ export class ContractExport {
     const assinatura = contrato.assinatura;
     // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
     // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
-    const assinar = assinatura ? await this.gravarPlanos(lido.planos, server, problems) : [];
+    // Both go in one transaction, so the contract is never marked sent without its plans' ids.
+    const assinar = assinatura ? this.idsPlanos(lido.planos, server, problems) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
     contrato.status = ENVIADO;
-    const problem = await this.saves.store('contrato', contrato);
-    if (problem) problems.push(problem);
-    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run.usuario, plano, assinatura!, problems);
+    const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
+    problems.push(...(await this.saves.storeAll([...toSave, { kind: 'contrato', record: contrato }])));
+    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 
-  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan, and saves it. */
-  private async gravarPlanos(
+  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
+  private idsPlanos(
     planos: PlanoPeriodoContratoEntity[],
     server: ContratoComplexEntity,
     problems: string[],
-  ): Promise<PlanoPeriodoContratoEntity[]> {
+  ): PlanoPeriodoContratoEntity[] {
     const unmatched = [...planos];
     const matched: PlanoPeriodoContratoEntity[] = [];
     for (const periodo of server.periodoContratos ?? []) {
@@ -209,8 +214,6 @@ export class ContractExport {
         unmatched.splice(index, 1);
         plano.idExterno = returned.idExterno;
         plano.idPeriodoContrato = returned.idPeriodoContrato;
-        const problem = await this.saves.store('plano', plano);
-        if (problem) problems.push(problem);
         matched.push(plano);
       }
     }
@@ -232,7 +235,7 @@ export class ContractExport {
     for (const plano of planos) {
       this.saves.restore('plano', plano);
       if (onServer(plano.idExterno) && !plano.assinatura) {
-        await this.salvarPlanoPeriodoContrato(run.usuario, plano, contrato.assinatura!, problems);
+        await this.salvarPlanoPeriodoContrato(run, id, plano, contrato.assinatura!, problems);
       }
     }
   }
@@ -345,18 +348,20 @@ export class ContractExport {
   }
 
   /**
-   * Posts the signature of one plan on the server and saves the plan with its server ids. The plan takes the
-   * signature only once the post succeeded, so a failed post is made again by a later run.
+   * Posts the signature of one plan on the server; the plan is saved with the run's other signed plans, in one
+   * transaction at its end. The plan takes the signature only once the post succeeded, so a failed post is made
+   * again by a later run; so is one whose save is lost, which the server answers as the first (same key).
    */
   private async salvarPlanoPeriodoContrato(
-    usuario: UsuarioEntity,
+    run: Run,
+    id: number,
     plano: PlanoPeriodoContratoEntity,
     assinatura: string,
     problems: string[],
   ): Promise<void> {
-    const key = exportKey(usuario, 'assinatura', plano.id, plano.dataCadastro);
+    const key = exportKey(run.usuario, 'assinatura', plano.id, plano.dataCadastro);
     const sent = await this.deps.exportAssinaturaUseCase.call(
-      usuario,
+      run.usuario,
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
       key,
     );
@@ -367,8 +372,7 @@ export class ContractExport {
       problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
     }
     // The plan keeps its server ids either way, so that a later run can post the signature.
-    const problem = await this.saves.store('plano', plano);
-    if (problem) problems.push(problem);
+    run.assinados.push({ id, plano });
     answered(sent, `assinatura do plano ${plano.idPlano}`);
   }
 }

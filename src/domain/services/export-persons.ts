@@ -1,6 +1,6 @@
 /**
  * Sending one pending person: the holder carries the contract's addresses and contacts, and when the server
- * accepts it the ids its answer gives them are written back and saved before the person counts as sent.
+ * accepts it the ids its answer gives them are written back, to be saved with the person before the next post.
  */
 import { failure, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
@@ -10,17 +10,19 @@ import type { UsuarioEntity } from '../entities/user';
 import type * as remote from '../usecases/remote';
 import { exportKey } from './export-keys';
 import { answered, exportacaoTexts, message, NoReplyError } from './export-problems';
-import type { ExportSaves } from './export-saves';
+import type { Saved } from './export-saves';
 
-/** Posts one person; a success carries the aggregate sent, whose `id` is the server's person id. */
+/**
+ * Posts one person; a success carries the aggregate sent, whose `id` is the server's person id. The holder's
+ * addresses and contacts that took ids from the answer go into `toSave`.
+ */
 export async function exportarPessoaComplex(
   exportSeguradoUseCase: remote.ExportSeguradoUseCase,
-  saves: ExportSaves,
   usuario: UsuarioEntity,
   segurado: SeguradoEntity,
   contatos: ContatoEntity[],
   enderecos: EnderecoEntity[],
-  problems: string[],
+  toSave: Saved[],
 ): Promise<Result<PessoaComplexEntity>> {
   try {
     const titular = isTitular(segurado);
@@ -42,7 +44,7 @@ export async function exportarPessoaComplex(
     );
     if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${answer.error.message}`);
     pessoa.id = answer.value.id;
-    if (titular) problems.push(...(await gravarIdsPessoa(saves, answer.value, contatos, enderecos)));
+    if (titular) toSave.push(...idsPessoa(answer.value, contatos, enderecos));
     return success(pessoa);
   } catch (error) {
     if (error instanceof NoReplyError) throw error;
@@ -51,13 +53,8 @@ export async function exportarPessoaComplex(
 }
 
 /** Each record of the answer gives its ids to one sent record, the first unmatched one alike, in order. */
-async function gravarIdsPessoa(
-  saves: ExportSaves,
-  answer: PessoaComplexEntity,
-  contatos: ContatoEntity[],
-  enderecos: EnderecoEntity[],
-): Promise<string[]> {
-  const problems: string[] = [];
+function idsPessoa(answer: PessoaComplexEntity, contatos: ContatoEntity[], enderecos: EnderecoEntity[]): Saved[] {
+  const toSave: Saved[] = [];
   const openContatos = [...contatos];
   for (const returned of answer.contatos ?? []) {
     const index = openContatos.findIndex((c) => c.telefone === returned.telefone);
@@ -65,8 +62,7 @@ async function gravarIdsPessoa(
     if (index < 0 || !contato) continue;
     contato.idExterno = returned.idExterno;
     contato.idPessoa = returned.idPessoa;
-    const problem = await saves.store('contato', contato);
-    if (problem) problems.push(problem);
+    toSave.push({ kind: 'contato', record: contato });
   }
   const openEnderecos = [...enderecos];
   for (const returned of answer.enderecos ?? []) {
@@ -78,8 +74,7 @@ async function gravarIdsPessoa(
     endereco.idExterno = returned.idExterno;
     endereco.idPessoa = returned.idPessoa;
     endereco.idLogradouro = returned.idLogradouro;
-    const problem = await saves.store('endereco', endereco);
-    if (problem) problems.push(problem);
+    toSave.push({ kind: 'endereco', record: endereco });
   }
-  return problems;
+  return toSave;
 }

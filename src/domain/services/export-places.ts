@@ -37,12 +37,16 @@ export class ExportPlaces {
     private readonly usuario: UsuarioEntity,
   ) {}
 
-  /** Gives every address of the contract without a street id its street; answers a line per address that failed. */
-  async completar(enderecos: EnderecoEntity[], contrato: ContratoEntity): Promise<string[]> {
+  /**
+   * Gives every address of the contract without a street id its street; answers a line per address that failed,
+   * and puts into `placed` each address whose places were created on the server (a street found in the local table
+   * is found again by a later run).
+   */
+  async completar(enderecos: EnderecoEntity[], contrato: ContratoEntity, placed: EnderecoEntity[]): Promise<string[]> {
     const problems: string[] = [];
     for (const endereco of enderecos) {
       if (onServer(endereco.idLogradouro)) continue;
-      const problem = await this.completarEndereco(endereco, contrato);
+      const problem = await this.completarEndereco(endereco, contrato, placed);
       if (problem) {
         problems.push(`endereço ${endereco.cep ?? ''} ${endereco.logradouro ?? ''}: ${problem}`.replace(/ {2,}/g, ' '));
       }
@@ -51,7 +55,11 @@ export class ExportPlaces {
   }
 
   /** Answers what failed, or nothing once the address has its street id. */
-  private async completarEndereco(endereco: EnderecoEntity, contrato: ContratoEntity): Promise<string | undefined> {
+  private async completarEndereco(
+    endereco: EnderecoEntity,
+    contrato: ContratoEntity,
+    placed: EnderecoEntity[],
+  ): Promise<string | undefined> {
     const d = this.deps;
     const cep = endereco.cep;
     if (!cep) return 'sem CEP';
@@ -63,6 +71,7 @@ export class ExportPlaces {
       return undefined;
     }
 
+    placed.push(endereco);
     if (!onServer(endereco.idMunicipio)) {
       if (!onServer(endereco.idUnidadeFederativa)) endereco.idUnidadeFederativa = await this.idEstado(endereco.uf);
       const municipio = new MunicipioEntity({

@@ -4,11 +4,13 @@
  * so that run neither loses them nor posts the record again. (After a restart the memory is gone; the post's key
  * then makes the server answer the first answer again instead of creating the record twice.)
  */
-import type { Result } from '../../core/result';
+import type { Token } from '../../core/registry';
+import { type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
-import type * as local from '../usecases/local';
+import * as local from '../usecases/local';
+import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
 
 export interface ExportSavesDeps {
   salvarContatoUseCase: local.SalvarContatoUseCase;
@@ -16,6 +18,8 @@ export interface ExportSavesDeps {
   salvarEnderecoUseCase: local.SalvarEnderecoUseCase;
   salvarPlanoPeriodoContratoUseCase: local.SalvarPlanoPeriodoContratoUseCase;
   salvarSeguradoUseCase: local.SalvarSeguradoUseCase;
+  /** When given, the saves that follow one answer are written together: one transaction, one commit. */
+  localTransaction?: LocalTransaction;
 }
 
 interface Kinds {
@@ -37,6 +41,19 @@ const SERVER_FIELDS: { [K in SavedKind]: readonly (keyof Kinds[K])[] } = {
   plano: ['idExterno', 'idPeriodoContrato', 'assinatura'],
 };
 
+/** One record to save, with its kind. */
+export type Saved = { [K in SavedKind]: { kind: K; record: Kinds[K] } }[SavedKind];
+
+type Saver = { call(record: never): Promise<Result<number>> };
+
+const TOKENS: { [K in SavedKind]: Token<Saver> } = {
+  contrato: local.SalvarContratoUseCase,
+  segurado: local.SalvarSeguradoUseCase,
+  contato: local.SalvarContatoUseCase,
+  endereco: local.SalvarEnderecoUseCase,
+  plano: local.SalvarPlanoPeriodoContratoUseCase,
+};
+
 interface Kept {
   kind: SavedKind;
   record: { id?: number };
@@ -50,8 +67,40 @@ export class ExportSaves {
 
   /** Saves a record; on failure keeps its server ids for the next run and answers the problem's line. */
   async store<K extends SavedKind>(kind: K, record: Kinds[K]): Promise<string | undefined> {
+    return this.settle(kind, record, await this.save(kind, record));
+  }
+
+  /**
+   * Saves records together, in one transaction when there is one, each failing alone; answers a line per failure.
+   * A transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
+   */
+  async storeAll(records: readonly Saved[]): Promise<string[]> {
+    return (await this.storeEach(records)).filter((problem) => problem !== undefined);
+  }
+
+  /** As `storeAll`, answering each record's problem (or nothing) in the records' order. */
+  async storeEach(records: readonly Saved[]): Promise<(string | undefined)[]> {
+    const transaction = this.deps.localTransaction;
+    if (!transaction || records.length <= 1) {
+      const problems: (string | undefined)[] = [];
+      for (const { kind, record } of records) problems.push(await this.store(kind, record));
+      return problems;
+    }
+    let results: Result<number>[] | undefined;
+    const committed = await transaction.run(
+      async (scope) => {
+        results = await Promise.all(records.map(({ kind, record }) => saveIn(scope, kind, record)));
+        return success(undefined);
+      },
+      { batchWrites: true },
+    );
+    return records.map(({ kind, record }, i) =>
+      this.settle(kind, record, committed.isFailure() ? committed : (results?.[i] ?? committed)),
+    );
+  }
+
+  private settle<K extends SavedKind>(kind: K, record: Kinds[K], saved: Result<unknown>): string | undefined {
     const key = `${kind}:${record.id}`;
-    const saved = await this.save(kind, record);
     if (saved.isSuccess()) {
       this.unsaved.delete(key);
       return undefined;
@@ -93,4 +142,8 @@ export class ExportSaves {
         return d.salvarPlanoPeriodoContratoUseCase.call(record as PlanoPeriodoContratoEntity);
     }
   }
+}
+
+function saveIn(scope: TransactionScope, kind: SavedKind, record: object): Promise<Result<number>> {
+  return scope.get(TOKENS[kind]).call(record as never);
 }
