@@ -26,7 +26,8 @@ import { LoginController } from '../ui/features/login/login-controller';
 import { MensagemController } from '../ui/features/mensagem/mensagem-controller';
 import { SplashController } from '../ui/features/splash/splash-controller';
 import { UsuarioController } from '../ui/features/usuario/usuario-controller';
-import { Inject, registrationGroups } from './inject';
+import { firstScreenOperations, Inject } from './inject';
+import { laterRegistrationGroups } from './operation-groups';
 
 const stores: Token<unknown>[] = [
   AtivacaoController,
@@ -94,18 +95,21 @@ describe('Inject.init', () => {
     const built: string[] = [];
     const registry = unloaded(built);
     expect(registry.isRegistered(UsuarioController)).toBe(true);
-    expect(registry.isRegistered(ContratoController)).toBe(false);
+    expect(registry.isRegistered(GetUsuarioUseCase)).toBe(true);
+    for (const later of [ContratoController, ImportPlanosUseCase, HttpService, LocalTransaction]) {
+      expect(registry.isRegistered(later), later.name).toBe(false);
+    }
     await registry.whenLoaded();
     expect(registry.size).toBe(services.length + 3 * operations.length + stores.length);
     expect(built).toEqual([]);
   });
 
-  it('registers each layer of each row once', () => {
+  it('registers each layer of each row once, the first screens’ rows at start and the others later', () => {
     const rows = operations;
-    const { repositories, useCases, ...dataSources } = registrationGroups;
+    const { repositories, useCases, ...dataSources } = laterRegistrationGroups;
     const sorted = (list: readonly { name: string }[]) => list.map((op) => op.name).sort();
     for (const group of [Object.values(dataSources).flat(), repositories, useCases]) {
-      expect(sorted(group)).toEqual(sorted(rows));
+      expect(sorted([...firstScreenOperations, ...group])).toEqual(sorted(rows));
     }
   });
 

@@ -1,43 +1,22 @@
 /**
  * The registration table: every service, data source, repository, use case and store, each a lazily
- * built single instance under its interface type. Nothing is built here; the first look-up of a store
- * builds its whole chain.
+ * built single instance under its interface type; those of the screens after the first are registered once
+ * their code has loaded. Nothing is built here; the first look-up of a store builds its whole chain.
  */
-import { AuthService, HttpService, HttpServiceMobileImp } from '../core/http-service';
 import { registry as processRegistry, type Registry, type Token } from '../core/registry';
 import { DatabaseHelper } from '../data/database/database-helper';
-import { localOperation } from '../data/local/operations';
-import { LocalTransactionImp } from '../data/local/transaction';
-import { remoteOperation } from '../data/remote/operations';
-import * as local from '../domain/usecases/local';
-import { LocalTransaction } from '../domain/usecases/transaction';
+import { userOperation } from '../data/local/user-operations';
+import * as local from '../domain/usecases/user';
 import { createPhoneServices, type PhoneServices } from '../platform/phone';
 import { LoginController } from '../ui/features/login/login-controller';
 import { SplashController } from '../ui/features/splash/splash-controller';
 import { UsuarioController } from '../ui/features/usuario/usuario-controller';
 
-/** The rows of a table whose key (the operation's name) starts so; keys, unlike class names, survive minifying. */
-function rowsOf<R>(table: Record<string, R>, keep: (name: string) => boolean): R[] {
-  return Object.entries(table)
-    .filter(([name]) => keep(name))
-    .map(([, row]) => row);
-}
-const isImport = (name: string) => name.startsWith('Import');
-
 /**
- * The rows of each group, in registration order, taken from the two operation tables: the remote rows
- * of pairing and export, the local reads (Get), the catalogue imports, the local writes (Salvar); then
- * every row again for its repository and again for its use case. A row added to a table is registered
- * with no edit here; a row that fits no group fails the registration test.
+ * The operations registered at start: the splash's read of the stored user and company and the sign-in's saves.
+ * The other screens' services and operations come with their stores (see operation-groups.ts).
  */
-const dataSourceGroups = {
-  remoteDataSourcesOfPairingAndExport: rowsOf(remoteOperation, (name) => !isImport(name)),
-  localReadDataSources: rowsOf(localOperation, (name) => name.startsWith('Get')),
-  remoteImportDataSources: rowsOf(remoteOperation, isImport),
-  localSaveDataSources: rowsOf(localOperation, (name) => name.startsWith('Salvar')),
-};
-const everyRow = Object.values(dataSourceGroups).flat();
-export const registrationGroups = { ...dataSourceGroups, repositories: everyRow, useCases: everyRow };
+export const firstScreenOperations = Object.values(userOperation);
 
 export interface InjectOptions {
   /** The phone's services; built once, on first need, when not given. */
@@ -62,27 +41,17 @@ export class Inject {
   static init(registry: Registry = processRegistry, options: InjectOptions = {}): void {
     const phone = options.phone ?? once(createPhoneServices);
     const databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
-    const groups = registrationGroups;
 
-    // 1. Services
-    registry.lazySingleton(HttpService, () => new HttpServiceMobileImp());
-    registry.lazySingleton(AuthService, () => new AuthService());
-    registry.lazySingleton(LocalTransaction, () => new LocalTransactionImp(databaseHelper()));
-
-    // 2-5. Data sources: remote ones get the HttpService, local ones the database owner.
-    const httpService = (r: Registry) => r.get(HttpService);
-    for (const op of groups.remoteDataSourcesOfPairingAndExport) op.registerDataSource(registry, httpService);
-    for (const op of groups.localReadDataSources) op.registerDataSource(registry, databaseHelper);
-    for (const op of groups.remoteImportDataSources) op.registerDataSource(registry, httpService);
-    for (const op of groups.localSaveDataSources) op.registerDataSource(registry, databaseHelper);
-
-    // 6. Repositories, each on the data source of its operation.
-    for (const op of groups.repositories) op.registerRepository(registry);
-    // 7. Use cases, each on the repository of its operation.
-    for (const op of groups.useCases) op.registerUseCase(registry);
-
-    // 8. Stores
+    for (const op of firstScreenOperations) {
+      op.registerDataSource(registry, databaseHelper);
+      op.registerRepository(registry);
+      op.registerUseCase(registry);
+    }
     registerStores(registry, phone);
+    registry.registerLater(async () => {
+      const { registerScreenStores } = await import('./screen-stores');
+      return (later) => registerScreenStores(later, databaseHelper);
+    });
   }
 }
 
@@ -105,5 +74,4 @@ function registerStores(registry: Registry, phone: () => PhoneServices): void {
         phone(),
       ),
   );
-  registry.registerLater(async () => (await import('./screen-stores')).registerScreenStores);
 }

@@ -1,8 +1,9 @@
 /**
- * The registration rows of the stores of the screens after the first: loaded on demand with those screens'
+ * The registration rows of the screens after the first (their operations and stores): loaded on demand with those screens'
  * code (`Registry.registerLater` in the registration table), so the first screen carries none of them.
  */
 import type { Registry, Token } from '../core/registry';
+import type { DatabaseHelper } from '../data/database/database-helper';
 import { readPairingText } from '../data/dtos/user';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';
@@ -24,8 +25,11 @@ import { HomeController } from '../ui/features/home/home-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/features/importacao/importacao-controller';
 import { MensagemController } from '../ui/features/mensagem/mensagem-controller';
 import { UsuarioController } from '../ui/features/usuario/usuario-controller';
+import { registerLaterOperations } from './operation-groups';
 
-export function registerScreenStores(registry: Registry): void {
+/** The later screens' services and operations, then their stores, on `databaseHelper`'s database. */
+export function registerScreenStores(registry: Registry, databaseHelper: () => DatabaseHelper): void {
+  registerLaterOperations(registry, databaseHelper);
   const get = <T>(token: Token<T>) => registry.get(token);
   const store = <T>(token: Token<T>, build: () => T) => registry.lazySingleton(token, build);
 

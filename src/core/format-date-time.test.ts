@@ -54,8 +54,12 @@ describe.each(['America/Sao_Paulo', 'UTC', 'Asia/Tokyo', 'America/Los_Angeles'])
     expect(FormatDateTime.toShownDate(new Date(2024, 0, 31, 23, 30))).toBe('31-01-2024');
   });
 
-  it('heads the message list with the day in English month names', () => {
-    expect(FormatDateTime.getDateMensagem('2026-12-16T10:00:00.000Z')).toBe('16 December, 26');
+  it.each([
+    ['2026-12-16T10:00:00.000Z', '16 December, 26'],
+    ['2005-01-02', '02 January, 05'],
+    ['2000-05-31T23:59:59.999Z', '31 May, 00'],
+  ])('heads the message list of %s with the day in English month names: %s', (text, shown) => {
+    expect(FormatDateTime.getDateMensagem(text)).toBe(shown);
   });
 });
 

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A date text whose characters do not form a date. */
 export class DateFormatError extends Error {
   constructor(text: string) {
@@ -9,6 +7,22 @@ export class DateFormatError extends Error {
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The months' names of the message list's day headers, which are in English. */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The number held by text[start, end); only plain digits are a number. */
 function digitsAt(text: string, start: number, end: number): number {
@@ -89,7 +103,9 @@ export class FormatDateTime {
 
   /** The day header of the message list for a yyyy-MM-dd text: "16 December, 26". */
   static getDateMensagem(dateText: string): string {
-    return format(FormatDateTime.getDateTime(dateText.slice(0, 10)), 'dd MMMM, yy');
+    // Written out here: a date library's formatter would weigh on the first screen's code, where this class is.
+    const date = FormatDateTime.getDateTime(dateText.slice(0, 10));
+    return `${pad(date.getDate())} ${MONTHS[date.getMonth()]}, ${pad(date.getFullYear() % 100)}`;
   }
 
   /** The shown text dd-MM-yyyy of a picked or current date (its local day). */

@@ -8,7 +8,11 @@ import { debug } from './debug';
 // biome-ignore lint/suspicious/noExplicitAny: any signature of `call` is forwarded as it is
 type Operation = { call(...args: any[]): Promise<unknown> };
 
-/** `label`, when given, is written as a debug line on each call before it is passed on. */
+/**
+ * `label`, when given, is written as a debug line on each call before it is passed on. Marked free of side effects
+ * so the bundler drops the classes built on it that a screen's code does not use.
+ */
+/* @__NO_SIDE_EFFECTS__ */
 export function forwardingTo<Next extends Operation>(label?: string) {
   return class Forwarding {
     /** The next layer, given at construction and never replaced. */

@@ -4,7 +4,6 @@ import type {
   GetBairroRepository,
   GetBairrosByMunicipioRepository,
   GetCarteirasRepository,
-  GetEmpresaRepository,
   GetEmpresasRepository,
   GetListaSistemaRepository,
   GetLogradouroByCepRepository,
@@ -43,18 +42,6 @@ import { EmpresaDto } from '../dtos/user';
 import { readMany, readOne, select } from './shapes';
 
 const byId = { column: 'id' } as const;
-
-export abstract class GetEmpresaDataSource {
-  abstract call: GetEmpresaRepository['call'];
-}
-export class GetEmpresaLocalDataSourceImp
-  extends readOne({
-    name: 'GetEmpresa',
-    rows: select(empresas, { where: (id: number) => ({ id }) }),
-    decode: EmpresaDto.fromJson,
-    notFound: 'Empresa nao encontrado',
-  })
-  implements GetEmpresaDataSource {}
 
 export abstract class GetEmpresasDataSource {
   abstract call: GetEmpresasRepository['call'];

@@ -11,8 +11,10 @@ import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
 import * as contract from './contrato';
 import * as user from './user';
+import { userOperation } from './user-operations';
 
 export const localOperation = {
+  ...userOperation,
   GetAdicionalContratoPlano: operation({
     useCase: useCases.GetAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.GetAdicionalContratoPlanoUseCaseImp,
@@ -76,14 +78,6 @@ export const localOperation = {
     repositoryImp: repositories.GetContratosDetalhadosRepositoryImp,
     dataSource: contract.GetContratosDetalhadosDataSource,
     dataSourceImp: contract.GetContratosDetalhadosLocalDataSourceImp,
-  }),
-  GetEmpresa: operation({
-    useCase: useCases.GetEmpresaUseCase,
-    useCaseImp: useCases.GetEmpresaUseCaseImp,
-    repository: repositoryTokens.GetEmpresaRepository,
-    repositoryImp: repositories.GetEmpresaRepositoryImp,
-    dataSource: catalogue.GetEmpresaDataSource,
-    dataSourceImp: catalogue.GetEmpresaLocalDataSourceImp,
   }),
   GetEmpresas: operation({
     useCase: useCases.GetEmpresasUseCase,
@@ -229,14 +223,6 @@ export const localOperation = {
     dataSource: catalogue.GetUnidadesFederativasDataSource,
     dataSourceImp: catalogue.GetUnidadesFederativasLocalDataSourceImp,
   }),
-  GetUsuario: operation({
-    useCase: useCases.GetUsuarioUseCase,
-    useCaseImp: useCases.GetUsuarioUseCaseImp,
-    repository: repositoryTokens.GetUsuarioRepository,
-    repositoryImp: repositories.GetUsuarioRepositoryImp,
-    dataSource: user.GetUsuarioDataSource,
-    dataSourceImp: user.GetUsuarioLocalDataSourceImp,
-  }),
   SalvarAdicionalContratoPlano: operation({
     useCase: useCases.SalvarAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.SalvarAdicionalContratoPlanoUseCaseImp,
@@ -316,14 +302,6 @@ export const localOperation = {
     repositoryImp: repositories.SalvarLogradourosRepositoryImp,
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
-  }),
-  SalvarMensagem: operation({
-    useCase: useCases.SalvarMensagemUseCase,
-    useCaseImp: useCases.SalvarMensagemUseCaseImp,
-    repository: repositoryTokens.SalvarMensagemRepository,
-    repositoryImp: repositories.SalvarMensagemRepositoryImp,
-    dataSource: user.SalvarMensagemDataSource,
-    dataSourceImp: user.SalvarMensagemLocalDataSourceImp,
   }),
   SalvarMunicipios: operation({
     useCase: useCases.SalvarMunicipiosUseCase,
@@ -412,14 +390,6 @@ export const localOperation = {
     repositoryImp: repositories.SalvarUnidadesFederativasRepositoryImp,
     dataSource: catalogue.SalvarUnidadesFederativasDataSource,
     dataSourceImp: catalogue.SalvarUnidadesFederativasLocalDataSourceImp,
-  }),
-  SalvarUsuario: operation({
-    useCase: useCases.SalvarUsuarioUseCase,
-    useCaseImp: useCases.SalvarUsuarioUseCaseImp,
-    repository: repositoryTokens.SalvarUsuarioRepository,
-    repositoryImp: repositories.SalvarUsuarioRepositoryImp,
-    dataSource: user.SalvarUsuarioDataSource,
-    dataSourceImp: user.SalvarUsuarioLocalDataSourceImp,
   }),
   GetNumeroContrato: operation({
     useCase: useCases.GetNumeroContratoUseCase,

@@ -34,6 +34,7 @@ export function pickColumns(row: JsonMap, columns: readonly string[]): JsonMap {
 export type RowSource<A extends unknown[]> = (db: SqlExecutor, ...args: A) => Promise<Row[]>;
 
 /** Rows of one table, with an equality condition built from the arguments and an ordering. */
+/* @__NO_SIDE_EFFECTS__ */
 export function select<C extends string, A extends unknown[] = []>(
   table: Table<C>,
   options: { where?: (...args: A) => Where<C> | undefined; orderBy?: OrderBy<C> } = {},
@@ -59,6 +60,7 @@ export interface ReadConfig<A extends unknown[], T> {
 }
 
 /** Read list: every row, decoded in the order given; no row is the not-found failure, never an empty list. */
+/* @__NO_SIDE_EFFECTS__ */
 export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
   return class ReadListDataSource {
     constructor(readonly databaseHelper: DatabaseSource) {}
@@ -79,6 +81,7 @@ export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
  * Read one: the first row, decoded. With `decodeAll` every row is decoded first (a row that
  * cannot be read fails the read even when it is not the first).
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function readOne<A extends unknown[], T>(config: ReadConfig<A, T> & { decodeAll?: boolean }) {
   return class ReadOneDataSource {
     constructor(readonly databaseHelper: DatabaseSource) {}
@@ -109,6 +112,7 @@ export interface SaveOneConfig<T extends { id?: number }, C extends string> {
  * Save one: insert when the record has no `id` (answering the new id), otherwise update the row
  * of that `id` (answering it). The record passed in is never changed.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function saveOne<T extends { id?: number }, C extends string>(config: SaveOneConfig<T, C>) {
   return class SaveOneDataSource {
     constructor(readonly databaseHelper: DatabaseSource) {}
@@ -194,6 +198,7 @@ const ROWS_PER_TRIP = 5000;
  * scan of the table each); the batch is applied once. The answer is the number of statements that
  * wrote: a failed statement, where failures are skipped, is not counted.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
   const primaryKey = config.table.primaryKey;
   const types = config.key.map((column) => config.table.definition.find(([name]) => name === column)?.[1] ?? '');

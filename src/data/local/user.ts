@@ -1,13 +1,14 @@
-/** Local data sources of the paired user and the messages. */
+/** Local data sources of the paired user, its company and the messages. */
 import { USUARIO_NAO_ENCONTRADO } from '../../domain/entities/user';
 import type {
+  GetEmpresaRepository,
   GetMensagensRepository,
   GetUsuarioRepository,
   SalvarMensagemRepository,
   SalvarUsuarioRepository,
 } from '../../domain/repositories/local';
-import { mensagens, usuarios } from '../database/schema';
-import { MensagemDto, UsuarioDto } from '../dtos/user';
+import { empresas, mensagens, usuarios } from '../database/schema';
+import { EmpresaDto, MensagemDto, UsuarioDto } from '../dtos/user';
 import { readMany, readOne, saveOne, select } from './shapes';
 
 export abstract class GetUsuarioDataSource {
@@ -59,3 +60,15 @@ export class SalvarMensagemLocalDataSourceImp
     saveFailed: 'Erro ao insert mensagem',
   })
   implements SalvarMensagemDataSource {}
+
+export abstract class GetEmpresaDataSource {
+  abstract call: GetEmpresaRepository['call'];
+}
+export class GetEmpresaLocalDataSourceImp
+  extends readOne({
+    name: 'GetEmpresa',
+    rows: select(empresas, { where: (id: number) => ({ id }) }),
+    decode: EmpresaDto.fromJson,
+    notFound: 'Empresa nao encontrado',
+  })
+  implements GetEmpresaDataSource {}

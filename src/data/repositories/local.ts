@@ -11,7 +11,6 @@ import type {
   GetContratoRepository,
   GetContratosDetalhadosRepository,
   GetContratosRepository,
-  GetEmpresaRepository,
   GetEmpresasRepository,
   GetEnderecosContratoRepository,
   GetListaSistemaRepository,
@@ -31,7 +30,6 @@ import type {
   GetServicosPlanoRepository,
   GetServicosRepository,
   GetUnidadesFederativasRepository,
-  GetUsuarioRepository,
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
@@ -42,7 +40,6 @@ import type {
   SalvarItemKitServicoRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
-  SalvarMensagemRepository,
   SalvarMunicipiosRepository,
   SalvarPlanoDependenteContratoRepository,
   SalvarPlanoPeriodoContratoRepository,
@@ -54,14 +51,12 @@ import type {
   SalvarServicoPlanoRepository,
   SalvarServicosRepository,
   SalvarUnidadesFederativasRepository,
-  SalvarUsuarioRepository,
 } from '../../domain/repositories/local';
 import type {
   GetAdicionalContratoPlanoDataSource,
   GetBairroDataSource,
   GetBairrosByMunicipioDataSource,
   GetCarteirasDataSource,
-  GetEmpresaDataSource,
   GetEmpresasDataSource,
   GetListaSistemaDataSource,
   GetLogradouroByCepDataSource,
@@ -108,12 +103,7 @@ import type {
   SalvarServicoContratoDataSource,
   SalvarServicoDependenteDataSource,
 } from '../local/contrato';
-import type {
-  GetMensagensDataSource,
-  GetUsuarioDataSource,
-  SalvarMensagemDataSource,
-  SalvarUsuarioDataSource,
-} from '../local/user';
+import type { GetMensagensDataSource } from '../local/user';
 
 export class GetAdicionalContratoPlanoRepositoryImp
   extends forwardingTo<GetAdicionalContratoPlanoDataSource>()
@@ -140,8 +130,6 @@ export class GetContratosRepositoryImp
 export class GetContratosDetalhadosRepositoryImp
   extends forwardingTo<GetContratosDetalhadosDataSource>()
   implements GetContratosDetalhadosRepository {}
-
-export class GetEmpresaRepositoryImp extends forwardingTo<GetEmpresaDataSource>() implements GetEmpresaRepository {}
 
 export class GetEmpresasRepositoryImp extends forwardingTo<GetEmpresasDataSource>() implements GetEmpresasRepository {}
 
@@ -209,8 +197,6 @@ export class GetUnidadesFederativasRepositoryImp
   extends forwardingTo<GetUnidadesFederativasDataSource>()
   implements GetUnidadesFederativasRepository {}
 
-export class GetUsuarioRepositoryImp extends forwardingTo<GetUsuarioDataSource>() implements GetUsuarioRepository {}
-
 export class SalvarAdicionalContratoPlanoRepositoryImp
   extends forwardingTo<SalvarAdicionalContratoPlanoDataSource>()
   implements SalvarAdicionalContratoPlanoRepository {}
@@ -250,10 +236,6 @@ export class SalvarListaSistemaRepositoryImp
 export class SalvarLogradourosRepositoryImp
   extends forwardingTo<SalvarLogradourosDataSource>()
   implements SalvarLogradourosRepository {}
-
-export class SalvarMensagemRepositoryImp
-  extends forwardingTo<SalvarMensagemDataSource>()
-  implements SalvarMensagemRepository {}
 
 export class SalvarMunicipiosRepositoryImp
   extends forwardingTo<SalvarMunicipiosDataSource>()
@@ -299,11 +281,9 @@ export class SalvarUnidadesFederativasRepositoryImp
   extends forwardingTo<SalvarUnidadesFederativasDataSource>()
   implements SalvarUnidadesFederativasRepository {}
 
-export class SalvarUsuarioRepositoryImp
-  extends forwardingTo<SalvarUsuarioDataSource>()
-  implements SalvarUsuarioRepository {}
-
 /** Registered with no operation. */
 export class GetNumeroContratoRepositoryImp implements GetNumeroContratoRepository {
   constructor(readonly next: GetNumeroContratoDataSource) {}
 }
+
+export * from './user';

@@ -16,7 +16,7 @@ import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '..
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
-import type { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../entities/user';
+import type { EmpresaEntity, MensagemEntity } from '../entities/user';
 
 export abstract class GetAdicionalContratoPlanoRepository {
   abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
@@ -49,10 +49,6 @@ export abstract class GetContratosRepository {
 export abstract class GetContratosDetalhadosRepository {
   /** The stored contracts in id order; with `limit`, the first that many only (a list's first screen). */
   abstract call(limit?: number): Promise<Result<ContratoDetalhadoEntity[]>>;
-}
-
-export abstract class GetEmpresaRepository {
-  abstract call(idEmpresa: number): Promise<Result<EmpresaEntity>>;
 }
 
 export abstract class GetEmpresasRepository {
@@ -127,10 +123,6 @@ export abstract class GetUnidadesFederativasRepository {
   abstract call(): Promise<Result<UnidadeFederativaEntity[]>>;
 }
 
-export abstract class GetUsuarioRepository {
-  abstract call(): Promise<Result<UsuarioEntity>>;
-}
-
 export abstract class SalvarAdicionalContratoPlanoRepository {
   abstract call(items: AdicionalContratoPlanoEntity[]): Promise<Result<number>>;
 }
@@ -169,10 +161,6 @@ export abstract class SalvarListaSistemaRepository {
 
 export abstract class SalvarLogradourosRepository {
   abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
-}
-
-export abstract class SalvarMensagemRepository {
-  abstract call(mensagem: MensagemEntity): Promise<Result<number>>;
 }
 
 export abstract class SalvarMunicipiosRepository {
@@ -219,9 +207,7 @@ export abstract class SalvarUnidadesFederativasRepository {
   abstract call(items: UnidadeFederativaEntity[]): Promise<Result<number>>;
 }
 
-export abstract class SalvarUsuarioRepository {
-  abstract call(usuario: UsuarioEntity): Promise<Result<number>>;
-}
-
 /** Registered with no operation. */
 export abstract class GetNumeroContratoRepository {}
+
+export * from './user';

@@ -11,7 +11,6 @@ import type {
   GetContratoRepository,
   GetContratosDetalhadosRepository,
   GetContratosRepository,
-  GetEmpresaRepository,
   GetEmpresasRepository,
   GetEnderecosContratoRepository,
   GetListaSistemaRepository,
@@ -31,7 +30,6 @@ import type {
   GetServicosPlanoRepository,
   GetServicosRepository,
   GetUnidadesFederativasRepository,
-  GetUsuarioRepository,
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
@@ -42,7 +40,6 @@ import type {
   SalvarItemKitServicoRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
-  SalvarMensagemRepository,
   SalvarMunicipiosRepository,
   SalvarPlanoDependenteContratoRepository,
   SalvarPlanoPeriodoContratoRepository,
@@ -54,7 +51,6 @@ import type {
   SalvarServicoPlanoRepository,
   SalvarServicosRepository,
   SalvarUnidadesFederativasRepository,
-  SalvarUsuarioRepository,
 } from '../repositories/local';
 
 export abstract class GetAdicionalContratoPlanoUseCase {
@@ -102,13 +98,6 @@ export abstract class GetContratosDetalhadosUseCase {
 export class GetContratosDetalhadosUseCaseImp
   extends forwardingTo<GetContratosDetalhadosRepository>()
   implements GetContratosDetalhadosUseCase {}
-
-export abstract class GetEmpresaUseCase {
-  abstract call: GetEmpresaRepository['call'];
-}
-export class GetEmpresaUseCaseImp
-  extends forwardingTo<GetEmpresaRepository>('GetEmpresaUseCaseImp')
-  implements GetEmpresaUseCase {}
 
 export abstract class GetEmpresasUseCase {
   abstract call: GetEmpresasRepository['call'];
@@ -226,11 +215,6 @@ export class GetUnidadesFederativasUseCaseImp
   extends forwardingTo<GetUnidadesFederativasRepository>()
   implements GetUnidadesFederativasUseCase {}
 
-export abstract class GetUsuarioUseCase {
-  abstract call: GetUsuarioRepository['call'];
-}
-export class GetUsuarioUseCaseImp extends forwardingTo<GetUsuarioRepository>() implements GetUsuarioUseCase {}
-
 export abstract class SalvarAdicionalContratoPlanoUseCase {
   abstract call: SalvarAdicionalContratoPlanoRepository['call'];
 }
@@ -296,13 +280,6 @@ export abstract class SalvarLogradourosUseCase {
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
-
-export abstract class SalvarMensagemUseCase {
-  abstract call: SalvarMensagemRepository['call'];
-}
-export class SalvarMensagemUseCaseImp
-  extends forwardingTo<SalvarMensagemRepository>()
-  implements SalvarMensagemUseCase {}
 
 export abstract class SalvarMunicipiosUseCase {
   abstract call: SalvarMunicipiosRepository['call'];
@@ -379,13 +356,10 @@ export class SalvarUnidadesFederativasUseCaseImp
   extends forwardingTo<SalvarUnidadesFederativasRepository>()
   implements SalvarUnidadesFederativasUseCase {}
 
-export abstract class SalvarUsuarioUseCase {
-  abstract call: SalvarUsuarioRepository['call'];
-}
-export class SalvarUsuarioUseCaseImp extends forwardingTo<SalvarUsuarioRepository>() implements SalvarUsuarioUseCase {}
-
 /** Registered with no operation. */
 export abstract class GetNumeroContratoUseCase {}
 export class GetNumeroContratoUseCaseImp implements GetNumeroContratoUseCase {
   constructor(readonly next: GetNumeroContratoRepository) {}
 }
+
+export * from './user';

@@ -1,10 +1,9 @@
 import { FormControl, FormHelperText, InputLabel, Select, type SelectChangeEvent, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
-import { type Control, type FieldValues, useController } from 'react-hook-form';
 import { debug } from '../../core/debug';
 import { DropdownItem } from '../../domain/entities/shared';
 import type { CustomDropDownWidgetProps } from './CustomDropDownWidget';
-import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
+import { type FormScope, StandaloneScope, useFormField, useFormScope } from './CustomForm';
 import { labelMediumSx } from './CustomTextFormField';
 import {
   itemOfEntry,
@@ -58,30 +57,22 @@ function DropdownInScope({
   const value = shownValue(items, held);
   const formValue = value === '' ? undefined : held.id;
 
-  const validatorRef = useRef(validator);
-  validatorRef.current = validator;
-  const { field, fieldState } = useController({
-    name,
-    control: scope.control as Control<FieldValues>,
-    defaultValue: formValue,
-    rules: { validate: (id: number | undefined) => validatorRef.current?.(id) ?? true },
-  });
-  const { onChange: setFormValue } = field;
+  const savedRef = useRef({ onSaved, formValue });
+  savedRef.current = { onSaved, formValue };
+  const field = useFormField<number | undefined>(
+    scope,
+    formValue,
+    (id) => validator?.(id),
+    () => {
+      const { onSaved: save, formValue: id } = savedRef.current;
+      if (id !== undefined) save?.(id);
+    },
+  );
+  const { change: setFormValue } = field;
   // The form's value follows the shown choice (the items may arrive after the control).
   useEffect(() => {
     if (field.value !== formValue) setFormValue(formValue);
   }, [formValue, field.value, setFormValue]);
-
-  const savedRef = useRef({ onSaved, formValue });
-  savedRef.current = { onSaved, formValue };
-  useEffect(
-    () =>
-      scope.addSaver(name, () => {
-        const { onSaved: save, formValue: id } = savedRef.current;
-        if (id !== undefined) save?.(id);
-      }),
-    [scope, name],
-  );
 
   const menu = useMenuClosedOnBack();
   const on = enabled === true;
@@ -95,7 +86,7 @@ function DropdownInScope({
   };
 
   return (
-    <FormControl fullWidth error={fieldState.invalid} disabled={!on}>
+    <FormControl fullWidth error={field.error !== undefined} disabled={!on}>
       <InputLabel id={labelId} shrink>
         <Typography component="span" sx={labelMediumSx}>
           {label}
@@ -109,13 +100,11 @@ function DropdownInScope({
         notched
         value={value}
         onChange={choose}
-        onBlur={field.onBlur}
-        inputRef={field.ref}
         inputProps={{ 'aria-label': label }}
       >
         {menuEntries(items, on)}
       </Select>
-      {fieldState.error?.message ? <FormHelperText>{fieldState.error.message}</FormHelperText> : null}
+      {field.error?.message ? <FormHelperText>{field.error.message}</FormHelperText> : null}
     </FormControl>
   );
 }

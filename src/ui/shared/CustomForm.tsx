@@ -1,12 +1,26 @@
-import { createContext, type FormEvent, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
-import { type Control, type FieldValues, useForm } from 'react-hook-form';
+import {
+  createContext,
+  type FormEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
-type Saver = () => void;
+/** One field as its form sees it: checks its value (showing the message) and hands it on to be saved. */
+export interface FormField {
+  /** True when the field answers no message. */
+  validate(): boolean;
+  save(): void;
+}
 
-/** What the fields of a form share: the react-hook-form control and the list of their save callbacks. */
+/** What the fields of a form share: the list of the fields shown, in the order they were first shown. */
 export interface FormScope {
-  control: Control<FieldValues>;
-  addSaver(name: string, saver: Saver): () => void;
+  addField(name: string, field: FormField): () => void;
 }
 
 const FormScopeContext = createContext<FormScope | null>(null);
@@ -26,28 +40,82 @@ export interface CustomFormHandle {
 
 /**
  * A form whose fields re-check themselves as soon as the user changes them, and all together on `validate`.
- * Saving is separate from checking, so a page validates, then saves, then stores.
+ * Saving is separate from checking, so a page validates, then saves, then stores. A field that leaves the page
+ * leaves the form, its value with it.
  */
 export function useCustomForm(): CustomFormHandle {
-  const form = useForm<FieldValues>({ mode: 'onChange', reValidateMode: 'onChange', shouldUnregister: true });
-  const savers = useRef(new Map<string, Saver>());
-  const addSaver = useCallback((name: string, saver: Saver) => {
-    savers.current.set(name, saver);
+  const fields = useRef(new Map<string, FormField>());
+  const addField = useCallback((name: string, field: FormField) => {
+    fields.current.set(name, field);
     return () => {
-      if (savers.current.get(name) === saver) savers.current.delete(name);
+      if (fields.current.get(name) === field) fields.current.delete(name);
     };
   }, []);
-  const { control, trigger } = form;
-  return useMemo(
-    () => ({
-      scope: { control, addSaver },
-      validate: () => trigger(),
+  return useMemo(() => {
+    const shown = () => [...fields.current.values()];
+    return {
+      scope: { addField },
+      // Every field is checked, so each shows its message, not only the first that fails.
+      validate: async () =>
+        shown()
+          .map((field) => field.validate())
+          .every(Boolean),
       save: () => {
-        for (const saver of [...savers.current.values()]) saver();
+        for (const field of shown()) field.save();
       },
-    }),
-    [control, trigger, addSaver],
+    };
+  }, [addField]);
+}
+
+/** A field's answer to a value: a message (an empty one too) when it is refused, else nothing. */
+export type FieldCheck<V> = (value: V) => string | null | undefined;
+
+export interface FormFieldState<V> {
+  value: V;
+  /** Set while the value is refused; its message may be empty. */
+  error: { message: string } | undefined;
+  /** Takes a new value and checks it. */
+  change(value: V): void;
+}
+
+/** A field's value in its form, checked on each change and on the form's `validate`; `save` gets the value. */
+export function useFormField<V>(
+  scope: FormScope,
+  initial: V,
+  validator: FieldCheck<V> | undefined,
+  save: (value: V) => void,
+): FormFieldState<V> {
+  const name = useId();
+  const [value, setValue] = useState(initial);
+  const [error, setError] = useState<{ message: string } | undefined>(undefined);
+  const current = useRef(value);
+  current.current = value;
+  const latest = useRef({ validator, save });
+  latest.current = { validator, save };
+
+  const check = useCallback((checked: V) => {
+    const answer = latest.current.validator?.(checked);
+    const refused = typeof answer === 'string';
+    setError(refused ? { message: answer } : undefined);
+    return !refused;
+  }, []);
+  const change = useCallback(
+    (next: V) => {
+      current.current = next;
+      setValue(next);
+      check(next);
+    },
+    [check],
   );
+  useEffect(
+    () =>
+      scope.addField(name, {
+        validate: () => check(current.current),
+        save: () => latest.current.save(current.current),
+      }),
+    [scope, name, check],
+  );
+  return { value, error, change };
 }
 
 export interface CustomFormProps {

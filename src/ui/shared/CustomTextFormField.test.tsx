@@ -87,6 +87,28 @@ describe('CustomTextFormField', () => {
     expect(saved).toHaveBeenCalledWith('ANA');
   });
 
+  it('leaves the form when it leaves the page: neither checked nor saved, and empty when shown again', async () => {
+    const saved = vi.fn();
+    const required = { ...base, label: 'Login', validator: ValidationMixin.isFieldValid, onSaved: saved };
+    const { rerender } = render(<Harness fields={[required, { ...base, label: 'Nome', onSaved: saved }]} />);
+    fireEvent.change(input('Login'), { target: { value: 'ANA' } });
+    rerender(<Harness fields={[{ ...base, label: 'Nome', onSaved: saved }]} />);
+    let valid = false;
+    await act(async () => {
+      valid = await form.validate();
+    });
+    expect(valid).toBe(true);
+    act(() => form.save());
+    expect(saved.mock.calls).toEqual([['']]);
+
+    rerender(<Harness fields={[required, { ...base, label: 'Nome', onSaved: saved }]} />);
+    expect(input('Login').value).toBe('');
+    await act(async () => {
+      valid = await form.validate();
+    });
+    expect(valid).toBe(false);
+  });
+
   it('shares its text with a controller both ways and runs the formatters on each change', () => {
     const controller = new TextEditingController('11');
     const changed = vi.fn();

@@ -1,8 +1,7 @@
-import { TextField, Typography } from '@mui/material';
+import { FormControl, FormHelperText, InputLabel, OutlinedInput, Typography } from '@mui/material';
 import { reaction } from 'mobx';
 import { type ChangeEvent, type KeyboardEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from 'react';
-import { type Control, type FieldValues, useController } from 'react-hook-form';
-import { type FormScope, StandaloneScope, useFormScope } from './CustomForm';
+import { type FormScope, StandaloneScope, useFormField, useFormScope } from './CustomForm';
 import { applyFormatters, type InputFormatter, type TextEditingController } from './text-editing';
 
 /** How the keyboard capitalises; `characters` for every field but passwords and e-mail. */
@@ -82,25 +81,20 @@ function TextFieldInScope({
   textInputAction,
   validator,
 }: CustomTextFormFieldProps & { scope: FormScope }) {
-  const name = `text${useId()}`;
-  const validatorRef = useRef(validator);
-  validatorRef.current = validator;
-  const { field, fieldState } = useController({
-    name,
-    control: scope.control as Control<FieldValues>,
-    defaultValue: controller?.text ?? '',
-    rules: { validate: (value: string) => validatorRef.current?.(value ?? '') ?? true },
-  });
-  const text: string = field.value ?? '';
+  const {
+    value: text,
+    error,
+    change: onChange,
+  } = useFormField(
+    scope,
+    controller?.text ?? '',
+    (value) => validator?.(value),
+    (saved) => onSaved?.(saved),
+  );
   const textRef = useRef(text);
   textRef.current = text;
 
-  const onSavedRef = useRef(onSaved);
-  onSavedRef.current = onSaved;
-  useEffect(() => scope.addSaver(name, () => onSavedRef.current?.(textRef.current)), [scope, name]);
-
   // A store that sets the controller's text shows in the field.
-  const onChange = field.onChange;
   useEffect(() => {
     if (!controller) return;
     return reaction(
@@ -149,37 +143,47 @@ function TextFieldInScope({
   };
 
   const disabled = enabled === false;
+  // An outlined text field put together from its parts: MUI's TextField would bring its Select, menu and
+  // popover along into every form's code, the sign-in's first of all.
+  const id = `field${useId()}`;
+  const helperText = error?.message;
+  const helperTextId = helperText ? `${id}-helper-text` : undefined;
+  // Empty, the label stands where a value would: disabled, it is grey like a disabled value.
+  const labelText = (
+    <Typography
+      component="span"
+      sx={disabled && text === '' ? { ...labelMediumSx, color: 'text.disabled' } : labelMediumSx}
+    >
+      {label}
+    </Typography>
+  );
   return (
-    <TextField
+    <FormControl
       fullWidth
       variant="outlined"
-      label={
-        // Empty, the label stands where a value would: disabled, it is grey like a disabled value.
-        <Typography
-          component="span"
-          sx={disabled && text === '' ? { ...labelMediumSx, color: 'text.disabled' } : labelMediumSx}
-        >
-          {label}
-        </Typography>
-      }
-      type={obscureText ? 'password' : 'text'}
-      value={text}
-      onChange={change}
-      onBlur={field.onBlur}
-      onClick={onTap}
       disabled={disabled}
-      error={fieldState.invalid}
-      helperText={fieldState.error?.message}
-      multiline={multiline}
-      rows={multiline && maxLines !== null ? maxLines : undefined}
-      minRows={maxLines === null ? 1 : undefined}
-      inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
-        input.current = element;
-        field.ref(element);
-      }}
-      slotProps={{
-        input: { readOnly: readonly === true, endAdornment: suffixIcon },
-        htmlInput: {
+      error={error !== undefined}
+      onClick={onTap}
+      sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 500, color: '#000000' } }}
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {labelText}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={labelText}
+        aria-describedby={helperTextId}
+        type={obscureText ? 'password' : 'text'}
+        value={text}
+        onChange={change}
+        fullWidth
+        multiline={multiline}
+        rows={multiline && maxLines !== null ? maxLines : undefined}
+        minRows={maxLines === null ? 1 : undefined}
+        inputRef={input}
+        readOnly={readonly === true}
+        endAdornment={suffixIcon}
+        inputProps={{
           autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
           autoCorrect: 'off',
           autoComplete: 'off',
@@ -188,10 +192,10 @@ function TextFieldInScope({
           onKeyDown: keyDown,
           enterKeyHint: textInputAction === 'previous' ? undefined : textInputAction,
           'aria-label': label,
-        },
-      }}
-      sx={{ '& .MuiInputBase-input': { fontSize: 16, fontWeight: 500, color: '#000000' } }}
-    />
+        }}
+      />
+      {helperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
+    </FormControl>
   );
 }
 
