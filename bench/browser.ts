@@ -13,13 +13,14 @@ import { pairedUser } from '../src/testing/sync-kit';
 import { pair, signIn, site, storeContracts } from './contrato-list-paint';
 import { ratioLine, spread } from './figures';
 import { firstScreenBench } from './first-screen';
+import { signUpScreenBench } from './sign-up-screen';
 
 const CPU_SLOWDOWN = 4;
 const CONTRACT_SHAPE = '10 persons, 5 plans, 30 services, 3 addresses, 3 contacts';
 const roundsFlag = process.argv.indexOf('--rounds');
 const ROUNDS = roundsFlag > 0 ? Math.max(1, Number(process.argv[roundsFlag + 1]) || 1) : 3;
 const onlyFlag = process.argv.indexOf('--only');
-/** One row alone: import, export, contract, search, scroll or first-screen. */
+/** One row alone: import, export, contract, search, scroll, first-screen or sign-up. */
 const ONLY = onlyFlag > 0 ? process.argv[onlyFlag + 1] : undefined;
 const runs = (row: string) => ONLY === undefined || ONLY === row;
 const CONTRACTS = 200;
@@ -312,6 +313,7 @@ async function main() {
   for (const line of lines) console.log(line);
   console.log('');
   if (runs('first-screen')) await firstScreenBench(ROUNDS);
+  if (runs('sign-up')) await signUpScreenBench(ROUNDS);
   console.log(`(whole run ${((performance.now() - started) / 60_000).toFixed(1)} min)`);
 }
 
