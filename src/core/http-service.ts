@@ -114,25 +114,26 @@ export const fetchTransport: HttpTransport = async (request) => {
   return { status: response.status, contentType, text: await bodyText(response) };
 };
 
-/** Bytes decoded between turns of the event loop. */
+/** Bytes decoded between turns of the event loop; a shorter body is decoded in one call. */
 const DECODE_BYTES = 256 * 1024;
 
 /**
- * The body as text, decoded piece by piece as it arrives: a 15 MB catalogue reply decoded in one call would hold the
- * thread at its end.
+ * The body as text, decoded a piece at a time. The body is first taken whole as a blob, which the browser collects
+ * off the thread: read as a stream instead, a fast reply hands its pieces over megabytes at a time, and taking them
+ * in holds the thread for a quarter of a second per 15 MB catalogue list at a phone's speed.
  */
 async function bodyText(response: Response): Promise<string> {
-  const decoder = new TextDecoder('utf-8');
   try {
-    if (!response.body) return decoder.decode(await response.arrayBuffer());
-    const reader = response.body.getReader();
-    // Pieces already received resolve at once, without a turn of the event loop between them: take turns here.
+    const blob = await response.blob();
+    if (blob.size <= DECODE_BYTES) return await blob.text();
+    const decoder = new TextDecoder('utf-8');
+    const reader = blob.stream().getReader();
+    // Pieces of a blob resolve at once, without a turn of the event loop between them: take turns here.
     const turns = new TurnTaker();
     let text = '';
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return text + decoder.decode();
-      // A fast local server can hand over megabytes in one piece: decode it a slice at a time too.
       for (let at = 0; at < value.length; at += DECODE_BYTES) {
         text += decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
         await turns.turn();
