@@ -111,7 +111,8 @@ export function WindowedList({
       }}
       sx={{ overflowY: 'auto', position: 'relative', ...sx }}
     >
-      <Box sx={{ position: 'relative', height: count * rowHeight + endPadding }}>{rows}</Box>
+      {/* A plain style: each new count as a styled box would add a style rule, which restyles the whole page. */}
+      <div style={{ position: 'relative', height: count * rowHeight + endPadding }}>{rows}</div>
     </Box>
   );
 }
