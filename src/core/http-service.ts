@@ -69,8 +69,11 @@ export abstract class HttpService {
 export interface RawReply {
   status: number;
   contentType: string | null;
-  /** The body as text; malformed UTF-8 already replaced. */
-  text?: string;
+  /**
+   * The body as text, malformed UTF-8 already replaced. A long body comes in the pieces it was decoded in: joined into
+   * one string, a 15 MB catalogue reply would hold the thread while it is built.
+   */
+  text?: string | readonly string[];
   /** A body the transport has already decoded from JSON (the native client does this for "application/json"). */
   decoded?: { value: unknown };
 }
@@ -122,20 +125,23 @@ const DECODE_BYTES = 256 * 1024;
  * off the thread: read as a stream instead, a fast reply hands its pieces over megabytes at a time, and taking them
  * in holds the thread for a quarter of a second per 15 MB catalogue list at a phone's speed.
  */
-async function bodyText(response: Response): Promise<string> {
+async function bodyText(response: Response): Promise<string | string[]> {
   try {
     const blob = await response.blob();
     if (blob.size <= DECODE_BYTES) return await blob.text();
     const decoder = new TextDecoder('utf-8');
     const reader = blob.stream().getReader();
-    // Pieces of a blob resolve at once, without a turn of the event loop between them: take turns here.
+    // A blob's pieces may resolve one after another without a turn of the event loop between them: take turns here.
     const turns = new TurnTaker();
-    let text = '';
+    const pieces: string[] = [];
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return text + decoder.decode();
+      if (done) {
+        pieces.push(decoder.decode());
+        return pieces;
+      }
       for (let at = 0; at < value.length; at += DECODE_BYTES) {
-        text += decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
+        pieces.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }));
         await turns.turn();
       }
     }
@@ -220,7 +226,7 @@ export function decodeReply(reply: RawReply): HttpResponse {
   if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
   const { status, contentType } = reply;
   if (reply.decoded) return new HttpResponse(reply.decoded.value, status, contentType);
-  const text = reply.text ?? '';
+  const text = typeof reply.text === 'string' ? reply.text : (reply.text ?? []).join('');
   if (!isJsonContentType(contentType)) return new HttpResponse(text, status, contentType);
   if (text.trim() === '') return new HttpResponse(null, status, contentType);
   try {
@@ -234,13 +240,17 @@ export function decodeReply(reply: RawReply): HttpResponse {
 export async function decodeReplyInTurns(reply: RawReply): Promise<HttpResponse> {
   const text = reply.text;
   const long = text !== undefined && !reply.decoded && reply.status >= 200 && reply.status <= 299;
-  // A blank test that stops at the first character that is not blank, rather than copying the whole text.
-  if (!long || !isJsonContentType(reply.contentType) || /^\s*$/.test(text)) return decodeReply(reply);
+  if (!long || !isJsonContentType(reply.contentType) || blank(text)) return decodeReply(reply);
   try {
     return new HttpResponse(await parseJsonInSlices(text), reply.status);
   } catch (error) {
     throw new HttpDecodeError(error);
   }
+}
+
+/** Whether the text is empty or only blanks; stops at the first piece that is not. */
+function blank(text: string | readonly string[]): boolean {
+  return typeof text === 'string' ? /^\s*$/.test(text) : text.every((piece) => /^\s*$/.test(piece));
 }
 
 /** The address with the parameters appended in the order given, each name and value encoded as a query component. */
