@@ -4,7 +4,9 @@
  * every round. Prints each row as min / median / max of the per-round ratios, next to its target. Everything
  * listens on ports of its own (the app's build and the company stand-in on free ports).
  */
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { generateCatalogue } from '../server/catalogue-generator';
@@ -260,8 +262,18 @@ async function main() {
   );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const lines: string[] = [];
+  const profiles: string[] = [];
+  let context: BrowserContext | undefined;
   try {
-    const context = await browser.newContext(viewport);
+    // A profile on disk, as a phone's browser keeps: a fresh context is incognito, where the origin's private
+    // files live in the browser's memory and every write the database makes is a round trip to another process.
+    const profile = await mkdtemp(join(tmpdir(), 'velto-bench-'));
+    profiles.push(profile);
+    context = await chromium.launchPersistentContext(profile, {
+      ...viewport,
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
     console.log(`Chromium, OPFS, ${CPU_SLOWDOWN}x CPU, ${ROUNDS} rounds; each ratio min / median / max of the rounds`);
 
     for (const perDistrict of runs('import') ? [100, 10] : []) {
@@ -306,7 +318,9 @@ async function main() {
 
     if (runs('scroll')) await scrollBench(browser, app.url, lines);
   } finally {
+    await context?.close();
     await browser.close();
+    for (const profile of profiles) await rm(profile, { recursive: true, force: true });
     await app.close();
   }
   console.log('');

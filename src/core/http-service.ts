@@ -119,6 +119,16 @@ export const fetchTransport: HttpTransport = async (request) => {
 
 /** Bytes decoded between turns of the event loop; a shorter body is decoded in one call. */
 const DECODE_BYTES = 256 * 1024;
+/** A reply that says it is at most this long (as sent, uncompressed) is read whole. */
+const SHORT_BYTES = 64 * 1024;
+
+/** The body's length as the reply declares it; unknown (Infinity) when it does not, or when it is compressed. */
+function declaredLength(response: Response): number {
+  const length = response.headers.get('content-length');
+  if (length === null || !/^\d+$/.test(length) || response.headers.has('content-encoding'))
+    return Number.POSITIVE_INFINITY;
+  return Number(length);
+}
 
 /**
  * The body as text, decoded a piece at a time. The body is first taken whole as a blob, which the browser collects
@@ -127,6 +137,8 @@ const DECODE_BYTES = 256 * 1024;
  */
 async function bodyText(response: Response): Promise<string | string[]> {
   try {
+    // A short reply (every answer to a post) is read in one call: the blob's extra hop would cost more than it saves.
+    if (declaredLength(response) <= SHORT_BYTES) return await response.text();
     const blob = await response.blob();
     if (blob.size <= DECODE_BYTES) return await blob.text();
     const decoder = new TextDecoder('utf-8');

@@ -93,9 +93,14 @@ export function isHttpUrl(text: string): boolean {
 /** The base address of the paired user; one that is not http or https fails the call before anything is sent. */
 export function baseUrl(user: UsuarioEntity): string {
   const base = required(user.urlBase, 'endereço do servidor');
+  if (base === lastAccepted) return base;
   if (!isHttpUrl(base)) throw new Error('O endereço do servidor não é http nem https');
+  lastAccepted = base;
   return base;
 }
+
+/** The last base address that passed the check: every call of a run asks about the same one. */
+let lastAccepted: string | undefined;
 
 /** "Authorization" alone: the catalogue reads of cities, districts, streets and portfolios. */
 export function authorizationHeaders(user: UsuarioEntity): HttpHeaders {

@@ -243,6 +243,38 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     await expectSentOnce(id);
   });
 
+  it('reports a write-back that failed behind later posts under its own contract, in the contracts order', async () => {
+    const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const b = await gravarContrato(kit.local, {
+      assinatura: ASSINATURA,
+      enderecos: [{ ...ENDERECO_NOVO, numero: '7' }],
+    });
+    const real = kit.get(LocalTransaction);
+    let runs = 0;
+    // The first contract's holder and the second contract's aggregate: the 1st and the 4th write-back.
+    const localTransaction: LocalTransaction = {
+      run: (body, options) =>
+        [1, 4].includes(++runs) ? Promise.resolve(failure('Erro no datasource')) : real.run(body, options),
+      catalogueVersion: () => real.catalogueVersion(),
+    };
+    const store = kit.exportacao({ localTransaction });
+    const lines = text(await store.exportarDados())
+      .split('\n')
+      .slice(1);
+    const owner = (line: string) => Number(/^Contrato (\d+):/.exec(line)?.[1]);
+    expect(lines.map(owner)).toEqual([
+      ...lines.filter((l) => owner(l) === a.id).map(() => a.id),
+      ...lines.filter((l) => owner(l) === b.id).map(() => b.id),
+    ]);
+    expect(lines.some((l) => owner(l) === a.id && l.includes('segurado'))).toBe(true);
+    expect(lines.some((l) => owner(l) === b.id && l.includes('contrato'))).toBe(true);
+    const postsAfterFirst = posts().length;
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(posts()).toHaveLength(postsAfterFirst);
+    expect(kit.company.state.contratos.size).toBe(2);
+    for (const { id } of [a, b]) expect((await stored(id)).contrato.status).toBe('enviado');
+  });
+
   it('gives two plans of the same catalogue plan a period each, and reports a returned plan it does not hold', async () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, planos: [2, 2] });
     const exportContrato = kit.exportacao().deps.exportContratoUseCase;

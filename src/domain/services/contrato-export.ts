@@ -3,9 +3,11 @@
  * persons (the holder with the addresses and contacts), the contract aggregate, then each plan's signature. The
  * server's ids are written back beside the local ones and what the server accepted is marked "enviado".
  *
- * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts), ids
- * the server returned are stored before the next post, and when a local save fails they are kept in memory for the
- * next run. A contract that cannot be read whole is not sent at all.
+ * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts), the
+ * ids the server returned are stored in the order of its answers (each answer's records in one transaction, written
+ * while the next post is on its way, so the disk never holds the network up), every write has ended before the run
+ * does, and when a local save fails the ids are kept in memory for the next run. A contract that cannot be read whole
+ * is not sent at all.
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
@@ -99,6 +101,9 @@ export class ContractExport {
       );
     } catch (error) {
       return failure(exportacaoTexts.run + message(error));
+    } finally {
+      // No run ends with a write-back still on its way.
+      await this.saves.settled();
     }
   }
 
@@ -110,6 +115,9 @@ export class ContractExport {
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     const total = contratos.filter((c) => c.status === PENDENTE).length;
     let started = 0;
+    // Each contract's lines, in the contracts' order: a write-back still running adds its own to them later.
+    const report: { id: number; own: string[] }[] = [];
+    let stopped = false;
     for (const [index, contrato] of contratos.entries()) {
       const id = contrato.id;
       if (id === undefined) continue;
@@ -133,12 +141,15 @@ export class ContractExport {
         silent = error instanceof NoReplyError;
         own.push(silent ? message(error) : `${exportacaoTexts.falha} ${message(error)}`);
       }
-      problems.push(...own.map((p) => `Contrato ${id}: ${p}`));
+      report.push({ id, own });
       if (silent) {
-        problems.push(exportacaoTexts.semResposta);
+        stopped = true;
         break;
       }
     }
+    await this.saves.settled();
+    for (const { id, own } of report) problems.push(...own.map((p) => `Contrato ${id}: ${p}`));
+    if (stopped) problems.push(exportacaoTexts.semResposta);
     const saved = await this.saves.storeEach(run.assinados.map(({ plano }) => ({ kind: 'plano', record: plano })));
     saved.forEach((problem, i) => {
       if (problem) problems.push(`Contrato ${run.assinados[i]?.id}: ${problem}`);
@@ -184,8 +195,8 @@ export class ContractExport {
       }
       segurado.idPessoa = sent.value.id;
       segurado.status = ENVIADO;
-      // Everything the answer gave is saved at once, before the next post.
-      problems.push(...(await this.saves.storeAll([...toSave, { kind: 'segurado', record: segurado }])));
+      // Everything the answer gave is saved together, while the next post goes out.
+      this.saves.storeBehind([...toSave, { kind: 'segurado', record: segurado }], problems);
       naApi.push(segurado);
     }
     if (naApi.length !== lido.segurados.length) return;
@@ -208,7 +219,7 @@ export class ContractExport {
     contrato.ordemCobranca = server.ordemCobranca;
     contrato.status = ENVIADO;
     const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
-    problems.push(...(await this.saves.storeAll([...toSave, { kind: 'contrato', record: contrato }])));
+    this.saves.storeBehind([...toSave, { kind: 'contrato', record: contrato }], problems);
     for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 

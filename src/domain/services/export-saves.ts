@@ -5,7 +5,7 @@
  * then makes the server answer the first answer again instead of creating the record twice.)
  */
 import type { Token } from '../../core/registry';
-import { type Result, success } from '../../core/result';
+import { failure, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -62,8 +62,30 @@ interface Kept {
 
 export class ExportSaves {
   private readonly unsaved = new Map<string, Kept>();
+  /** The write-backs started by `storeBehind`, one after another. */
+  private behind: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ExportSavesDeps) {}
+
+  /**
+   * As `storeAll`, without waiting: the records are saved after those given before them, while the caller goes on
+   * (the next post need not wait for the disk). Each failure's line is added to `problems` when known; `settled`
+   * answers once every save started so far has ended.
+   */
+  storeBehind(records: readonly Saved[], problems: string[]): void {
+    this.behind = this.behind.then(async () => {
+      try {
+        problems.push(...(await this.storeAll(records)));
+      } catch (error) {
+        const failed = failure(error instanceof Error ? error.message : String(error));
+        for (const { kind, record } of records) problems.push(this.settle(kind, record, failed) ?? '');
+      }
+    });
+  }
+
+  settled(): Promise<void> {
+    return this.behind;
+  }
 
   /** Saves a record; on failure keeps its server ids for the next run and answers the problem's line. */
   async store<K extends SavedKind>(kind: K, record: Kinds[K]): Promise<string | undefined> {
