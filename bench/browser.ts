@@ -76,13 +76,15 @@ async function importRow(context: BrowserContext, url: string, streetsPerDistric
   const page = await benchPage(context, url, company);
   const raw: number[] = [];
   const rawFetch: number[] = [];
+  const longestTasks: number[] = [];
   try {
     // The first round records the app's reads and rows for the reference; then the two take turns going first.
     let reads: Sent[] = [];
     const appRun = async () => {
       company.reset();
-      const elapsed = await call(page, 'importar');
+      const { elapsed, longestTask } = await call(page, 'importar');
       if (reads.length === 0) reads = sent(company, 'GET');
+      longestTasks.push(longestTask);
       return elapsed;
     };
     const referenceRun = () => call(page, 'rawImport', origin(company), reads);
@@ -99,14 +101,14 @@ async function importRow(context: BrowserContext, url: string, streetsPerDistric
       raw.push(app / reference.insert);
       rawFetch.push(app / (reference.insert + reference.fetch));
       console.log(
-        `    round ${round + 1}: app ${app.toFixed(0)} ms, raw inserts ${reference.insert.toFixed(0)} ms, fetch + parse ${reference.fetch.toFixed(0)} ms (${reads.length} reads)`,
+        `    round ${round + 1}: app ${app.toFixed(0)} ms (longest task ${longestTasks[round]?.toFixed(0)} ms), raw inserts ${reference.insert.toFixed(0)} ms, fetch + parse ${reference.fetch.toFixed(0)} ms (${reads.length} reads)`,
       );
     }
   } finally {
     await page.close();
     await company.close();
   }
-  return { streets: catalogue.logradouros.length, raw, rawFetch };
+  return { streets: catalogue.logradouros.length, raw, rawFetch, longestTasks };
 }
 
 async function exportRow(context: BrowserContext, url: string) {
@@ -286,6 +288,10 @@ async function main() {
       );
       lines.push(
         ratioLine(`"Receber dados", ${row.streets.toLocaleString('en')} streets / raw + fetch:`, row.rawFetch, target),
+      );
+      const longest = spread(row.longestTasks);
+      lines.push(
+        `  longest main-thread task ${longest.min.toFixed(0)} / ${longest.median.toFixed(0)} / ${longest.max.toFixed(0)} ms (target < 200 ms: ${longest.median < 200 ? 'within' : 'OVER'})`,
       );
     }
 

@@ -122,19 +122,27 @@ const bench = {
     await helper.database;
   },
 
-  /** "Receber dados" into empty catalogue tables; answers its milliseconds. */
-  async importar(): Promise<number> {
+  /** "Receber dados" into empty catalogue tables; answers its milliseconds and its longest main-thread task. */
+  async importar(): Promise<{ elapsed: number; longestTask: number }> {
     await clear(CATALOGUE);
     const store = new ImportacaoController(importacaoControllerDeps(get));
     let outcome: Result<string> | undefined;
+    let longestTask = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
     const elapsed = await timed(async () => {
       outcome = await store.importarDados();
     });
+    // Entries are delivered after the task they describe: give the last one time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
     succeeded(outcome as Result<string>, 'The import');
     const db = await helper.database;
     storedCatalogue = [];
     for (const name of CATALOGUE) storedCatalogue.push([table(name), await db.rawQuery(`SELECT * FROM ${name}`)]);
-    return elapsed;
+    return { elapsed, longestTask };
   },
 
   /** The import's reads fetched and parsed one after another, then its rows inserted in one transaction. */
