@@ -58,6 +58,11 @@ function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
   ] as const) as Promise<Awaited<ReturnType<Bench[K]>>>;
 }
 
+/** A server that has seen none of the posts: each run, the app's or the reference's, creates every record. */
+const fresh = (company: CompanyServer) => {
+  company.reset();
+  company.forgetKeys();
+};
 const origin = (company: CompanyServer) => new URL(company.url).origin;
 type Sent = Parameters<Bench['plainPosts']>[1][number];
 const sent = (company: CompanyServer, method: string): Sent[] =>
@@ -121,13 +126,13 @@ async function exportRow(context: BrowserContext, url: string) {
     let posts: Sent[] = [];
     const appRun = async () => {
       await call(page, 'storeContracts', CONTRACTS);
-      company.reset();
+      fresh(company);
       const elapsed = await call(page, 'exportar');
       if (posts.length === 0) posts = sent(company, 'POST');
       return elapsed;
     };
     const referenceRun = () => {
-      company.reset();
+      fresh(company);
       return call(page, 'plainPosts', origin(company), posts);
     };
     for (let round = 0; round < ROUNDS; round++) {

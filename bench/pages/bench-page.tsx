@@ -100,7 +100,8 @@ interface Sent {
   body?: unknown;
 }
 
-const HEADERS = ['authorization', 'device_token', 'content-type'];
+/** The headers the app sent: the same posts carry the same idempotency keys (a reset server has forgotten them). */
+const HEADERS = ['authorization', 'device_token', 'content-type', 'idempotency-key'];
 const pick = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => HEADERS.includes(name)));
 

@@ -1,6 +1,6 @@
 /**
  * Sending one pending person: the holder carries the contract's addresses and contacts, and when the server
- * accepts it the ids its answer gives them are written back, to be saved with the person before the next post.
+ * accepts it the ids its answer gives them are written back, to be saved with the person.
  */
 import { failure, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
