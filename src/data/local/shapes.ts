@@ -6,6 +6,7 @@
 import { debug } from '../../core/debug';
 import { failure, type Result, success } from '../../core/result';
 import { TurnTaker } from '../../core/turns';
+import { DATASOURCE_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
 import {
   type BatchOutcome,
@@ -21,7 +22,7 @@ import type { Table } from '../database/schema';
 import type { JsonMap } from '../dtos/codec';
 import { noteCatalogueWrite } from './catalogue-version';
 
-export const DATASOURCE_ERROR = 'Erro no datasource';
+export { DATASOURCE_ERROR };
 
 /** The listed columns of a written row. */
 export function pickColumns(row: JsonMap, columns: readonly string[]): JsonMap {

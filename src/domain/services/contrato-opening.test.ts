@@ -87,4 +87,14 @@ describe('the catalogues of an opening', () => {
     await db.execute('ALTER TABLE planos_away RENAME TO planos');
     expect((await readOpening(transaction, undefined)).catalogues.planos?.map((p) => p.valor)).toEqual([50]);
   });
+
+  it('are kept when a table holds nothing (a company without portfolios), so later openings read none', async () => {
+    const { kit, transaction, calls } = await countedKit();
+    await (await kit.db()).execute('DELETE FROM carteiras');
+    const first = await readOpening(transaction, undefined);
+    expect(first.catalogues.carteiras).toEqual([]);
+    calls.length = 0;
+    expect((await readOpening(transaction, undefined)).catalogues).toEqual(first.catalogues);
+    expect(calls).toEqual([]);
+  });
 });

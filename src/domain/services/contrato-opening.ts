@@ -10,6 +10,7 @@ import type { ContratoEntity } from '../entities/contrato';
 import { DropdownItem } from '../entities/shared';
 import type { EmpresaEntity } from '../entities/user';
 import {
+  DATASOURCE_ERROR,
   GetCarteirasUseCase,
   GetContratoUseCase,
   GetEmpresasUseCase,
@@ -39,12 +40,24 @@ export interface ContractCatalogues {
   listaSistema?: ListaSistemaEntity[];
 }
 
+/**
+ * A catalogue list as read: a table with nothing stored (a company without portfolios) is an empty list, kept as any
+ * other; only a read that could not run is undefined.
+ */
+async function catalogue<T>(pending: Promise<Result<T[]>>): Promise<T[] | undefined> {
+  const result = await pending;
+  if (result.isSuccess()) return result.value;
+  if (result.error.message !== DATASOURCE_ERROR) return [];
+  debug('ContratoController load: ', result.error.message);
+  return undefined;
+}
+
 function cataloguesIn(scope: TransactionScope): Promise<ContractCatalogues> {
   return Promise.all([
-    loaded(scope.get(GetEmpresasUseCase).call()),
-    loaded(scope.get(GetPlanosUseCase).call()),
-    loaded(scope.get(GetCarteirasUseCase).call()),
-    loaded(scope.get(GetListaSistemaUseCase).call('')),
+    catalogue(scope.get(GetEmpresasUseCase).call()),
+    catalogue(scope.get(GetPlanosUseCase).call()),
+    catalogue(scope.get(GetCarteirasUseCase).call()),
+    catalogue(scope.get(GetListaSistemaUseCase).call('')),
   ]).then(([empresas, planos, carteiras, listaSistema]) => ({ empresas, planos, carteiras, listaSistema }));
 }
 

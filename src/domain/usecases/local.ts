@@ -53,6 +53,9 @@ import type {
   SalvarUnidadesFederativasRepository,
 } from '../repositories/local';
 
+/** The failure text of a local operation that could not run; a read answering any other failure found nothing. */
+export const DATASOURCE_ERROR = 'Erro no datasource';
+
 export abstract class GetAdicionalContratoPlanoUseCase {
   abstract call: GetAdicionalContratoPlanoRepository['call'];
 }
