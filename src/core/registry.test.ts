@@ -38,6 +38,20 @@ describe('Registry', () => {
     expect(order).toEqual(['counter', 'greeter']);
   });
 
+  it('shares its registrations with registries of their own instances, each built over what it was given', () => {
+    abstract class Name {
+      abstract readonly text: string;
+    }
+    const shared = new Registry();
+    shared.lazySingleton(Greeter, (r) => ({ greet: () => `hello ${r.get(Name).text}` }));
+    const [a, b] = [shared.sharing(), shared.sharing()];
+    a.provide(Name, { text: 'a' });
+    b.provide(Name, { text: 'b' });
+    expect([a.get(Greeter).greet(), b.get(Greeter).greet()]).toEqual(['hello a', 'hello b']);
+    expect(a.get(Greeter)).not.toBe(b.get(Greeter));
+    expect(() => shared.get(Greeter).greet()).toThrow(UnknownTokenError);
+  });
+
   it('throws on an unknown type and on a second registration', () => {
     const registry = new Registry();
     expect(() => registry.get(Greeter)).toThrow(UnknownTokenError);

@@ -11,8 +11,22 @@ export class UnknownTokenError extends Error {
 
 /** Lazily created single instances, looked up by type. Nothing is built at registration. */
 export class Registry {
-  private readonly factories = new Map<Token<unknown>, (r: Registry) => unknown>();
   private readonly instances = new Map<Token<unknown>, unknown>();
+
+  constructor(private readonly factories = new Map<Token<unknown>, (r: Registry) => unknown>()) {}
+
+  /**
+   * A registry with these registrations and instances of its own, built without registering anything again (one
+   * per local transaction). Register nothing on it: its registrations are this registry's.
+   */
+  sharing(): Registry {
+    return new Registry(this.factories);
+  }
+
+  /** `instance` as the token's single instance, in place of (or without) a registration. */
+  provide<T>(token: Token<T>, instance: T): void {
+    this.instances.set(token, instance);
+  }
 
   lazySingleton<T>(token: Token<T>, factory: (r: Registry) => T): void {
     if (this.factories.has(token)) throw new Error(`${token.name} is already registered`);

@@ -408,7 +408,7 @@ export const localOperations: readonly OperationRow<DatabaseSource>[] = Object.v
 export function registerLocalOperations(
   registry: Registry,
   operations: readonly OperationRow<DatabaseSource>[] = localOperations,
-  databaseHelper: () => DatabaseSource = () => DatabaseHelper.instance,
+  databaseHelper: (registry: Registry) => DatabaseSource = () => DatabaseHelper.instance,
 ): void {
   for (const op of operations) {
     op.registerDataSource(registry, databaseHelper);

@@ -11,6 +11,11 @@ import { catalogueVersion } from './catalogue-version';
 import { localOperations, registerLocalOperations } from './operations';
 import { DATASOURCE_ERROR } from './shapes';
 
+/** The open transaction's session, as the scope's data sources reach it. */
+abstract class ScopeSession implements DatabaseSource {
+  abstract readonly database: Promise<SqlSession>;
+}
+
 /** Carries a failure answer out of the transaction so that it rolls back. */
 class RolledBack extends Error {
   constructor(readonly answer: Result<never>) {
@@ -49,11 +54,16 @@ export class LocalTransactionImp extends LocalTransaction {
     return catalogueVersion();
   }
 
-  /** Lazily built: a save touches a handful of the operations. */
+  /** The operations registered once, each transaction's scope sharing them: a save touches a handful of them. */
+  private registrations?: Registry;
+
   private scopeOver(session: SqlSession): TransactionScope {
-    const scope = new Registry();
-    const source = { database: Promise.resolve(session) };
-    registerLocalOperations(scope, this.operations, () => source);
+    if (!this.registrations) {
+      this.registrations = new Registry();
+      registerLocalOperations(this.registrations, this.operations, (scope) => scope.get(ScopeSession));
+    }
+    const scope = this.registrations.sharing();
+    scope.provide(ScopeSession, { database: Promise.resolve(session) });
     return scope;
   }
 }
