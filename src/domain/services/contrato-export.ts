@@ -3,11 +3,12 @@
  * persons (the holder with the addresses and contacts), the contract aggregate, then each plan's signature. The
  * server's ids are written back beside the local ones and what the server accepted is marked "enviado".
  *
- * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts), the
- * ids the server returned are stored in the order of its answers (each answer's records in one transaction, written
- * while the next post is on its way, so the disk never holds the network up), every write has ended before the run
- * does, and when a local save fails the ids are kept in memory for the next run. A contract that cannot be read whole
- * is not sent at all.
+ * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts); the
+ * ids a person's or a contract's answer gave are written one answer after another, each answer's records in one
+ * transaction, while the next post is on its way (the disk never holds the network up); created places and the
+ * addresses that take them are stored before the post that needs them; every write has ended before the run does;
+ * and when a local save fails the ids are kept in memory for the next run. A contract that cannot be read whole is
+ * not sent at all.
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
