@@ -275,6 +275,24 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     for (const { id } of [a, b]) expect((await stored(id)).contrato.status).toBe('enviado');
   });
 
+  it('looks the street of a postcode up once per run, however many contracts live on it', async () => {
+    for (let i = 0; i < 3; i++) await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const real = kit.get(uc.GetLogradouroByCepUseCase);
+    const asked: string[] = [];
+    const store = kit.exportacao({
+      getLogradouroByCepUseCase: {
+        call: (cep: string) => {
+          asked.push(cep);
+          return real.call(cep);
+        },
+      },
+    });
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toHaveLength(new Set(asked).size);
+    expect(kit.company.state.contratos.size).toBe(3);
+  });
+
   it('gives two plans of the same catalogue plan a period each, and reports a returned plan it does not hold', async () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, planos: [2, 2] });
     const exportContrato = kit.exportacao().deps.exportContratoUseCase;

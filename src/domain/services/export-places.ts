@@ -31,6 +31,8 @@ export interface ExportPlacesDeps {
 /** Completes addresses for one run: the states are read once, at the first address that needs one. */
 export class ExportPlaces {
   private estados?: Promise<UnidadeFederativaEntity[]>;
+  /** Streets by postcode: those this run read, and those it created. */
+  private readonly streets = new Map<string, Promise<LogradouroEntity | undefined>>();
 
   constructor(
     private readonly deps: ExportPlacesDeps,
@@ -65,9 +67,9 @@ export class ExportPlaces {
     if (!cep) return 'sem CEP';
     const key = (kind: 'municipio' | 'bairro' | 'logradouro') =>
       exportKey(this.usuario, kind, endereco.id, contrato.dataCadastro);
-    const known = await d.getLogradouroByCepUseCase.call(cep);
-    if (known.isSuccess() && onServer(known.value.idExterno)) {
-      endereco.idLogradouro = known.value.idExterno;
+    const known = await this.street(cep);
+    if (known && onServer(known.idExterno)) {
+      endereco.idLogradouro = known.idExterno;
       return undefined;
     }
 
@@ -126,8 +128,21 @@ export class ExportPlaces {
     if (created.isFailure()) return `logradouro não criado: ${created.error.message}`;
     logradouro.idExterno = created.value.idExterno;
     endereco.idLogradouro = created.value.idExterno;
+    this.streets.set(cep, Promise.resolve(logradouro));
     logSave('logradouro', await d.salvarLogradourosUseCase.call([logradouro]));
     return undefined;
+  }
+
+  /** The stored street of a postcode, read once per run (many contracts share one); undefined when none is. */
+  private street(cep: string): Promise<LogradouroEntity | undefined> {
+    let street = this.streets.get(cep);
+    if (!street) {
+      street = this.deps.getLogradouroByCepUseCase
+        .call(cep)
+        .then((read) => (read.isSuccess() ? read.value : undefined));
+      this.streets.set(cep, street);
+    }
+    return street;
   }
 
   /** The local state's id of an abbreviation, when the address lacks it. */
