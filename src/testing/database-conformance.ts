@@ -215,6 +215,61 @@ export const conformanceCases: ConformanceCase[] = [
     },
   },
   {
+    name: 'a batch can carry the commit: kept whole when it succeeds, nothing of it when the commit fails',
+    async run(context) {
+      const db = await withTables(context, 'commit');
+      const outcomes = await db.transaction(async (tx) => {
+        const batch = tx.batch();
+        batch.insert(carteiras, { id: 1, descricao: 'a' });
+        batch.insert(carteiras, { id: 1, descricao: 'duplicate' });
+        return batch.apply({ continueOnError: true, commit: true });
+      });
+      assertEqual(outcomes.map(isBatchError), [false, true], 'each outcome in its place');
+      assertEqual(await db.query(carteiras, { columns: ['id'] }), [{ id: 1 }], 'committed');
+
+      // A deferred foreign key is checked by the commit itself.
+      await db.execute('PRAGMA foreign_keys = ON');
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS filhos (id INTEGER PRIMARY KEY, pai INTEGER REFERENCES carteiras (id) DEFERRABLE INITIALLY DEFERRED)',
+      );
+      await assertRejects(
+        db.transaction(async (tx) => {
+          await tx.insert(carteiras, { id: 2, descricao: 'b' });
+          const batch = tx.batch();
+          batch.insert(carteiras, { id: 3, descricao: 'c' });
+          await tx.rawQuery('INSERT INTO filhos (id, pai) VALUES (1, 99)');
+          await batch.apply({ continueOnError: true, commit: true });
+        }),
+        'a commit the foreign key refuses',
+      );
+      assertEqual(await db.query(carteiras, { columns: ['id'] }), [{ id: 1 }], 'nothing of the failed one');
+      assertEqual(await db.rawQuery('SELECT count(*) AS n FROM filhos'), [{ n: 0 }], 'nor of its other rows');
+      await db.transaction(async (tx) => tx.insert(carteiras, { id: 4, descricao: 'd' }));
+      assertEqual((await db.query(carteiras, { columns: ['id'] })).length, 2, 'the next transaction works');
+    },
+  },
+  {
+    name: 'reads queued together answer each its own rows, one failing alone, and none skips a write before it',
+    async run(context) {
+      const db = await withTables(context, 'reads');
+      await db.insert(carteiras, { id: 1, descricao: 'a' });
+      const [one, bad, all] = await Promise.allSettled([
+        db.query(carteiras, { where: { id: 1 }, columns: ['descricao'] }),
+        db.rawQuery('SELECT * FROM nenhuma'),
+        db.query(carteiras, { columns: ['id'] }),
+      ]);
+      assertEqual(one, { status: 'fulfilled', value: [{ descricao: 'a' }] }, 'first read');
+      assertEqual(bad?.status, 'rejected', 'the failing read');
+      assertEqual(all, { status: 'fulfilled', value: [{ id: 1 }] }, 'the read after it');
+      const before = db.query(carteiras, { columns: ['id'] });
+      const written = db.insert(carteiras, { id: 2, descricao: 'b' });
+      const after = db.query(carteiras, { columns: ['id'] });
+      assertEqual((await before).length, 1, 'a read queued before the write');
+      assertEqual(await written, 2, 'the write');
+      assertEqual((await after).length, 2, 'a read queued after the write sees it');
+    },
+  },
+  {
     name: 'the user version starts at 0, persists, and belongs to the transaction that sets it',
     async run(context) {
       const db = await context.open('version');

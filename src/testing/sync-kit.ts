@@ -7,6 +7,7 @@ import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/scree
 import { HttpService, HttpServiceMobileImp } from '../core/http-service';
 import type { Token } from '../core/registry';
 import { failure, type Result } from '../core/result';
+import type { DatabaseOpener } from '../data/database/port';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
 import { ContractExport, type ContractExportDeps } from '../domain/services/contrato-export';
@@ -38,9 +39,11 @@ export interface ExportRunner {
   exportarDados(onProgress?: OnProgress): Promise<Result<string>>;
 }
 
-export async function syncTestKit(options: { catalogue?: Catalogue; timeoutMs?: number } = {}): Promise<SyncTestKit> {
+export async function syncTestKit(
+  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener } = {},
+): Promise<SyncTestKit> {
   const company = await startCompanyServer({ catalogue: options.catalogue });
-  const local = await localTestKit();
+  const local = await localTestKit(options.opener);
   const registry = local.registry;
   registry.lazySingleton(
     HttpService,

@@ -31,10 +31,17 @@ export class BatchingSession implements SqlSession {
 
   /** The batch on its way to the engine. */
   private sending: Promise<void> = Promise.resolve();
+  /** Writes started so far. */
+  private started = 0;
+  /** The body has ended: what is still held waits to go with the commit. */
+  private finishing = false;
+  /** The commit is on its way: no write can join the transaction any more. */
+  private over = false;
 
   constructor(private readonly tx: SqlTransaction) {}
 
   private write(queue: (batch: SqlBatch) => void): Promise<BatchOutcome> {
+    if (this.over) return Promise.reject(new Error('The transaction has already ended'));
     if (!this.held) {
       this.held = { batch: this.tx.batch(), waiting: [] };
       this.flushWhenIdle(this.held);
@@ -45,6 +52,7 @@ export class BatchingSession implements SqlSession {
     } catch (error) {
       return Promise.reject(error);
     }
+    this.started++;
     return new Promise((resolve, reject) => held.waiting.push({ resolve, reject }));
   }
 
@@ -53,35 +61,43 @@ export class BatchingSession implements SqlSession {
    * callers start together arrive within the same turns, and no timer delays the batch.
    */
   private flushWhenIdle(held: NonNullable<BatchingSession['held']>): void {
-    let seen = -1;
-    let idle = 0;
-    const turn = () => {
-      if (this.held !== held) return;
-      if (held.waiting.length === seen) idle++;
-      else {
-        seen = held.waiting.length;
-        idle = 0;
-      }
-      if (idle >= IDLE_TURNS) void this.flush();
-      else queueMicrotask(turn);
-    };
-    queueMicrotask(turn);
+    void this.quiet().then(() => {
+      if (this.held === held && !this.finishing) void this.flush();
+    });
+  }
+
+  /** Resolves once a few turns of the microtask queue pass without a new write. */
+  private quiet(): Promise<void> {
+    return new Promise((resolve) => {
+      let seen = this.started;
+      let idle = 0;
+      const turn = () => {
+        if (this.started === seen) idle++;
+        else {
+          seen = this.started;
+          idle = 0;
+        }
+        if (idle >= IDLE_TURNS) resolve();
+        else queueMicrotask(turn);
+      };
+      queueMicrotask(turn);
+    });
   }
 
   /** Sends what is held as one batch, after the batch before it; each outcome goes back to its caller. */
-  private flush(): Promise<void> {
+  private flush(commit = false): Promise<void> {
     const held = this.held;
     if (held) {
       this.held = undefined;
       const prior = this.sending;
-      this.sending = prior.then(() => this.send(held));
+      this.sending = prior.then(() => this.send(held, commit));
     }
     return this.sending;
   }
 
-  private async send(held: NonNullable<BatchingSession['held']>): Promise<void> {
+  private async send(held: NonNullable<BatchingSession['held']>, commit: boolean): Promise<void> {
     try {
-      const outcomes = await held.batch.apply({ continueOnError: true });
+      const outcomes = await held.batch.apply({ continueOnError: true, commit });
       held.waiting.forEach((waiting, i) => {
         const outcome = outcomes[i] ?? { error: 'The statement did not run' };
         if (isBatchError(outcome)) waiting.reject(new Error(outcome.error));
@@ -89,6 +105,8 @@ export class BatchingSession implements SqlSession {
       });
     } catch (error) {
       for (const waiting of held.waiting) waiting.reject(error);
+      // A commit that failed fails the transaction, not only its writes.
+      if (commit) throw error;
     }
   }
 
@@ -126,19 +144,35 @@ export class BatchingSession implements SqlSession {
   settle(): Promise<void> {
     return this.flush();
   }
+
+  /**
+   * After a body that succeeded: the writes it started and did not wait for go with the commit, in one call. A write
+   * that arrives later than a few turns after the body's end finds the transaction over and fails.
+   */
+  async finish(): Promise<void> {
+    this.finishing = true;
+    await this.quiet();
+    this.over = true;
+    await this.flush(true);
+  }
 }
 
 /**
  * `SqlDatabase.runInTransaction` with a `BatchingSession`: the writes that `body` starts together cross as
- * one batch; everything still held is sent before the commit.
+ * one batch; what is still held when it ends crosses with the commit (and with the begin, when nothing ran
+ * before: a body that only starts its writes costs the engine one call).
  */
 export function runInBatchingTransaction<T>(db: SqlDatabase, body: (session: SqlSession) => Promise<T>): Promise<T> {
   return db.transaction(async (tx) => {
     const session = new BatchingSession(tx);
+    let value: T;
     try {
-      return await body(session);
-    } finally {
+      value = await body(session);
+    } catch (error) {
       await session.settle();
+      throw error;
     }
+    await session.finish();
+    return value;
   });
 }

@@ -4,7 +4,7 @@
  * (the plugin would otherwise open one per call, and refuses to inside ours).
  */
 import type { CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
 
 /** The plugin's bridge carries JSON: 64-bit integers travel as numbers, bytes as arrays. */
 function bridgeValue(value: SqlValue): unknown {
@@ -57,8 +57,34 @@ export class CapacitorConnection implements SqlConnection {
     await bridged(this.connection.execute(sql, false));
   }
 
-  // The plugin answers its figures with every call: `figures` saves nothing here.
-  async runBatch(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
+  // The plugin has no call for several queries: they cross one by one.
+  async allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    const outcomes: ReadOutcome[] = [];
+    for (const { sql, args } of statements) {
+      try {
+        outcomes.push({ rows: await this.all(sql, args) });
+      } catch (error) {
+        outcomes.push({ error: messageOf(error) });
+      }
+    }
+    return outcomes;
+  }
+
+  // The plugin answers its figures with every call: `figures` saves nothing here. Nor can a begin or a commit
+  // cross with the statements: they stay calls of their own.
+  async runBatch(
+    statements: readonly Statement[],
+    continueOnError: boolean,
+    _figures?: boolean,
+    frame: BatchFrame = {},
+  ): Promise<BatchOutcome[]> {
+    if (frame.begin) await this.begin();
+    const outcomes = await this.runStatements(statements, continueOnError);
+    if (frame.commit) await this.commit();
+    return outcomes;
+  }
+
+  private async runStatements(statements: readonly Statement[], continueOnError: boolean): Promise<BatchOutcome[]> {
     if (continueOnError) {
       // The plugin's statement set stops at its first failure, so a batch that goes on past
       // failures runs statement by statement.

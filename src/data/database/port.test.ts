@@ -192,6 +192,45 @@ describe('batched writes of a transaction', () => {
     });
     expect(answers.writes.map((w) => (w.status === 'fulfilled' ? w.value : 'error'))).toEqual([5, 1, 'error', 0]);
     expect(answers.rows.map((row) => row.descricao)).toEqual(['A2', 'B']);
-    expect(calls).toEqual(['begin', 'runBatch', 'all', 'commit']);
+    expect(calls).toEqual(['runBatch', 'all', 'commit']);
+  });
+
+  it('sends the writes of a body that does not wait for them with the begin and the commit, in one call', async () => {
+    const connection = await openMemoryDatabase('one-call', new MemoryVolume(await loadSqlite()));
+    const calls: string[] = [];
+    const db = new SqlDatabase(countedConnection(connection, calls));
+    await db.execute(carteiras.createStatement);
+    calls.length = 0;
+
+    let writes: Promise<number>[] = [];
+    let late: Promise<unknown> | undefined;
+    await runInBatchingTransaction(db, async (session) => {
+      // Started a few steps away, as a save reaches its session.
+      const save = async (id: number) => session.insert(carteiras, { id: await Promise.resolve(id) });
+      writes = [save(1), save(2), save(1)];
+      setTimeout(() => {
+        late = session.insert(carteiras, { id: 3 }).catch((error: Error) => error.message);
+      });
+    });
+    expect(calls).toEqual(['runBatch']);
+    expect((await Promise.allSettled(writes)).map((w) => w.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A write after the end fails at once, rather than waiting for a commit that went.
+    expect(await late).toBe('The transaction has already ended');
+    expect((await db.query(carteiras)).map((row) => row.id)).toEqual([1, 2]);
+  });
+});
+
+describe('reads outside a transaction', () => {
+  it('cross as one call when queued together, a lone read as one of its own', async () => {
+    const connection = await openMemoryDatabase('reads', new MemoryVolume(await loadSqlite()));
+    const calls: string[] = [];
+    const db = new SqlDatabase(countedConnection(connection, calls));
+    await db.execute(carteiras.createStatement);
+    calls.length = 0;
+    await Promise.all([db.query(carteiras), db.query(carteiras, { where: { id: 1 } }), db.rawQuery('SELECT 1')]);
+    await db.query(carteiras);
+    await Promise.all([db.query(carteiras), db.insert(carteiras, { id: 1 }), db.query(carteiras)]);
+    expect(calls).toEqual(['allEach', 'all', 'all', 'run', 'all']);
   });
 });

@@ -31,6 +31,20 @@ export function isBatchError(outcome: BatchOutcome): outcome is { error: string 
   return 'error' in outcome;
 }
 
+/** One read's outcome among several: its rows, or its error. */
+export type ReadOutcome = { rows: Row[] } | { error: string };
+
+/**
+ * Where a batch stands in its transaction, so that opening or ending it costs the engine no call of its own.
+ * `begin`: the transaction begins first (exclusively with `exclusive`); when that fails nothing runs.
+ * `commit`: it is committed after the last statement. A batch that throws leaves the rollback to its caller.
+ */
+export interface BatchFrame {
+  begin?: boolean;
+  exclusive?: boolean;
+  commit?: boolean;
+}
+
 /** An engine's one connection; every method runs one step and knows nothing of other callers. */
 export interface SqlConnection {
   /** Rows as objects keyed by column name. */
@@ -44,7 +58,14 @@ export interface SqlConnection {
    * With `figures` false the engine is not asked for each statement's change count and row id
    * (a statement that ran answers `{}`).
    */
-  runBatch(statements: readonly Statement[], continueOnError: boolean, figures?: boolean): Promise<BatchOutcome[]>;
+  runBatch(
+    statements: readonly Statement[],
+    continueOnError: boolean,
+    figures?: boolean,
+    frame?: BatchFrame,
+  ): Promise<BatchOutcome[]>;
+  /** The rows of each query, in order; a query that fails leaves its error in its place and the rest run. */
+  allEach(statements: readonly Statement[]): Promise<ReadOutcome[]>;
   begin(exclusive: boolean): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -206,6 +227,7 @@ export class SqlBatch {
       statements: Statement[],
       continueOnError: boolean,
       figures: boolean,
+      commit: boolean,
     ) => Promise<BatchOutcome[]>,
   ) {}
 
@@ -223,10 +245,16 @@ export class SqlBatch {
 
   /**
    * Runs the queued statements; one outcome per statement, in order. `figures: false` leaves out
-   * each statement's change count and row id, for a caller that only counts what ran.
+   * each statement's change count and row id, for a caller that only counts what ran. `commit`
+   * ends the transaction with them: nothing may run in it afterwards.
    */
-  apply(options: { continueOnError: boolean; figures?: boolean }): Promise<BatchOutcome[]> {
-    return this.apply_(this.statements.splice(0), options.continueOnError, options.figures ?? true);
+  apply(options: { continueOnError: boolean; figures?: boolean; commit?: boolean }): Promise<BatchOutcome[]> {
+    return this.apply_(
+      this.statements.splice(0),
+      options.continueOnError,
+      options.figures ?? true,
+      options.commit ?? false,
+    );
   }
 }
 
@@ -276,6 +304,11 @@ class JoinedSession implements SqlSession {
   }
 }
 
+interface Waiting<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
 function checkedVersion(version: number): number {
   if (!Number.isSafeInteger(version)) throw new TypeError(`Not a version: ${version}`);
   return version;
@@ -287,28 +320,38 @@ abstract class Executor implements SqlExecutor {
   /** Runs one step on the connection when the caller may. */
   protected abstract guard<T>(step: () => Promise<T>): Promise<T>;
 
-  /** Builds the statement (a bad name or value rejects, like an engine error) and runs it. */
-  private statement<T>(build: () => Statement, step: (statement: Statement) => Promise<T>): Promise<T> {
+  /** Builds the statement (a bad name or value rejects, like an engine error) and hands it on. */
+  private built<T>(build: () => Statement, run: (statement: Statement) => Promise<T>): Promise<T> {
     let statement: Statement;
     try {
       statement = build();
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.guard(() => step(statement));
+    return run(statement);
+  }
+
+  /** Builds the statement and runs it as one step. */
+  private statement<T>(build: () => Statement, step: (statement: Statement) => Promise<T>): Promise<T> {
+    return this.built(build, (statement) => this.guard(() => step(statement)));
+  }
+
+  /** Runs one built query. */
+  protected read(statement: Statement): Promise<Row[]> {
+    return this.guard(() => this.connection.all(statement.sql, statement.args));
   }
 
   query<C extends string>(table: Table<C>, options?: QueryOptions<C>): Promise<Row[]> {
-    return this.statement(
+    return this.built(
       () => sql.select(table, options),
-      (s) => this.connection.all(s.sql, s.args),
+      (s) => this.read(s),
     );
   }
 
   rawQuery(text: string, args: readonly unknown[] = []): Promise<Row[]> {
-    return this.statement(
+    return this.built(
       () => ({ sql: text, args: args.map(bindable) }),
-      (s) => this.connection.all(s.sql, s.args),
+      (s) => this.read(s),
     );
   }
 
@@ -338,17 +381,50 @@ abstract class Executor implements SqlExecutor {
 }
 
 class Transaction extends Executor implements SqlTransaction {
-  private open = true;
+  /**
+   * The begin, sent with the first step (a batch carries it): a transaction costs the engine no call of its own
+   * to open, and one that runs nothing none at all.
+   */
+  private opened: Promise<void> | undefined;
+  private ended = false;
+  /** The batch that carries the commit, once one was sent. */
+  private committing: Promise<unknown> | undefined;
+
+  constructor(
+    connection: SqlConnection,
+    private readonly exclusive: boolean,
+  ) {
+    super(connection);
+  }
 
   protected guard<T>(step: () => Promise<T>): Promise<T> {
-    if (!this.open) return Promise.reject(new Error('The transaction has already ended'));
-    return step();
+    if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
+    this.opened ??= this.connection.begin(this.exclusive);
+    return this.opened.then(step);
   }
 
   batch(): SqlBatch {
-    return new SqlBatch((statements, continueOnError, figures) =>
-      this.guard(() => this.connection.runBatch(statements, continueOnError, figures)),
-    );
+    return new SqlBatch((statements, continueOnError, figures, commit) => {
+      if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
+      if (commit) this.ended = true;
+      const frame: BatchFrame = { commit };
+      let run: Promise<BatchOutcome[]>;
+      if (this.opened) {
+        run = this.opened.then(() => this.connection.runBatch(statements, continueOnError, figures, frame));
+      } else {
+        run = this.connection.runBatch(statements, continueOnError, figures, {
+          ...frame,
+          begin: true,
+          exclusive: this.exclusive,
+        });
+        // Whether the begin or a statement failed cannot be told apart: either way the transaction is over.
+        const opened = run.then(() => undefined);
+        opened.catch(() => undefined);
+        this.opened = opened;
+      }
+      if (commit) this.committing = run;
+      return run;
+    });
   }
 
   userVersion(): Promise<number> {
@@ -359,8 +435,20 @@ class Transaction extends Executor implements SqlTransaction {
     return this.guard(() => this.connection.setUserVersion(checkedVersion(version)));
   }
 
-  end(): void {
-    this.open = false;
+  /** Ends it after a body that succeeded: commits what it began (unless a batch already did). */
+  async finish(): Promise<void> {
+    this.ended = true;
+    if (this.committing) await this.committing;
+    else if (this.opened) {
+      await this.opened;
+      await this.connection.commit();
+    }
+  }
+
+  /** Ends it after a body that failed (or a commit that did): rolls back whatever it began. */
+  async abandon(): Promise<void> {
+    this.ended = true;
+    if (this.opened) await this.connection.rollback().catch(() => undefined);
   }
 }
 
@@ -371,12 +459,49 @@ class Transaction extends Executor implements SqlTransaction {
 export class SqlDatabase extends Executor implements SqlSession {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The reads queued last, still waiting for their turn: a read queued right after them joins them. */
+  private reads: { statements: Statement[]; waiting: Waiting<Row[]>[] } | undefined;
 
   protected guard<T>(step: () => Promise<T>): Promise<T> {
     return this.serialise(step);
   }
 
+  /**
+   * Reads queued one after another, with nothing between them, cross to the engine as one call when their turn
+   * comes (the seven reads of a contract's children, say): each still answers its own rows or fails alone.
+   */
+  protected override read(statement: Statement): Promise<Row[]> {
+    let group = this.reads;
+    if (!group) {
+      const queued: NonNullable<SqlDatabase['reads']> = { statements: [], waiting: [] };
+      const fail = (error: unknown) => {
+        for (const waiting of queued.waiting) waiting.reject(error);
+      };
+      this.serialise(async () => {
+        if (this.reads === queued) this.reads = undefined;
+        const { statements, waiting } = queued;
+        const only = statements.length === 1 ? statements[0] : undefined;
+        if (only) {
+          waiting[0]?.resolve(await this.connection.all(only.sql, only.args));
+          return;
+        }
+        const outcomes = await this.connection.allEach(statements);
+        waiting.forEach((answer, i) => {
+          const outcome = outcomes[i] ?? { error: 'The query did not run' };
+          if ('rows' in outcome) answer.resolve(outcome.rows);
+          else answer.reject(new Error(outcome.error));
+        });
+      }).catch(fail);
+      this.reads = group = queued;
+    }
+    group.statements.push(statement);
+    const waiting = group.waiting;
+    return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+  }
+
   private serialise<T>(step: () => Promise<T>): Promise<T> {
+    // Anything queued after the last reads comes after them: a later read must not join them.
+    this.reads = undefined;
     const run = this.tail.then(() => {
       if (this.closed) throw new Error('The database is closed');
       return step();
@@ -391,16 +516,13 @@ export class SqlDatabase extends Executor implements SqlSession {
    */
   transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options: { exclusive?: boolean } = {}): Promise<T> {
     return this.serialise(async () => {
-      await this.connection.begin(options.exclusive ?? false);
-      const tx = new Transaction(this.connection);
+      const tx = new Transaction(this.connection, options.exclusive ?? false);
       try {
         const value = await body(tx);
-        tx.end();
-        await this.connection.commit();
+        await tx.finish();
         return value;
       } catch (error) {
-        tx.end();
-        await this.connection.rollback().catch(() => undefined);
+        await tx.abandon();
         throw error;
       }
     });

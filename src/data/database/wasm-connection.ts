@@ -5,7 +5,7 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { debug } from '../../core/debug';
-import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -62,7 +62,35 @@ export class WasmConnection implements SqlConnection {
     this.db.exec(sql);
   }
 
-  async runBatch(statements: readonly Statement[], continueOnError: boolean, figures = true): Promise<BatchOutcome[]> {
+  async allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    const outcomes: ReadOutcome[] = [];
+    for (const { sql, args } of statements) {
+      try {
+        outcomes.push({ rows: await this.all(sql, args) });
+      } catch (error) {
+        outcomes.push({ error: messageOf(error) });
+      }
+    }
+    return outcomes;
+  }
+
+  async runBatch(
+    statements: readonly Statement[],
+    continueOnError: boolean,
+    figures = true,
+    frame: BatchFrame = {},
+  ): Promise<BatchOutcome[]> {
+    if (frame.begin) await this.begin(frame.exclusive ?? false);
+    const outcomes = await this.runStatements(statements, continueOnError, figures);
+    if (frame.commit) await this.commit();
+    return outcomes;
+  }
+
+  private async runStatements(
+    statements: readonly Statement[],
+    continueOnError: boolean,
+    figures: boolean,
+  ): Promise<BatchOutcome[]> {
     // One prepared statement per distinct text: a list save repeats the same few statements.
     const prepared = new Map<string, PreparedStatement>();
     const outcomes: BatchOutcome[] = [];
@@ -174,7 +202,8 @@ export async function openMemoryDatabase(name: string, volume?: MemoryVolume): P
     all: (s, a) => connection.all(s, a),
     run: (s, a) => connection.run(s, a),
     exec: (s) => connection.exec(s),
-    runBatch: (s, c, f) => connection.runBatch(s, c, f),
+    allEach: (s) => connection.allEach(s),
+    runBatch: (s, c, f, frame) => connection.runBatch(s, c, f, frame),
     begin: (e) => connection.begin(e),
     commit: () => connection.commit(),
     rollback: () => connection.rollback(),

@@ -2,14 +2,14 @@
  * The browser's database runs in a dedicated worker (the OPFS SAH-pool VFS works only there).
  * This module holds both ends of its message protocol: `WorkerConnection`, the `SqlConnection`
  * that the page uses, and `serveDatabases`, the loop inside the worker. A batch crosses as one
- * message.
+ * message, and so do a batch with the begin and commit of its transaction and the reads queued together.
  *
  * A worker that is terminated or crashes fires no event, so its life is watched through a Web Lock: the worker
  * holds a lock of its own name for as long as it lives and says so ("alive"); the page then asks for the same
  * lock, which it is granted only when the worker is gone. Nothing is timed, so a long batch is never mistaken for
  * a dead worker.
  */
-import type { BatchOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
 
 /** The part of a Worker (or a MessagePort) that the protocol needs. */
 export interface Endpoint {
@@ -149,8 +149,16 @@ export class WorkerConnection implements SqlConnection {
   exec(sql: string): Promise<void> {
     return this.call('exec', sql);
   }
-  runBatch(statements: readonly Statement[], continueOnError: boolean, figures = true): Promise<BatchOutcome[]> {
-    return this.call('runBatch', statements, continueOnError, figures);
+  allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    return this.call('allEach', statements);
+  }
+  runBatch(
+    statements: readonly Statement[],
+    continueOnError: boolean,
+    figures = true,
+    frame?: BatchFrame,
+  ): Promise<BatchOutcome[]> {
+    return this.call('runBatch', statements, continueOnError, figures, frame);
   }
   begin(exclusive: boolean): Promise<void> {
     return this.call('begin', exclusive);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
 import { failure, type Result } from '../../core/result';
+import type { DatabaseOpener } from '../../data/database/port';
+import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
+import { countedConnection } from '../../testing/local-kit';
 import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
 import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { UnidadeFederativaEntity } from '../entities/places';
@@ -10,8 +13,8 @@ import { LocalTransaction } from '../usecases/transaction';
 
 let kit: SyncTestKit;
 
-async function start(timeoutMs?: number) {
-  kit = await syncTestKit({ timeoutMs });
+async function start(timeoutMs?: number, opener?: DatabaseOpener) {
+  kit = await syncTestKit({ timeoutMs, opener });
   const estados = loadCatalogue().unidadesFederativas.map((u) => new UnidadeFederativaEntity(u));
   await kit.get(uc.SalvarUnidadesFederativasUseCase).call(estados);
 }
@@ -97,6 +100,28 @@ describe('ContractExport.run', () => {
     kit.company.reset();
     expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
     expect(kit.company.received).toHaveLength(0);
+  });
+
+  it("asks the database once for the children of the contracts it starts, and once for each answer's records", async () => {
+    await kit.close();
+    const calls: string[] = [];
+    const volume = new MemoryVolume(await loadSqlite());
+    await start(undefined, async (name) => countedConnection(await openMemoryDatabase(name, volume), calls));
+    // No new places: their lookups and saves are the catalogue's own.
+    const spec = { assinatura: ASSINATURA, enderecos: [] };
+    const [a, b] = [await gravarContrato(kit.local, spec), await gravarContrato(kit.local, spec)];
+    calls.length = 0;
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    // The first contract's children and the next one's, read together; each write-back begins and commits with
+    // its rows, in one call.
+    expect(calls.filter((call) => call === 'allEach')).toHaveLength(1);
+    expect(calls.filter((call) => call === 'begin' || call === 'commit')).toEqual([]);
+    expect(kit.company.state.contratos.size).toBe(2);
+    for (const { id } of [a, b]) {
+      expect(await value(kit.get(uc.GetContratoUseCase).call(id))).toMatchObject({ status: 'enviado' });
+      const planos = await value(kit.get(uc.GetPlanosPeriodoContratoUseCase).call(id));
+      expect(planos.every((p) => p.assinatura === ASSINATURA)).toBe(true);
+    }
   });
 
   it('answers success and posts nothing when no contract is pending', async () => {

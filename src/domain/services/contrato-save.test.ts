@@ -34,7 +34,7 @@ describe('saveContract on the local database', () => {
     const saved = await saveContract(transaction, draft);
     if (saved.isFailure()) throw new Error(saved.error.message);
     // The header's insert gives the children its id; the children cross together.
-    expect(calls).toEqual(['begin', 'runBatch', 'runBatch', 'commit']);
+    expect(calls).toEqual(['runBatch', 'runBatch', 'commit']);
     // Nothing changes in the form's records until the write-back.
     expect(draft.children.enderecos[0]?.id).toBeUndefined();
     applySaved(draft, saved.value);

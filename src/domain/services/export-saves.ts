@@ -108,16 +108,19 @@ export class ExportSaves {
       for (const { kind, record } of records) problems.push(await this.store(kind, record));
       return problems;
     }
-    let results: Result<number>[] | undefined;
+    let pending: Promise<Result<number>>[] = [];
+    // Each save fails alone and the rest still commit, so the body need not wait for them: they cross with the
+    // begin and the commit, one call to the database.
     const committed = await transaction.run(
       async (scope) => {
-        results = await Promise.all(records.map(({ kind, record }) => saveIn(scope, kind, record)));
+        pending = records.map(({ kind, record }) => saveIn(scope, kind, record));
         return success(undefined);
       },
       { batchWrites: true },
     );
+    const results = await Promise.all(pending);
     return records.map(({ kind, record }, i) =>
-      this.settle(kind, record, committed.isFailure() ? committed : (results?.[i] ?? committed)),
+      this.settle(kind, record, committed.isFailure() ? committed : (results[i] ?? committed)),
     );
   }
 
