@@ -4,7 +4,17 @@
  * (the plugin would otherwise open one per call, and refuses to inside ours).
  */
 import type { CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import {
+  type BatchFrame,
+  type BatchOutcome,
+  type ReadOutcome,
+  type Row,
+  type RunResult,
+  readEach,
+  type SqlConnection,
+  type SqlValue,
+  type Statement,
+} from './port';
 
 /** The plugin's bridge carries JSON: 64-bit integers travel as numbers, bytes as arrays. */
 function bridgeValue(value: SqlValue): unknown {
@@ -58,16 +68,8 @@ export class CapacitorConnection implements SqlConnection {
   }
 
   // The plugin has no call for several queries: they cross one by one.
-  async allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
-    const outcomes: ReadOutcome[] = [];
-    for (const { sql, args } of statements) {
-      try {
-        outcomes.push({ rows: await this.all(sql, args) });
-      } catch (error) {
-        outcomes.push({ error: messageOf(error) });
-      }
-    }
-    return outcomes;
+  allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    return readEach(statements, (sql, args) => this.all(sql, args));
   }
 
   // The plugin answers its figures with every call: `figures` saves nothing here. Nor can a begin or a commit

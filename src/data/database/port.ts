@@ -34,6 +34,22 @@ export function isBatchError(outcome: BatchOutcome): outcome is { error: string 
 /** One read's outcome among several: its rows, or its error. */
 export type ReadOutcome = { rows: Row[] } | { error: string };
 
+/** Runs the queries one after another with `all`, each failure left in its place: `allEach` for an engine with no call for several. */
+export async function readEach(
+  statements: readonly Statement[],
+  all: (sql: string, args: readonly SqlValue[]) => Promise<Row[]>,
+): Promise<ReadOutcome[]> {
+  const outcomes: ReadOutcome[] = [];
+  for (const { sql, args } of statements) {
+    try {
+      outcomes.push({ rows: await all(sql, args) });
+    } catch (error) {
+      outcomes.push({ error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  return outcomes;
+}
+
 /**
  * Where a batch stands in its transaction, so that opening or ending it costs the engine no call of its own.
  * `begin`: the transaction begins first (exclusively with `exclusive`); when that fails nothing runs.

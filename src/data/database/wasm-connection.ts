@@ -5,7 +5,17 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { debug } from '../../core/debug';
-import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import {
+  type BatchFrame,
+  type BatchOutcome,
+  type ReadOutcome,
+  type Row,
+  type RunResult,
+  readEach,
+  type SqlConnection,
+  type SqlValue,
+  type Statement,
+} from './port';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -62,16 +72,8 @@ export class WasmConnection implements SqlConnection {
     this.db.exec(sql);
   }
 
-  async allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
-    const outcomes: ReadOutcome[] = [];
-    for (const { sql, args } of statements) {
-      try {
-        outcomes.push({ rows: await this.all(sql, args) });
-      } catch (error) {
-        outcomes.push({ error: messageOf(error) });
-      }
-    }
-    return outcomes;
+  allEach(statements: readonly Statement[]): Promise<ReadOutcome[]> {
+    return readEach(statements, (sql, args) => this.all(sql, args));
   }
 
   async runBatch(
