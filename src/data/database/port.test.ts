@@ -169,15 +169,23 @@ describe('a worker that dies without a word', () => {
   });
 });
 
+/** A database holding the carteiras table, and the calls made on its connection once it is arranged. */
+async function countedCarteiras(name: string, arrange?: (db: SqlDatabase) => Promise<void>) {
+  const calls: string[] = [];
+  const db = new SqlDatabase(
+    countedConnection(await openMemoryDatabase(name, new MemoryVolume(await loadSqlite())), calls),
+  );
+  await db.execute(carteiras.createStatement);
+  await arrange?.(db);
+  calls.length = 0;
+  return { db, calls };
+}
+
 describe('batched writes of a transaction', () => {
   it('sends the writes started together as one batch, each answering its own id, change count or error', async () => {
-    const connection = await openMemoryDatabase('batch', new MemoryVolume(await loadSqlite()));
-    const calls: string[] = [];
-    const counted = countedConnection(connection, calls);
-    const db = new SqlDatabase(counted);
-    await db.execute(carteiras.createStatement);
-    await db.insert(carteiras, { id: 1, descricao: 'A' });
-    calls.length = 0;
+    const { db, calls } = await countedCarteiras('batch', async (db) => {
+      await db.insert(carteiras, { id: 1, descricao: 'A' });
+    });
 
     const answers = await runInBatchingTransaction(db, async (session) => {
       const writes = await Promise.allSettled([
@@ -196,11 +204,7 @@ describe('batched writes of a transaction', () => {
   });
 
   it('sends the writes of a body that does not wait for them with the begin and the commit, in one call', async () => {
-    const connection = await openMemoryDatabase('one-call', new MemoryVolume(await loadSqlite()));
-    const calls: string[] = [];
-    const db = new SqlDatabase(countedConnection(connection, calls));
-    await db.execute(carteiras.createStatement);
-    calls.length = 0;
+    const { db, calls } = await countedCarteiras('one-call');
 
     let writes: Promise<number>[] = [];
     let late: Promise<unknown> | undefined;
@@ -223,11 +227,7 @@ describe('batched writes of a transaction', () => {
 
 describe('reads outside a transaction', () => {
   it('cross as one call when queued together, a lone read as one of its own', async () => {
-    const connection = await openMemoryDatabase('reads', new MemoryVolume(await loadSqlite()));
-    const calls: string[] = [];
-    const db = new SqlDatabase(countedConnection(connection, calls));
-    await db.execute(carteiras.createStatement);
-    calls.length = 0;
+    const { db, calls } = await countedCarteiras('reads');
     await Promise.all([db.query(carteiras), db.query(carteiras, { where: { id: 1 } }), db.rawQuery('SELECT 1')]);
     await db.query(carteiras);
     await Promise.all([db.query(carteiras), db.insert(carteiras, { id: 1 }), db.query(carteiras)]);
