@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
-import { failure, type Result } from '../../core/result';
+import { failure, NotFoundException, type Result } from '../../core/result';
 import type { DatabaseOpener } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
@@ -223,6 +223,24 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     expect(text(await store.exportarDados())).toBe(SUCESSO);
     expect(kit.company.state.contratos.size).toBe(2);
     expect(kit.company.receivedOn(CONTRACT)).toHaveLength(2);
+  });
+
+  it('takes a read that found nothing as an empty list by its kind of failure, whatever its text says', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, contatos: [] });
+    const contatos = kit.get(uc.GetContatosUseCase);
+    const store = kit.exportacao({
+      getContatosUseCase: {
+        call: async (idContrato) => {
+          const read = await contatos.call(idContrato);
+          return read.isFailure() && read.error instanceof NotFoundException
+            ? failure(new NotFoundException('Este contrato não tem contatos'))
+            : read;
+        },
+      },
+    });
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(await value(kit.get(uc.GetContratoUseCase).call(id))).toMatchObject({ status: 'enviado' });
+    expect(kit.company.receivedOn(CONTRACT)).toHaveLength(1);
   });
 
   it.each([

@@ -12,7 +12,7 @@
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import { failure, NoReplyException, type Result, success } from '../../core/result';
+import { failure, NoReplyException, NotFoundException, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -111,7 +111,7 @@ export class ContractExport {
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
   private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
-    const contratos = await read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
+    const contratos = await read(this.deps.getContratosUseCase.call());
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     const total = contratos.filter((c) => c.status === PENDENTE).length;
@@ -256,7 +256,7 @@ export class ContractExport {
     contrato: ContratoEntity,
     problems: string[],
   ): Promise<void> {
-    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados');
+    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id));
     if (typeof planos === 'string') {
       problems.push(planos);
       return;
@@ -291,13 +291,13 @@ export class ContractExport {
   private lerFilhos(id: number): Promise<(unknown[] | string)[]> {
     const d = this.deps;
     const reads: Record<keyof ContratoLido, () => Promise<unknown[] | string>> = {
-      contatos: () => read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
-      enderecos: () => read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
-      segurados: () => read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
-      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
-      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      servicosContrato: () => read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
+      contatos: () => read(d.getContatosUseCase.call(id)),
+      enderecos: () => read(d.getEnderecosContratoUseCase.call(id)),
+      segurados: () => read(d.getSeguradosContratoUseCase.call(id)),
+      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id)),
+      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id)),
+      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id)),
+      servicosContrato: () => read(d.getServicosContratoUseCase.call(id)),
     };
     // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
     return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
@@ -414,8 +414,8 @@ export class ContractExport {
 }
 
 /** A local read's list: its not-found failure is an empty list; any other failure is its text. */
-async function read<T>(pending: Promise<Result<T[]>>, notFound: string): Promise<T[] | string> {
+async function read<T>(pending: Promise<Result<T[]>>): Promise<T[] | string> {
   const result = await pending;
   if (result.isSuccess()) return result.value;
-  return result.error.message === notFound ? [] : result.error.message;
+  return result.error instanceof NotFoundException ? [] : result.error.message;
 }
