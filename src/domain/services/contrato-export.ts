@@ -210,11 +210,16 @@ export class ContractExport {
       return;
     }
     const server = answer.value;
+    const periodos = this.periodosPlanos(lido.planos, server, problems);
+    if (typeof periodos === 'string') {
+      problems.push(`${exportacaoTexts.contrato}: ${periodos}`);
+      return;
+    }
     const assinatura = contrato.assinatura;
     // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
     // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
     // Both go in one transaction, so the contract is never marked sent without its plans' ids.
-    const assinar = assinatura ? this.idsPlanos(lido.planos, server, problems) : [];
+    const assinar = assinatura ? periodos.map(([plano, returned]) => Object.assign(plano, ids(returned))) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
@@ -224,14 +229,17 @@ export class ContractExport {
     for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 
-  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
-  private idsPlanos(
+  /**
+   * Pairs each returned plan period with the first unpaired plan of the same catalogue plan. An answer that leaves
+   * a posted plan without its period is not whole: its text, and nothing of it is taken.
+   */
+  private periodosPlanos(
     planos: PlanoPeriodoContratoEntity[],
     server: ContratoComplexEntity,
     problems: string[],
-  ): PlanoPeriodoContratoEntity[] {
+  ): [PlanoPeriodoContratoEntity, PlanoPeriodoContratoEntity][] | string {
     const unmatched = [...planos];
-    const matched: PlanoPeriodoContratoEntity[] = [];
+    const pairs: [PlanoPeriodoContratoEntity, PlanoPeriodoContratoEntity][] = [];
     for (const periodo of server.periodoContratos ?? []) {
       for (const returned of periodo.planoPeriodoContratos ?? []) {
         const index = unmatched.findIndex((p) => p.idPlano === returned.idPlano);
@@ -241,12 +249,11 @@ export class ContractExport {
           continue;
         }
         unmatched.splice(index, 1);
-        plano.idExterno = returned.idExterno;
-        plano.idPeriodoContrato = returned.idPeriodoContrato;
-        matched.push(plano);
+        pairs.push([plano, returned]);
       }
     }
-    return matched;
+    if (unmatched.length === 0) return pairs;
+    return `resposta do servidor sem o período de ${unmatched.map((p) => `plano ${p.idPlano}`).join(', ')}`;
   }
 
   /** A contract already on the server whose plans still lack their signature: posts them again. */
@@ -412,6 +419,12 @@ export class ContractExport {
     answered(sent, `assinatura do plano ${plano.idPlano}`);
   }
 }
+
+/** The server's ids a plan takes from its returned plan period. */
+const ids = (returned: PlanoPeriodoContratoEntity) => ({
+  idExterno: returned.idExterno,
+  idPeriodoContrato: returned.idPeriodoContrato,
+});
 
 /** A local read's list: its not-found failure is an empty list; any other failure is its text. */
 async function read<T>(pending: Promise<Result<T[]>>): Promise<T[] | string> {
