@@ -4,8 +4,9 @@ import { type ConformanceContext, conformanceCases } from '../../testing/databas
 import { countedConnection } from '../../testing/local-kit';
 import { runInBatchingTransaction } from './batching-session';
 import { openCapacitorDatabase } from './capacitor-connection';
-import { isBatchError, SqlDatabase } from './port';
+import { isBatchError } from './port';
 import { carteiras } from './schema';
+import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
 import { type Endpoint, type Locks, serveDatabases, WorkerClient } from './worker-connection';
 
