@@ -105,7 +105,7 @@ export async function importRound(catalogue: Catalogue): Promise<{ http: number;
     await save(uc.SalvarEmpresasUseCase).call(lists.empresas);
     await save(uc.SalvarCarteirasUseCase).call(lists.carteiras);
     await save(uc.SalvarListaSistemaUseCase).call(lists.listas);
-    await save(uc.SalvarLogradourosUseCase).call(lists.logradouros);
+    await save(uc.SalvarListaLogradourosUseCase).call(lists.logradouros);
     await save(uc.SalvarMunicipiosUseCase).call(lists.municipios);
     await save(uc.SalvarPlanosUseCase).call(lists.planos);
     for (const [i, id] of planIds.entries()) {

@@ -21,6 +21,7 @@ import type {
   SalvarCarteirasRepository,
   SalvarEmpresasRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -47,6 +48,7 @@ import { AdicionalContratoPlanoDto, ItemKitServicoDto, PlanoDto, ServicoDto, Ser
 import { writeMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto } from '../dtos/places';
 import { EmpresaDto } from '../dtos/user';
+import { saveReply } from './reply-save';
 import { pickColumns, type SaveListConfig, saveList } from './shapes';
 
 // The reads, so that the operation table finds every catalogue data source in one module.
@@ -148,18 +150,41 @@ export class SalvarEmpresasLocalDataSourceImp
 export abstract class SalvarLogradourosDataSource {
   abstract call: SalvarLogradourosRepository['call'];
 }
+/** The street list's save, by its key: a street already stored under its name and postcode is updated. */
+const logradourosSave: SaveListConfig<LogradouroEntity, (typeof logradouros.columns)[number]> = {
+  name: 'SalvarLogradouros',
+  table: logradouros,
+  key: ['logradouro', 'cep'],
+  insert: LogradouroDto.toJson,
+  update: (l: LogradouroEntity) =>
+    pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
+  continueOnError: true,
+  nothingWritten: 'Erro ao insert logradouro',
+};
+
 export class SalvarLogradourosLocalDataSourceImp
-  extends saveCatalogueList({
-    name: 'SalvarLogradouros',
-    table: logradouros,
-    key: ['logradouro', 'cep'],
-    insert: LogradouroDto.toJson,
-    update: (l: LogradouroEntity) =>
-      pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
-    continueOnError: true,
-    nothingWritten: 'Erro ao insert logradouro',
-  })
+  extends saveCatalogueList(logradourosSave)
   implements SalvarLogradourosDataSource {}
+
+export abstract class SalvarListaLogradourosDataSource {
+  abstract call: SalvarListaLogradourosRepository['call'];
+}
+/** The server's street list as received: read and checked by the engine, as `LogradouroDto.fromJsonApi` reads it. */
+export class SalvarListaLogradourosLocalDataSourceImp
+  extends saveReply({
+    list: { ...logradourosSave, catalogue: true },
+    columns: [
+      { column: 'idExterno', key: 'id', kind: 'int' },
+      { column: 'logradouro', key: 'logradouro', kind: 'text' },
+      { column: 'bairro', key: 'bairro', kind: 'text' },
+      { column: 'cep', key: 'cep', kind: 'text' },
+      { column: 'municipio', key: 'municipio', kind: 'text' },
+      { column: 'uf', key: 'uf', kind: 'text' },
+    ],
+    updated: ['idExterno', 'bairro', 'municipio', 'uf'],
+    item: LogradouroDto.fromJsonApi,
+  })
+  implements SalvarListaLogradourosDataSource {}
 
 export abstract class SalvarBairrosDataSource {
   abstract call: SalvarBairrosRepository['call'];

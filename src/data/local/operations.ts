@@ -303,6 +303,14 @@ export const localOperation = {
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
   }),
+  SalvarListaLogradouros: operation({
+    useCase: useCases.SalvarListaLogradourosUseCase,
+    useCaseImp: useCases.SalvarListaLogradourosUseCaseImp,
+    repository: repositoryTokens.SalvarListaLogradourosRepository,
+    repositoryImp: repositories.SalvarListaLogradourosRepositoryImp,
+    dataSource: catalogue.SalvarListaLogradourosDataSource,
+    dataSourceImp: catalogue.SalvarListaLogradourosLocalDataSourceImp,
+  }),
   SalvarMunicipios: operation({
     useCase: useCases.SalvarMunicipiosUseCase,
     useCaseImp: useCases.SalvarMunicipiosUseCaseImp,

@@ -38,6 +38,7 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -73,6 +74,7 @@ import type {
   SalvarCarteirasDataSource,
   SalvarEmpresasDataSource,
   SalvarItemKitServicoDataSource,
+  SalvarListaLogradourosDataSource,
   SalvarListaSistemaDataSource,
   SalvarLogradourosDataSource,
   SalvarMunicipiosDataSource,
@@ -236,6 +238,10 @@ export class SalvarListaSistemaRepositoryImp
 export class SalvarLogradourosRepositoryImp
   extends forwardingTo<SalvarLogradourosDataSource>()
   implements SalvarLogradourosRepository {}
+
+export class SalvarListaLogradourosRepositoryImp
+  extends forwardingTo<SalvarListaLogradourosDataSource>()
+  implements SalvarListaLogradourosRepository {}
 
 export class SalvarMunicipiosRepositoryImp
   extends forwardingTo<SalvarMunicipiosDataSource>()

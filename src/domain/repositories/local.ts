@@ -1,6 +1,7 @@
 /**
  * Repositories of the local operations: the interfaces the use cases call, implemented in the data layer.
  */
+
 import type { Result } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type {
@@ -15,6 +16,7 @@ import type {
 import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
+import type { ListReply, ListSaved } from '../entities/list-reply';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
 import type { EmpresaEntity, MensagemEntity } from '../entities/user';
 
@@ -161,6 +163,11 @@ export abstract class SalvarListaSistemaRepository {
 
 export abstract class SalvarLogradourosRepository {
   abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+}
+
+/** Stores a street list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaLogradourosRepository {
+  abstract call(reply: ListReply<LogradouroEntity>): Promise<Result<ListSaved>>;
 }
 
 export abstract class SalvarMunicipiosRepository {

@@ -38,6 +38,7 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -283,6 +284,13 @@ export abstract class SalvarLogradourosUseCase {
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
+
+export abstract class SalvarListaLogradourosUseCase {
+  abstract call: SalvarListaLogradourosRepository['call'];
+}
+export class SalvarListaLogradourosUseCaseImp
+  extends forwardingTo<SalvarListaLogradourosRepository>()
+  implements SalvarListaLogradourosUseCase {}
 
 export abstract class SalvarMunicipiosUseCase {
   abstract call: SalvarMunicipiosRepository['call'];
