@@ -101,7 +101,7 @@ export async function importRound(catalogue: Catalogue): Promise<{ http: number;
   const fresh = await world(catalogue);
   const save = fresh.get;
   const direct = await time(async () => {
-    await save(uc.SalvarBairrosUseCase).call(lists.bairros);
+    await save(uc.SalvarListaBairrosUseCase).call(lists.bairros);
     await save(uc.SalvarEmpresasUseCase).call(lists.empresas);
     await save(uc.SalvarCarteirasUseCase).call(lists.carteiras);
     await save(uc.SalvarListaSistemaUseCase).call(lists.listas);

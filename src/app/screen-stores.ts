@@ -97,7 +97,7 @@ export function importacaoControllerDeps(get: Lookup): ImportacaoControllerDeps 
     importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
     importServicosUseCase: get(remote.ImportServicosUseCase),
     importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
-    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarListaBairrosUseCase: get(local.SalvarListaBairrosUseCase),
     salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
     salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
     salvarListaLogradourosUseCase: get(local.SalvarListaLogradourosUseCase),

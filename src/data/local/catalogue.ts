@@ -21,6 +21,7 @@ import type {
   SalvarCarteirasRepository,
   SalvarEmpresasRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
   SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
@@ -189,17 +190,38 @@ export class SalvarListaLogradourosLocalDataSourceImp
 export abstract class SalvarBairrosDataSource {
   abstract call: SalvarBairrosRepository['call'];
 }
+/** The district list's save, by its key: a district already stored under its name, city and state is updated. */
+const bairrosSave: SaveListConfig<BairroEntity, (typeof bairros.columns)[number]> = {
+  name: 'SalvarBairros',
+  table: bairros,
+  key: ['bairro', 'municipio', 'uf'],
+  insert: BairroDto.toJson,
+  update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
+  continueOnError: true,
+  nothingWritten: 'Erro ao insert bairro',
+};
+
 export class SalvarBairrosLocalDataSourceImp
-  extends saveCatalogueList({
-    name: 'SalvarBairros',
-    table: bairros,
-    key: ['bairro', 'municipio', 'uf'],
-    insert: BairroDto.toJson,
-    update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
-    continueOnError: true,
-    nothingWritten: 'Erro ao insert bairro',
-  })
+  extends saveCatalogueList(bairrosSave)
   implements SalvarBairrosDataSource {}
+
+export abstract class SalvarListaBairrosDataSource {
+  abstract call: SalvarListaBairrosRepository['call'];
+}
+/** The server's district list as received: read and checked by the engine, as `BairroDto.fromJsonApi` reads it. */
+export class SalvarListaBairrosLocalDataSourceImp
+  extends saveReply({
+    list: { ...bairrosSave, catalogue: true },
+    columns: [
+      { column: 'idExterno', key: 'id', kind: 'int' },
+      { column: 'bairro', key: 'bairro', kind: 'text' },
+      { column: 'municipio', key: 'municipio', kind: 'text' },
+      { column: 'uf', key: 'uf', kind: 'text' },
+    ],
+    updated: ['idExterno'],
+    item: BairroDto.fromJsonApi,
+  })
+  implements SalvarListaBairrosDataSource {}
 
 export abstract class SalvarMunicipiosDataSource {
   abstract call: SalvarMunicipiosRepository['call'];

@@ -303,6 +303,14 @@ export const localOperation = {
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
   }),
+  SalvarListaBairros: operation({
+    useCase: useCases.SalvarListaBairrosUseCase,
+    useCaseImp: useCases.SalvarListaBairrosUseCaseImp,
+    repository: repositoryTokens.SalvarListaBairrosRepository,
+    repositoryImp: repositories.SalvarListaBairrosRepositoryImp,
+    dataSource: catalogue.SalvarListaBairrosDataSource,
+    dataSourceImp: catalogue.SalvarListaBairrosLocalDataSourceImp,
+  }),
   SalvarListaLogradouros: operation({
     useCase: useCases.SalvarListaLogradourosUseCase,
     useCaseImp: useCases.SalvarListaLogradourosUseCaseImp,

@@ -102,6 +102,13 @@ const callsOf: Record<keyof typeof localOperation, readonly unknown[] | undefine
   SalvarItemKitServico: [[new ItemKitServicoEntity({ id: 5 })]],
   SalvarListaSistema: [[new ListaSistemaEntity({ id: 6, tipo: 'SEXO' })]],
   SalvarLogradouros: [[rua]],
+  SalvarListaBairros: [
+    {
+      unread: new TextEncoder().encode(
+        JSON.stringify({ listHelper: [{ id: 4, bairro: 'Centro', municipio: 'Lins', uf: 'SP' }] }),
+      ),
+    },
+  ],
   SalvarListaLogradouros: [
     {
       unread: new TextEncoder().encode(

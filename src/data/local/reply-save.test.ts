@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableReplyException } from '../../domain/entities/list-reply';
-import { LogradouroEntity } from '../../domain/entities/places';
+import { BairroEntity, LogradouroEntity } from '../../domain/entities/places';
 import * as uc from '../../domain/usecases/local';
 import { type LocalTestKit, localTestKit } from '../../testing/local-kit';
 import type { DatabaseOpener, SqlConnection } from '../database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../database/wasm-connection';
-import { LogradouroDto } from '../dtos/places';
+import { BairroDto, LogradouroDto } from '../dtos/places';
 import { replyItems } from './reply-save';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -54,6 +54,29 @@ describe('a street list stored from its reply', () => {
     expect(items).toHaveLength(ITEMS.length);
     expect(await rows(engine)).toEqual(await rows(here));
     expect((await rows(engine)).length).toBe(stored.length === 0 ? ITEMS.length : ITEMS.length - 2 + stored.length);
+  });
+
+  it('stores a district list as the district list save does, over districts already stored', async () => {
+    const districts = [
+      { id: 1, bairro: 'CENTRO', municipio: 'LINS', uf: 'SP' },
+      { id: 2.0, bairro: 'VILA NOVA', municipio: null, uf: 'SP' },
+      { id: 3, bairro: 'CENTRO', municipio: 'LINS', uf: 'SP' },
+      {},
+    ];
+    const [engine, here] = [await localTestKit(), await localTestKit()];
+    for (const kit of [engine, here]) {
+      await kit
+        .get(uc.SalvarBairrosUseCase)
+        .call([new BairroEntity({ idExterno: 9, bairro: 'CENTRO', municipio: 'LINS', uf: 'SP' })]);
+    }
+    const body = reply(districts);
+    const fromEngine = await engine.get(uc.SalvarListaBairrosUseCase).call({ unread: body });
+    const items = [...(await replyItems({ unread: body }, BairroDto.fromJsonApi))];
+    const fromList = await here.get(uc.SalvarBairrosUseCase).call(items);
+    expect(fromEngine.isSuccess() && fromEngine.value).toEqual({ items: 4, saved: fromList.fold(() => -1, Number) });
+    const stored = (kit: LocalTestKit) => kit.db().then((db) => db.rawQuery('SELECT * FROM bairros ORDER BY id'));
+    expect(await stored(engine)).toEqual(await stored(here));
+    expect(await stored(engine)).toHaveLength(3);
   });
 
   it('answers an empty list as holding no items, writing nothing', async () => {

@@ -40,7 +40,8 @@ const MAX_SAFE = '9007199254740991';
 /** The statements of one list; `?1` is the reply's bytes (UTF-8 JSON), read as text. */
 export function replyStatements<T, C extends string>(config: Omit<SaveReplyConfig<T, C>, 'item'>) {
   const table = config.list.table.name;
-  const items = `json_each(CAST(?1 AS TEXT), '$.listHelper') AS j`;
+  // Each item as JSONB: its fields are then read from the binary form, not parsed again from text per field.
+  const items = `jsonb_each(CAST(?1 AS TEXT), '$.listHelper') AS j`;
   const field = new Map(config.columns.map((c) => [c.column as string, c]));
   const value = (c: ReplyColumn<C>) => {
     if (!/^\w+$/.test(c.key)) throw new Error(`Not a plain key: ${c.key}`);
@@ -65,8 +66,8 @@ export function replyStatements<T, C extends string>(config: Omit<SaveReplyConfi
     /** Whether the reply is an object holding a list, how many items it holds, the first refused, whether rows are stored. */
     check:
       `SELECT json_type(r.json) = 'object' AND json_type(r.json, '$.listHelper') = 'array' AS shaped, ` +
-      `(SELECT count(*) FROM json_each(r.json, '$.listHelper')) AS items, ` +
-      `(SELECT j.key FROM json_each(r.json, '$.listHelper') AS j WHERE j.type <> 'object' OR NOT (${config.columns.map(holds).join(' AND ')}) LIMIT 1) AS refused, ` +
+      `json_array_length(r.json, '$.listHelper') AS items, ` +
+      `(SELECT j.key FROM jsonb_each(r.json, '$.listHelper') AS j WHERE j.type <> 'object' OR NOT (${config.columns.map(holds).join(' AND ')}) LIMIT 1) AS refused, ` +
       // The last row id, not a scan: found at the end of the table's tree.
       `(SELECT max(${config.list.table.primaryKey}) FROM ${table}) IS NOT NULL AS stored ` +
       `FROM (SELECT CAST(?1 AS TEXT) AS json) AS r`,

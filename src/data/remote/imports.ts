@@ -147,7 +147,7 @@ export abstract class ImportBairrosDataSource {
   abstract call: ImportBairrosRepository['call'];
 }
 export class ImportBairrosRemoteDataSourceImp
-  extends listImport('ImportBairrosRemoteDataSourceImp', {
+  extends listReplyImport('ImportBairrosRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportBairro,
     deviceToken: false,
     item: BairroDto.fromJsonApi,

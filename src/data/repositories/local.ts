@@ -38,6 +38,7 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
   SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
@@ -74,6 +75,7 @@ import type {
   SalvarCarteirasDataSource,
   SalvarEmpresasDataSource,
   SalvarItemKitServicoDataSource,
+  SalvarListaBairrosDataSource,
   SalvarListaLogradourosDataSource,
   SalvarListaSistemaDataSource,
   SalvarLogradourosDataSource,
@@ -238,6 +240,10 @@ export class SalvarListaSistemaRepositoryImp
 export class SalvarLogradourosRepositoryImp
   extends forwardingTo<SalvarLogradourosDataSource>()
   implements SalvarLogradourosRepository {}
+
+export class SalvarListaBairrosRepositoryImp
+  extends forwardingTo<SalvarListaBairrosDataSource>()
+  implements SalvarListaBairrosRepository {}
 
 export class SalvarListaLogradourosRepositoryImp
   extends forwardingTo<SalvarListaLogradourosDataSource>()

@@ -165,6 +165,11 @@ export abstract class SalvarLogradourosRepository {
   abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
 }
 
+/** Stores a district list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaBairrosRepository {
+  abstract call(reply: ListReply<BairroEntity>): Promise<Result<ListSaved>>;
+}
+
 /** Stores a street list as received; an unread reply is read and checked by the store. */
 export abstract class SalvarListaLogradourosRepository {
   abstract call(reply: ListReply<LogradouroEntity>): Promise<Result<ListSaved>>;

@@ -81,7 +81,7 @@ export abstract class ImportAdicionalContratoPlanoRepository {
 }
 
 export abstract class ImportBairrosRepository {
-  abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call(usuario: UsuarioEntity): Promise<Result<ListReply<BairroEntity>>>;
 }
 
 export abstract class ImportCarteirasRepository {

@@ -28,7 +28,7 @@ export interface CatalogueImportDeps {
   importServicoPlanoUseCase: remote.ImportServicoPlanoUseCase;
   importServicosUseCase: remote.ImportServicosUseCase;
   importUnidadesFederativasUseCase: remote.ImportUnidadesFederativasUseCase;
-  salvarBairrosUseCase: local.SalvarBairrosUseCase;
+  salvarListaBairrosUseCase: local.SalvarListaBairrosUseCase;
   salvarCarteirasUseCase: local.SalvarCarteirasUseCase;
   salvarEmpresasUseCase: local.SalvarEmpresasUseCase;
   salvarListaSistemaUseCase: local.SalvarListaSistemaUseCase;
@@ -119,10 +119,10 @@ export class CatalogueImport {
     const step = <T>(s: ListStep<T>): Step => ({ lista: s.lista, run: (u, progress) => runStep(s, u, progress) });
     const replyStep = <T>(s: ReplyStep<T>): Step => ({ lista: s.lista, run: (u) => runReplyStep(s, u) });
     return [
-      step({
+      replyStep({
         lista: 'bairros',
         read: (u) => d.importBairrosUseCase.call(u),
-        save: (items) => d.salvarBairrosUseCase.call(items),
+        save: (reply) => d.salvarListaBairrosUseCase.call(reply),
         empty: 'Nenhum bairro foi importado',
         ok: 'Sucesso ao salvar bairros',
         mismatch: 'Faltou salvar algum bairro, favor importar novamente',

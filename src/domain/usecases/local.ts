@@ -38,6 +38,7 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
   SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
@@ -284,6 +285,13 @@ export abstract class SalvarLogradourosUseCase {
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
+
+export abstract class SalvarListaBairrosUseCase {
+  abstract call: SalvarListaBairrosRepository['call'];
+}
+export class SalvarListaBairrosUseCaseImp
+  extends forwardingTo<SalvarListaBairrosRepository>()
+  implements SalvarListaBairrosUseCase {}
 
 export abstract class SalvarListaLogradourosUseCase {
   abstract call: SalvarListaLogradourosRepository['call'];
