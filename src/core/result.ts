@@ -13,6 +13,9 @@ export class AppException {
  */
 export class NoReplyException extends AppException {}
 
+/** The failure of a local write for want of space on the phone: trying again only helps once space is freed. */
+export class StorageFullException extends AppException {}
+
 interface ResultMethods<T> {
   fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
   isSuccess(): this is Success<T>;
