@@ -13,6 +13,12 @@ export class AppException {
  */
 export class NoReplyException extends AppException {}
 
+/**
+ * The server answered 422 to a post whose `Idempotency-Key` it already holds with another body: it keeps the
+ * record as first posted, and a later version of it cannot go under that key.
+ */
+export class KeyReusedException extends AppException {}
+
 interface ResultMethods<T> {
   fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
   isSuccess(): this is Success<T>;
