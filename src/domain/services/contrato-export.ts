@@ -12,7 +12,7 @@
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import { failure, NoReplyException, type Result, success } from '../../core/result';
+import { failure, NoReplyException, NotFoundException, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -110,7 +110,7 @@ export class ContractExport {
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
   private async exportarContrato(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
-    const contratos = await read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
+    const contratos = await read(this.deps.getContratosUseCase.call());
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     // Every key this run posts under is fixed before the first post: a key once sent never changes.
@@ -223,7 +223,7 @@ export class ContractExport {
     const aggregate = this.montarContrato(contrato, lido, naApi, run.keys);
     const answer = await this.exportarContratoComplex(run, aggregate, contrato);
     if (answer.isFailure()) {
-      debug('ExportacaoController contrato nao enviado: ', id);
+      debug('ContractExport contrato nao enviado: ', id);
       problems.push(answer.error.message);
       return;
     }
@@ -281,7 +281,7 @@ export class ContractExport {
     contrato: ContratoEntity,
     problems: string[],
   ): Promise<void> {
-    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados');
+    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id));
     if (typeof planos === 'string') {
       problems.push(planos);
       return;
@@ -316,13 +316,13 @@ export class ContractExport {
   private lerFilhos(id: number): Promise<(unknown[] | string)[]> {
     const d = this.deps;
     const reads: Record<keyof ContratoLido, () => Promise<unknown[] | string>> = {
-      contatos: () => read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
-      enderecos: () => read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
-      segurados: () => read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
-      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
-      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      servicosContrato: () => read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
+      contatos: () => read(d.getContatosUseCase.call(id)),
+      enderecos: () => read(d.getEnderecosContratoUseCase.call(id)),
+      segurados: () => read(d.getSeguradosContratoUseCase.call(id)),
+      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id)),
+      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id)),
+      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id)),
+      servicosContrato: () => read(d.getServicosContratoUseCase.call(id)),
     };
     // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
     return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
@@ -408,7 +408,7 @@ export class ContractExport {
         ordemColaborador: 0,
         horarioCobranca: HORARIO_COBRANCA,
       });
-      debug('ExportacaoController contrato: ', aggregate);
+      debug('ContractExport contrato: ', aggregate);
       const key = run.keys.contrato(contrato);
       const answer = answered(await this.deps.exportContratoUseCase.call(run.usuario, aggregate, key), 'contrato');
       if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${refusal(answer.error, 'deste contrato')}`);
@@ -437,7 +437,7 @@ export class ContractExport {
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
       key,
     );
-    debug('ExportacaoController assinatura: ', sent.fold(String, String));
+    debug('ContractExport assinatura: ', sent.fold(String, String));
     if (sent.isSuccess()) plano.assinatura = assinatura;
     // A server that did not answer is named once, by the stop below.
     else if (!(sent.error instanceof NoReplyException)) {
@@ -458,8 +458,8 @@ const ids = (returned: PlanoPeriodoContratoEntity) => ({
 });
 
 /** A local read's list: its not-found failure is an empty list; any other failure is its text. */
-async function read<T>(pending: Promise<Result<T[]>>, notFound: string): Promise<T[] | string> {
+async function read<T>(pending: Promise<Result<T[]>>): Promise<T[] | string> {
   const result = await pending;
   if (result.isSuccess()) return result.value;
-  return result.error.message === notFound ? [] : result.error.message;
+  return result.error instanceof NotFoundException ? [] : result.error.message;
 }
