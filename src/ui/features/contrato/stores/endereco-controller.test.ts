@@ -337,6 +337,36 @@ describe('the postcode lookup', () => {
     });
 
     it.each([
+      ['the form left', (store: EnderecoController, endereco: EnderecoEntity) => store.encerrarFormulario(endereco)],
+      [
+        'another postcode typed',
+        (store: EnderecoController) => {
+          store.cepController.setText('20040-002');
+          store.digitarCep('20040-002');
+        },
+      ],
+    ])('is dropped after %s, the postcode with it', async (_name, leave) => {
+      const { store, endereco, running, release } = await hungLookup();
+      leave(store, endereco);
+      expect(store.isBuscandoCep).toBe(false);
+      release();
+      await running;
+      expect(endereco).toMatchObject({ cep: undefined, uf: 'RJ', municipio: 'RIO DE JANEIRO', logradouro: undefined });
+      expect(endereco.idLogradouro).toBeUndefined();
+    });
+
+    it('is never asked for by a form that closes after its save', async () => {
+      const { store, endereco } = await lookupForm();
+      world.usuarios.setIsOnline(true);
+      store.changeIsCobranca(false);
+      store.gravarCampos();
+      expect(outcome(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
+      await store.getLogradouroByCep('01310-100');
+      expect(remote.company.receivedOn(SERVER_ROUTE)).toHaveLength(0);
+      expect(endereco).toMatchObject({ cep: '', logradouro: '', idLogradouro: undefined });
+    });
+
+    it.each([
       [
         'a place chosen',
         (store: EnderecoController) => store.escolherBairro(new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
@@ -358,6 +388,33 @@ describe('the postcode lookup', () => {
       expect(endereco).toMatchObject({ uf: 'RJ', municipio: 'RIO DE JANEIRO', bairro: 'CENTRO' });
       expect(store.avisoCep).toBeUndefined();
     });
+  });
+
+  it('drops the street and places found for a postcode once another is typed without its lookup', async () => {
+    const { store, endereco } = await lookupForm();
+    world.usuarios.setIsOnline(true);
+    expect(await store.getLogradouroByCep('01310-100')).toBe('servidor');
+    // Typing the same postcode otherwise written keeps what was found for it.
+    store.cepController.setText('01310100');
+    store.digitarCep('01310100');
+    expect(store.logradouroController.text).toBe('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.digitarCep('99999-999');
+    expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual(['', '', '']);
+    store.logradouroController.setText('RUA NOVA');
+    store.digitarLugar();
+    store.gravarCampos();
+    expect(endereco).toMatchObject({ cep: '99999-999', logradouro: 'RUA NOVA', idLogradouro: undefined });
+
+    // A stored address's own street id goes with its postcode typed over, even with its street text kept.
+    const stored = new EnderecoEntity({ ordem: 1, id: 7, cep: '01310-100', ...paulista, idLogradouro: 301 });
+    await store.inicializarEndereco(stored);
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.digitarCep('99999-999');
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.gravarCampos();
+    expect(stored).toMatchObject({ cep: '99999-999', logradouro: 'AVENIDA PAULISTA', idLogradouro: undefined });
   });
 
   it('reads a postcode as its eight digits only', () => {

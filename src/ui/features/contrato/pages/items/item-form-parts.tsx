@@ -206,7 +206,10 @@ export function ItemFormPage({
   return (
     <PageScaffold title={title} actions={buttons}>
       <CustomForm form={form} onSubmit={submit}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>{children}</Box>
+        {/* A closing form takes no more edits: what it would take is not saved, and a lookup would land late. */}
+        <Box inert={closing} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>
+          {children}
+        </Box>
       </CustomForm>
       <SnackbarArea barKey={barKey} />
     </PageScaffold>
