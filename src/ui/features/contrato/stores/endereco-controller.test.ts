@@ -400,7 +400,11 @@ describe('the postcode lookup', () => {
     expect(store.logradouroController.text).toBe('AVENIDA PAULISTA');
     store.cepController.setText('99999-999');
     store.digitarCep('99999-999');
-    expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual(['', '', '']);
+    expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     store.logradouroController.setText('RUA NOVA');
     store.digitarLugar();
     store.gravarCampos();
