@@ -477,6 +477,8 @@ export class EnderecoController extends PlaceLists {
   private async save(): Promise<Result<string>> {
     // The form's places would be rewritten by the lookup's answer after they were taken.
     if (this.isBuscandoCep) return failure('Aguarde a busca do CEP');
+    const sent = this.contratoController.sentRefusal('enderecos', this.enderecoEntity);
+    if (sent !== undefined) return failure(sent);
     const endereco = this.enderecoEntity;
     const cobranca = this.isCobranca;
     const position = cobranca ? await this.getCurrentPosition() : undefined;
@@ -508,6 +510,8 @@ export class EnderecoController extends PlaceLists {
     const index = indexOfRecord(list, this.enderecoEntity);
     const found = list[index];
     if (index < 0 || !found) return failure('Endereço nao encontrado');
+    const sent = this.contratoController.sentRefusal('enderecos', found);
+    if (sent !== undefined) return failure(sent);
     this.contratoController.removeChild('enderecos', found);
     this.encerrarFormulario(this.enderecoEntity);
     return success('Endereço removido com sucesso');

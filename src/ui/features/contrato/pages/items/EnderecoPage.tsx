@@ -88,6 +88,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
             () => store.gravarCampos(),
           ),
         onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
+        refusal: contrato.sentRefusal('enderecos', record),
       }}
     >
       <AddressText
