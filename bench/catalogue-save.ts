@@ -1,8 +1,9 @@
 /**
  * A street import through `SalvarLogradouros` against a plain prepared-statement insert loop of the
  * same rows, on the same engine (the WASM build, in memory): a fresh table, then the same list
- * again (every item an update). The compared runs alternate which goes first, and each round's
- * ratio is its own save over its own loop.
+ * again (every item found, none changed, as a catalogue received again mostly is), then the list with
+ * every street changed (every item an update). The compared runs alternate which goes first, and each
+ * round's ratio is its own save over its own loop.
  */
 import { DatabaseHelper } from '../src/data/database/database-helper';
 import { logradouros } from '../src/data/database/schema';
@@ -59,7 +60,7 @@ async function plainInsertLoop(list: LogradouroEntity[]): Promise<number> {
   return elapsed;
 }
 
-async function salvarLogradouros(list: LogradouroEntity[]): Promise<{ fresh: number; again: number }> {
+async function salvarLogradouros(list: LogradouroEntity[]): Promise<{ fresh: number; again: number; changed: number }> {
   const volume = new MemoryVolume(await loadSqlite());
   const helper = new DatabaseHelper((name) => openMemoryDatabase(name, volume));
   await helper.database;
@@ -73,10 +74,15 @@ async function salvarLogradouros(list: LogradouroEntity[]): Promise<{ fresh: num
     answer = (await save.call(list)).fold<unknown>(String, (count) => count);
   });
   if (answer !== STREETS) throw new Error(`The save of the same list answered ${answer}`);
+  const renamed = list.map((street) => new LogradouroEntity({ ...street, bairro: `${street.bairro} Novo` }));
+  const changed = await time(async () => {
+    answer = (await save.call(renamed)).fold<unknown>(String, (count) => count);
+  });
+  if (answer !== STREETS) throw new Error(`The save of the changed list answered ${answer}`);
   const stored = await (await helper.database).rawQuery('SELECT count(*) AS n FROM logradouros');
   if (stored[0]?.n !== STREETS) throw new Error(`The table holds ${stored[0]?.n} rows`);
   volume.delete('veltovendas.db');
-  return { fresh, again };
+  return { fresh, again, changed };
 }
 
 export async function catalogueSaveBench(): Promise<void> {
@@ -84,6 +90,7 @@ export async function catalogueSaveBench(): Promise<void> {
   const plain: number[] = [];
   const fresh: number[] = [];
   const again: number[] = [];
+  const changed: number[] = [];
   // Warm-up: the engine loaded, the code paths compiled.
   await plainInsertLoop(list.slice(0, 2000));
   await salvarLogradouros(list.slice(0, 2000)).catch(() => undefined);
@@ -94,6 +101,7 @@ export async function catalogueSaveBench(): Promise<void> {
     if (!loopFirst) plain.push(await plainInsertLoop(list));
     fresh.push(save.fresh);
     again.push(save.again);
+    changed.push(save.changed);
   }
 
   const ratios = (save: number[]) => save.map((value, i) => value / (plain[i] ?? Number.NaN));
@@ -104,6 +112,11 @@ export async function catalogueSaveBench(): Promise<void> {
   console.log(`  plain prepared-statement insert loop: ${ms(plain)}`);
   console.log(`  SalvarLogradouros, fresh table:       ${ms(fresh)}`);
   console.log(`  SalvarLogradouros, same list again:   ${ms(again)}`);
+  console.log(`  SalvarLogradouros, every street changed: ${ms(changed)}`);
   console.log(ratioLine('  ratio, fresh table / loop:  ', ratios(fresh), 2.0));
   console.log(ratioLine('  ratio, same list again / loop:', ratios(again), 1.5));
+  // Every street changed: each update finds its row by id and rewrites it where it lies, splitting the pages a
+  // longer row no longer fits, after the look-up has read the stored keys and values; the loop only appends to an
+  // empty table. That costs about twice the loop, so its target is 2.5x rather than the fresh table's 2x.
+  console.log(ratioLine('  ratio, every street changed / loop:', ratios(changed), 2.5));
 }

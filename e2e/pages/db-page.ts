@@ -6,8 +6,8 @@
 import { Registry } from '../../src/core/registry';
 import { DatabaseHelper } from '../../src/data/database/database-helper';
 import { openPlatformDatabase } from '../../src/data/database/open-database';
-import { SqlDatabase } from '../../src/data/database/port';
 import { tables } from '../../src/data/database/schema';
+import { SqlDatabase } from '../../src/data/database/sql-database';
 import {
   GetLogradourosByBairroLocalDataSourceImp,
   SalvarCarteirasLocalDataSourceImp,

@@ -3,8 +3,9 @@
  * run in Vitest (memory, the plugin stand-in, the worker protocol) and in Chromium (the OPFS
  * worker).
  */
-import { isBatchError, type SqlDatabase } from '../data/database/port';
+import { isBatchError } from '../data/database/port';
 import { carteiras, logradouros } from '../data/database/schema';
+import type { SqlDatabase } from '../data/database/sql-database';
 
 export interface ConformanceContext {
   /** Opens (creating when absent) a database file of this case; the same name reopens the same file. */

@@ -3,7 +3,8 @@
 import { Registry, type Token } from '../core/registry';
 import type { Result } from '../core/result';
 import { DatabaseHelper } from '../data/database/database-helper';
-import type { DatabaseOpener, SqlConnection, SqlDatabase } from '../data/database/port';
+import type { DatabaseOpener, SqlConnection } from '../data/database/port';
+import type { SqlDatabase } from '../data/database/sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../data/database/wasm-connection';
 import { registerLocalOperations } from '../data/local/operations';
 import { LocalTransactionImp } from '../data/local/transaction';

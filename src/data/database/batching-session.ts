@@ -8,12 +8,12 @@ import {
   type QueryOptions,
   type Row,
   type SqlBatch,
-  type SqlDatabase,
   type SqlSession,
   type SqlTransaction,
   type Where,
 } from './port';
 import type { Table } from './schema';
+import type { SqlDatabase } from './sql-database';
 
 const IDLE_TURNS = 8;
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { DatabaseHelper, NewerDatabaseError } from './database-helper';
-import { type DatabaseOpener, SqlDatabase } from './port';
+import type { DatabaseOpener } from './port';
 import { carteiras, contratos, indexes, logradouros, tables } from './schema';
+import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
 
 /** The tables as the file must hold them, in creation order. */

@@ -1,7 +1,8 @@
 import { debug } from '../../core/debug';
 import { openPlatformDatabase } from './open-database';
-import { type DatabaseOpener, SqlDatabase, type SqlSession, type SqlTransaction } from './port';
+import type { DatabaseOpener, SqlSession, SqlTransaction } from './port';
 import { DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
+import { SqlDatabase } from './sql-database';
 
 /** The file was written by a later version of the app: this one cannot read it, and leaves it as it is. */
 export class NewerDatabaseError extends Error {

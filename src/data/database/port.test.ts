@@ -4,8 +4,8 @@ import { type ConformanceContext, conformanceCases } from '../../testing/databas
 import { countedConnection } from '../../testing/local-kit';
 import { runInBatchingTransaction } from './batching-session';
 import { openCapacitorDatabase } from './capacitor-connection';
-import { SqlDatabase } from './port';
 import { carteiras } from './schema';
+import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
 import { type Endpoint, type Locks, serveDatabases, WorkerClient } from './worker-connection';
 

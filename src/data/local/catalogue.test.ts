@@ -241,6 +241,34 @@ describe('catalogue saves', () => {
     expect(stored).toHaveLength(4 + padding);
   });
 
+  it.each([
+    ['a few streets, each looked up by its key', 0],
+    ['a long list, matched from one read of the table', 20],
+  ])('writes no row a list received again already holds, and counts it (%s)', async (_, padding) => {
+    const db = await kit.db();
+    await db.execute('CREATE TABLE writes (id INTEGER)');
+    await db.execute('CREATE TRIGGER noted AFTER UPDATE ON logradouros BEGIN INSERT INTO writes VALUES (new.id); END');
+    const save = kit.get(uc.SalvarLogradourosUseCase);
+    const fillers = Array.from({ length: padding }, (_, i) => rua(`Rua F${i}`, `9${i}`, { idExterno: i }));
+    const first = [rua('Rua A', '100', { idExterno: 1 }), rua('Rua B', '200', { idExterno: 2 }), ...fillers];
+    await save.call(first);
+    expect(outcome(await save.call(first))).toBe(2 + padding);
+    expect(await db.rawQuery('SELECT id FROM writes')).toEqual([]);
+    // A changed street is written; so is an unchanged one after an item of its key changed it in the same list.
+    const again = [
+      rua('Rua A', '100', { idExterno: 1, bairro: 'Vila' }),
+      rua('Rua B', '200', { idExterno: 9 }),
+      rua('Rua B', '200', { idExterno: 2 }),
+      ...fillers,
+    ];
+    expect(outcome(await save.call(again))).toBe(3 + padding);
+    expect((await rows(schema.logradouros)).slice(0, 2)).toMatchObject([
+      { id: 1, idExterno: 1, bairro: 'Vila' },
+      { id: 2, idExterno: 2, bairro: 'Centro' },
+    ]);
+    expect(await db.rawQuery('SELECT id FROM writes')).toEqual([{ id: 1 }, { id: 2 }, { id: 2 }]);
+  });
+
   it('counts only the statements that wrote where a failing one is skipped', async () => {
     const carteiras = kit.get(uc.SalvarCarteirasUseCase);
     const carteira = (id: number, descricao: string) => new CarteiraEntity({ id, descricao });

@@ -4,7 +4,7 @@
  * source answers a `Result`, never an exception: anything raised becomes "Erro no datasource".
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { failure, NotFoundException, type Result, success } from '../../core/result';
 import { TurnTaker } from '../../core/turns';
 import { DATASOURCE_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
@@ -57,6 +57,7 @@ export interface ReadConfig<A extends unknown[], T> {
   name: string;
   rows: RowSource<A>;
   decode: (row: JsonMap) => T;
+  /** The text of the not-found failure (a `NotFoundException`): no row for the arguments. */
   notFound: string;
 }
 
@@ -71,7 +72,7 @@ export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
         debug(`${config.name}LocalDataSourceImp: `, args);
         const db = await this.databaseHelper.database;
         const rows = await config.rows(db, ...args);
-        if (rows.length === 0) return failure(config.notFound);
+        if (rows.length === 0) return failure(new NotFoundException(config.notFound));
         return success(rows.map((row) => config.decode(row)));
       });
     }
@@ -93,7 +94,7 @@ export function readOne<A extends unknown[], T>(config: ReadConfig<A, T> & { dec
         const db = await this.databaseHelper.database;
         const rows = await config.rows(db, ...args);
         const first = rows[0];
-        if (first === undefined) return failure(config.notFound);
+        if (first === undefined) return failure(new NotFoundException(config.notFound));
         if (config.decodeAll) return success(rows.map((row) => config.decode(row))[0] as T);
         return success(config.decode(first));
       });
@@ -183,6 +184,25 @@ function keyOf(types: readonly string[], values: readonly unknown[]): string | n
   return key;
 }
 
+/** The row ids a stored key matched, and the one row when it matched one (none once a save updated it). */
+interface StoredRows {
+  ids: unknown[];
+  row: Row | undefined;
+}
+
+/**
+ * Whether `stored` already holds every value of `set`: the same type and value as the engine hands it back (an
+ * absent value as null). Anything else (a number bound to a text column, a boolean, bytes) counts as a change.
+ */
+function holds(stored: Row, set: JsonMap): boolean {
+  for (const column in set) {
+    const value = set[column] ?? null;
+    if (typeof value === 'object' && value !== null) return false;
+    if ((stored[column] ?? null) !== value) return false;
+  }
+  return true;
+}
+
 /** Up to this many items, a list save looks each one up by its key rather than reading the whole table. */
 const KEYED_LOOKUP_MAX_ITEMS = 8;
 /**
@@ -196,15 +216,18 @@ const ROWS_PER_TRIP = 5000;
  * stored before the save began (their row ids and keys, read once into a map, not queried per item),
  * then queued as an insert (no row) or an update of those rows by row id (the same rows as the key
  * condition: the batch's inserts never carry a stored key, and its updates keep their key, without a
- * scan of the table each); the batch is applied once. The answer is the number of statements that
- * wrote: a failed statement, where failures are skipped, is not counted.
+ * scan of the table each); the batch is applied once. An update that would write what its one stored
+ * row already holds (a catalogue received again, mostly unchanged) is not sent, but counts as written.
+ * The answer is the number of statements that wrote: a failed statement, where failures are skipped, is
+ * not counted.
  */
 /* @__NO_SIDE_EFFECTS__ */
 export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
   const primaryKey = config.table.primaryKey;
   const types = config.key.map((column) => config.table.definition.find(([name]) => name === column)?.[1] ?? '');
-  const lookUp = { columns: [...new Set([primaryKey, ...config.key])] };
   const keyColumns = new Set<string>(config.key);
+  // The ids and keys that find a row, and the columns an update may write, to tell an update that changes nothing.
+  const lookUp = { columns: [...new Set([primaryKey, ...config.key, ...config.table.columns])] };
 
   // A matched row's key columns already hold the item's key (equal under the columns' affinity), so
   // the update leaves them out rather than write them again.
@@ -244,8 +267,8 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
      * read nor decoded. A few items are looked up by their key, so saving one street into a table of 100,000
      * reads one row, not the table; a list reads the table's ids and keys once into a map.
      */
-    private async storedIds(tx: SqlTransaction, items: readonly T[]): Promise<Map<string | number, unknown[]>> {
-      const stored = new Map<string | number, unknown[]>();
+    private async storedIds(tx: SqlTransaction, items: readonly T[]): Promise<Map<string | number, StoredRows>> {
+      const stored = new Map<string | number, StoredRows>();
       if (items.length <= KEYED_LOOKUP_MAX_ITEMS) {
         for (const item of items) {
           if (config.skip?.(item)) continue;
@@ -256,10 +279,10 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
           const where = Object.fromEntries(config.key.map((column, i) => [column, keyValues[i]])) as Where<C>;
           const rows = await tx.query(config.table, { ...lookUp, where });
           if (rows.length > 0)
-            stored.set(
-              key,
-              rows.map((row) => row[primaryKey]),
-            );
+            stored.set(key, {
+              ids: rows.map((row) => row[primaryKey]),
+              row: rows.length === 1 ? rows[0] : undefined,
+            });
         }
         return stored;
       }
@@ -275,9 +298,11 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
             config.key.map((column) => row[column]),
           );
           if (key === undefined) continue;
-          const ids = stored.get(key);
-          if (ids) ids.push(row[primaryKey]);
-          else stored.set(key, [row[primaryKey]]);
+          const found = stored.get(key);
+          if (found) {
+            found.ids.push(row[primaryKey]);
+            found.row = undefined;
+          } else stored.set(key, { ids: [row[primaryKey]], row });
         }
         if (rows.length < ROWS_PER_TRIP) return stored;
         after = rows[rows.length - 1]?.[primaryKey];
@@ -289,6 +314,7 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
       const stored = await this.storedIds(tx, items);
       const batch = tx.batch();
       const outcomes: BatchOutcome[] = [];
+      let unchanged = 0;
       // Only whether each statement ran counts: the engine is not asked for change counts or row ids.
       const send = async () => {
         for (const outcome of await batch.apply({ continueOnError: config.continueOnError, figures: false })) {
@@ -303,19 +329,27 @@ export function saveList<T, C extends string>(config: SaveListConfig<T, C>) {
         const insertRow = config.insert(item);
         const keyValues = config.key.map((column) => insertRow[column]);
         const key = keyOf(types, keyValues);
-        const ids = key === undefined ? undefined : stored.get(key);
-        if (!ids) {
+        const found = key === undefined ? undefined : stored.get(key);
+        if (!found) {
           debug(`${config.name}LocalDataSourceImp insert: `, keyValues);
           batch.insert(config.table, insertRow);
           continue;
         }
+        const set = updateRow(item);
+        if (found.row && holds(found.row, set)) {
+          unchanged += 1;
+          continue;
+        }
+        // A later item of the same key is compared with what this one writes, not with the row read before.
+        found.row = undefined;
         debug(`${config.name}LocalDataSourceImp update: `, keyValues);
-        batch.update(config.table, updateRow(item), { [primaryKey]: ids.length === 1 ? ids[0] : ids } as Where<C>);
+        const ids = found.ids;
+        batch.update(config.table, set, { [primaryKey]: ids.length === 1 ? ids[0] : ids } as Where<C>);
       }
       await send();
       const failed = outcomes.filter(isBatchError);
       if (failed.length > 0) debug(`${config.name}LocalDataSourceImp failed statements: `, failed);
-      return outcomes.length - failed.length;
+      return outcomes.length - failed.length + unchanged;
     }
   };
 }

@@ -4,13 +4,12 @@
  * local database, so the reads reach the engine back to back instead of each waiting its own turn.
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { failure, NotFoundException, type Result, success } from '../../core/result';
 import type { CarteiraEntity, ListaSistemaEntity, PlanoEntity } from '../entities/catalogue';
 import type { ContratoEntity } from '../entities/contrato';
 import { DropdownItem } from '../entities/shared';
 import type { EmpresaEntity } from '../entities/user';
 import {
-  DATASOURCE_ERROR,
   GetCarteirasUseCase,
   GetContratoUseCase,
   GetEmpresasUseCase,
@@ -47,7 +46,7 @@ export interface ContractCatalogues {
 async function catalogue<T>(pending: Promise<Result<T[]>>): Promise<T[] | undefined> {
   const result = await pending;
   if (result.isSuccess()) return result.value;
-  if (result.error.message !== DATASOURCE_ERROR) return [];
+  if (result.error instanceof NotFoundException) return [];
   debug('ContratoController load: ', result.error.message);
   return undefined;
 }
