@@ -3,8 +3,9 @@ import { POSTCODE_ROUTE } from '../../../../../server/postcode-server';
 import type { Result } from '../../../../core/result';
 import { EnderecoEntity } from '../../../../domain/entities/address';
 import { ContratoEntity } from '../../../../domain/entities/contrato';
-import { BairroEntity, type MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
+import { BairroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
 import { ImportLogradouroUseCase, ImportLogradouroViaCepUseCase } from '../../../../domain/usecases/remote';
+import { debugLinesOfEachTest } from '../../../../testing/debug-kit';
 import { type ItemStoresWorld, itemStoresWorld } from '../../../../testing/item-stores-kit';
 import { outcome } from '../../../../testing/local-kit';
 import { type RemoteTestKit, remoteTestKit } from '../../../../testing/remote-kit';
@@ -442,5 +443,29 @@ describe('the places an address names', () => {
     await expect.poll(() => store.listLogradouros.length).toBe(1);
     expect(store.listMunicipios.map((m: MunicipioEntity) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
     expect(store.listBairros.map((b) => b.bairro)).toEqual(['ITAIM BIBI', 'SÉ']);
+  });
+});
+
+describe('the debug lines of the place loads', () => {
+  const lines = debugLinesOfEachTest();
+  it.each([
+    ['the states', (store: EnderecoController) => store.getUnidadesFederativas(), 'getUnidadesFederativas: 2'],
+    ['the cities of a state', (store: EnderecoController) => store.getMunicipios('SP'), 'getMunicipios SP: 2'],
+    [
+      'the districts of a city',
+      (store: EnderecoController) => store.getBairros(new MunicipioEntity({ nome: 'SÃO PAULO', uf: 'SP' })),
+      'getBairros SÃO PAULO: 2',
+    ],
+    [
+      'the streets of a district',
+      (store: EnderecoController) =>
+        store.getLogradouros(new BairroEntity({ bairro: 'ITAIM BIBI', municipio: 'SÃO PAULO', uf: 'SP' })),
+      'getLogradouros ITAIM BIBI: 1',
+    ],
+    ['a state with no city', (store: EnderecoController) => store.getMunicipios('AC'), 'getMunicipios AC: 0'],
+  ])('name %s with the argument and the count', async (_name, load, line) => {
+    const store = world.enderecos();
+    await load(store);
+    expect(lines.filter((written) => written.startsWith('get'))).toEqual([line]);
   });
 });
