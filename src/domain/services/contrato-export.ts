@@ -205,7 +205,7 @@ export class ContractExport {
     const aggregate = this.montarContrato(contrato, lido, naApi);
     const answer = await this.exportarContratoComplex(run.usuario, aggregate, contrato);
     if (answer.isFailure()) {
-      debug('ExportacaoController contrato nao enviado: ', id);
+      debug('ContractExport contrato nao enviado: ', id);
       problems.push(answer.error.message);
       return;
     }
@@ -379,7 +379,7 @@ export class ContractExport {
         ordemColaborador: 0,
         horarioCobranca: HORARIO_COBRANCA,
       });
-      debug('ExportacaoController contrato: ', aggregate);
+      debug('ContractExport contrato: ', aggregate);
       const key = exportKey(usuario, 'contrato', contrato.id, contrato.dataCadastro);
       const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate, key), 'contrato');
       if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
@@ -408,7 +408,7 @@ export class ContractExport {
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
       key,
     );
-    debug('ExportacaoController assinatura: ', sent.fold(String, String));
+    debug('ContractExport assinatura: ', sent.fold(String, String));
     if (sent.isSuccess()) plano.assinatura = assinatura;
     // A server that did not answer is named once, by the stop below.
     else if (!(sent.error instanceof NoReplyException)) {

@@ -24,7 +24,7 @@ export async function loaded<T>(pending: Promise<Result<T>>): Promise<T | undefi
   const result = await pending;
   return result.fold(
     (error) => {
-      debug('ContratoController load: ', error.message);
+      debug('ContractOpening load: ', error.message);
       return undefined;
     },
     (value) => value,
@@ -47,7 +47,7 @@ async function catalogue<T>(pending: Promise<Result<T[]>>): Promise<T[] | undefi
   const result = await pending;
   if (result.isSuccess()) return result.value;
   if (result.error instanceof NotFoundException) return [];
-  debug('ContratoController load: ', result.error.message);
+  debug('ContractOpening load: ', result.error.message);
   return undefined;
 }
 
