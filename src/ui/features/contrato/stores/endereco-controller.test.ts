@@ -23,7 +23,7 @@ async function addAddress(store: EnderecoController, numero: string, cobranca = 
   await store.inicializarEndereco(endereco);
   store.numeroController.setText(numero);
   store.changeIsCobranca(cobranca);
-  store.gravarCampos();
+  store.writeFields();
   expect(answer(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
   return endereco;
 }
@@ -33,7 +33,10 @@ describe('the address form', () => {
     const store = world.enderecos();
     world.store.listEnderecos.push(new EnderecoEntity({ ordem: 1 }), new EnderecoEntity({ ordem: 4 }));
     await store.inicializarEndereco(new EnderecoEntity());
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
 
     const novo = new EnderecoEntity();
     const opening = store.inicializarEndereco(novo);
@@ -54,15 +57,21 @@ describe('the address form', () => {
     const store = world.enderecos();
     const endereco = new EnderecoEntity();
     await store.inicializarEndereco(endereco);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     await store.getMunicipios('SP');
     expect(store.listMunicipios.map((m) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
-    store.escolherMunicipio(store.listMunicipios[0]);
+    store.choosePlace('municipio', store.listMunicipios[0]);
     await store.getBairros(store.municipioEntity);
-    store.escolherBairro(store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'));
+    store.choosePlace(
+      'bairro',
+      store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'),
+    );
     await store.getLogradouros(store.bairroEntity);
-    store.escolherLogradouro(store.listLogradouros[0]);
-    store.gravarCampos();
+    store.chooseStreet(store.listLogradouros[0]);
+    store.writeFields();
     expect(endereco).toMatchObject({
       uf: 'SP',
       idUnidadeFederativa: 35,
@@ -75,21 +84,21 @@ describe('the address form', () => {
     });
 
     // Another state forgets the city, district and street below it, texts included.
-    store.escolherUnidadeFederativa(new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
+    store.choosePlace('uf', new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
     expect([store.municipioController.text, store.bairroController.text, store.logradouroController.text]).toEqual([
       '',
       '',
       '',
     ]);
     store.municipioController.setText('NITERÓI');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, municipio: 'NITERÓI', idMunicipio: undefined });
 
     // A reopened address keeps its ids while its texts stand; leaving a search (nothing answered) changes nothing.
     await store.inicializarEndereco(endereco);
-    store.escolherMunicipio(undefined);
-    store.escolherBairro(new BairroEntity());
-    store.gravarCampos();
+    store.choosePlace('municipio', undefined);
+    store.choosePlace('bairro', new BairroEntity());
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, idMunicipio: undefined, municipio: 'NITERÓI' });
   });
 
@@ -278,9 +287,12 @@ describe('the postcode lookup', () => {
   it('keeps a state chosen in its search when the postcode names the same state', async () => {
     const { store, endereco } = await lookupForm();
     world.usuarios.setIsOnline(false);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     expect(await store.getLogradouroByCep('04534-011')).toBe('local');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ uf: 'SP', idUnidadeFederativa: 35, idLogradouro: 401 });
   });
 
@@ -307,7 +319,7 @@ describe('the postcode lookup', () => {
       expect(store.avisoCep).toBeUndefined();
       store.cepController.setText(next);
       await store.getLogradouroByCep(next);
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ cep: next, ...empty, idLogradouro: undefined, idBairro: undefined });
       expect(store.avisoCep).toBe('CEP não encontrado');
     }
@@ -327,7 +339,7 @@ describe('the postcode lookup', () => {
     it('never lands in a saved address: the save refuses while the lookup runs', async () => {
       const { store, endereco, running, release } = await hungLookup();
       store.changeIsCobranca(false);
-      store.gravarCampos();
+      store.writeFields();
       expect(outcome(await store.salvarEndereco())).toMatch('Aguarde a busca do CEP');
       expect(world.store.listEnderecos).not.toContain(endereco);
       release();
@@ -339,13 +351,14 @@ describe('the postcode lookup', () => {
     it.each([
       [
         'a place chosen',
-        (store: EnderecoController) => store.escolherBairro(new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
+        (store: EnderecoController) =>
+          store.choosePlace('bairro', new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
       ],
       [
         'a place typed',
         (store: EnderecoController) => {
           store.bairroController.setText('CENTRO');
-          store.digitarLugar();
+          store.placeTyped();
         },
       ],
     ])('is dropped after %s', async (_name, byHand) => {
@@ -354,7 +367,7 @@ describe('the postcode lookup', () => {
       expect(store.isBuscandoCep).toBe(false);
       release();
       await running;
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ uf: 'RJ', municipio: 'RIO DE JANEIRO', bairro: 'CENTRO' });
       expect(store.avisoCep).toBeUndefined();
     });

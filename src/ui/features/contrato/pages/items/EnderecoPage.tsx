@@ -61,7 +61,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const editing = store.isEditing;
   const record = store.enderecoEntity;
 
-  const typedPlace = () => store.digitarLugar();
+  const typedPlace = () => store.placeTyped();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -83,7 +83,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           checkedSave(
             form,
             () => store.salvarEndereco(),
-            () => store.gravarCampos(),
+            () => store.writeFields(),
           ),
         onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
       }}
@@ -113,9 +113,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
-          store.escolherUnidadeFederativa(uf),
-        )}
+        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) => store.choosePlace('uf', uf))}
       />
       <AddressText
         label="Município"
@@ -123,7 +121,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
+        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.choosePlace('municipio', municipio))}
       />
       <AddressText
         label="Bairro"
@@ -131,7 +129,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
+        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.choosePlace('bairro', bairro))}
       />
       <AddressText
         label="Logradouro"
@@ -139,7 +137,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
+        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.chooseStreet(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />
       <AddressText
