@@ -19,6 +19,9 @@ export class NoReplyException extends AppException {}
  */
 export class NotFoundException extends AppException {}
 
+/** The failure of a local write for want of space on the phone: trying again only helps once space is freed. */
+export class StorageFullException extends AppException {}
+
 interface ResultMethods<T> {
   fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
   isSuccess(): this is Success<T>;

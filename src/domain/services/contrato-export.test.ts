@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
-import { failure, NotFoundException, type Result } from '../../core/result';
+import { failure, NotFoundException, type Result, StorageFullException } from '../../core/result';
 import type { DatabaseOpener } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
@@ -264,6 +264,21 @@ describe('what the server accepted is neither lost nor sent twice', () => {
       await expectSentOnce(id);
     },
   );
+
+  it('says that the phone is full when an accepted contract cannot be saved for want of space', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const full = new StorageFullException(uc.STORAGE_FULL_ERROR);
+    const store = kit.exportacao({
+      salvarContratoUseCase: failingFirst(kit.get(uc.SalvarContratoUseCase), 1, full),
+    });
+    expect(text(await store.exportarDados()).split('\n')[1]).toMatch(
+      new RegExp(
+        `^Contrato ${id}: contrato \\d+ aceito pelo servidor e não gravado: o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente$`,
+      ),
+    );
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    await expectSentOnce(id);
+  });
 
   it("keeps the ids of a holder's write-back whose transaction failed, and saves them on the next run", async () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });

@@ -5,7 +5,7 @@
  * then makes the server answer the first answer again instead of creating the record twice.)
  */
 import type { Token } from '../../core/registry';
-import { failure, type Result, success } from '../../core/result';
+import { failure, type Result, StorageFullException, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -133,7 +133,11 @@ export class ExportSaves {
     const values = record as unknown as Record<string, unknown>;
     const fields = Object.fromEntries(SERVER_FIELDS[kind].map((field) => [field, values[field as string]]));
     this.unsaved.set(key, { kind, record, fields });
-    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${saved.error.message}`;
+    const why =
+      saved.error instanceof StorageFullException
+        ? 'o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente'
+        : saved.error.message;
+    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${why}`;
   }
 
   /** Puts back into a record read again the server ids that a failed save left in memory. */

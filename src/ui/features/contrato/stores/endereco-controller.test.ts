@@ -3,8 +3,9 @@ import { POSTCODE_ROUTE } from '../../../../../server/postcode-server';
 import type { Result } from '../../../../core/result';
 import { EnderecoEntity } from '../../../../domain/entities/address';
 import { ContratoEntity } from '../../../../domain/entities/contrato';
-import { BairroEntity, type MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
+import { BairroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
 import { ImportLogradouroUseCase, ImportLogradouroViaCepUseCase } from '../../../../domain/usecases/remote';
+import { debugLinesOfEachTest } from '../../../../testing/debug-kit';
 import { type ItemStoresWorld, itemStoresWorld } from '../../../../testing/item-stores-kit';
 import { outcome } from '../../../../testing/local-kit';
 import { type RemoteTestKit, remoteTestKit } from '../../../../testing/remote-kit';
@@ -349,6 +350,36 @@ describe('the postcode lookup', () => {
     });
 
     it.each([
+      ['the form left', (store: EnderecoController, endereco: EnderecoEntity) => store.closeForm(endereco)],
+      [
+        'another postcode typed',
+        (store: EnderecoController) => {
+          store.cepController.setText('20040-002');
+          store.postcodeTyped('20040-002');
+        },
+      ],
+    ])('is dropped after %s, the postcode with it', async (_name, leave) => {
+      const { store, endereco, running, release } = await hungLookup();
+      leave(store, endereco);
+      expect(store.isBuscandoCep).toBe(false);
+      release();
+      await running;
+      expect(endereco).toMatchObject({ cep: undefined, uf: 'RJ', municipio: 'RIO DE JANEIRO', logradouro: undefined });
+      expect(endereco.idLogradouro).toBeUndefined();
+    });
+
+    it('is never asked for by a form that closes after its save', async () => {
+      const { store, endereco } = await lookupForm();
+      world.usuarios.setIsOnline(true);
+      store.changeIsCobranca(false);
+      store.writeFields();
+      expect(outcome(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
+      await store.getLogradouroByCep('01310-100');
+      expect(remote.company.receivedOn(SERVER_ROUTE)).toHaveLength(0);
+      expect(endereco).toMatchObject({ cep: '', logradouro: '', idLogradouro: undefined });
+    });
+
+    it.each([
       [
         'a place chosen',
         (store: EnderecoController) =>
@@ -373,6 +404,37 @@ describe('the postcode lookup', () => {
     });
   });
 
+  it('drops the street and places found for a postcode once another is typed without its lookup', async () => {
+    const { store, endereco } = await lookupForm();
+    world.usuarios.setIsOnline(true);
+    expect(await store.getLogradouroByCep('01310-100')).toBe('servidor');
+    // Typing the same postcode otherwise written keeps what was found for it.
+    store.cepController.setText('01310100');
+    store.postcodeTyped('01310100');
+    expect(store.logradouroController.text).toBe('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.postcodeTyped('99999-999');
+    expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    store.logradouroController.setText('RUA NOVA');
+    store.placeTyped();
+    store.writeFields();
+    expect(endereco).toMatchObject({ cep: '99999-999', logradouro: 'RUA NOVA', idLogradouro: undefined });
+
+    // A stored address's own street id goes with its postcode typed over, even with its street text kept.
+    const stored = new EnderecoEntity({ ordem: 1, id: 7, cep: '01310-100', ...paulista, idLogradouro: 301 });
+    await store.inicializarEndereco(stored);
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.postcodeTyped('99999-999');
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.writeFields();
+    expect(stored).toMatchObject({ cep: '99999-999', logradouro: 'AVENIDA PAULISTA', idLogradouro: undefined });
+  });
+
   it('reads a postcode as its eight digits only', () => {
     expect(['01310-100', ' 01310100 ', '01.310-100'].map(postcodeDigits)).toEqual(['01310100', '01310100', '01310100']);
     expect(['0131010', '01310-1000', '01310/100', '', '0131a100'].map(postcodeDigits)).toEqual([
@@ -394,5 +456,29 @@ describe('the places an address names', () => {
     await expect.poll(() => store.listLogradouros.length).toBe(1);
     expect(store.listMunicipios.map((m: MunicipioEntity) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
     expect(store.listBairros.map((b) => b.bairro)).toEqual(['ITAIM BIBI', 'SÉ']);
+  });
+});
+
+describe('the debug lines of the place loads', () => {
+  const lines = debugLinesOfEachTest();
+  it.each([
+    ['the states', (store: EnderecoController) => store.getUnidadesFederativas(), 'getUnidadesFederativas: 2'],
+    ['the cities of a state', (store: EnderecoController) => store.getMunicipios('SP'), 'getMunicipios SP: 2'],
+    [
+      'the districts of a city',
+      (store: EnderecoController) => store.getBairros(new MunicipioEntity({ nome: 'SÃO PAULO', uf: 'SP' })),
+      'getBairros SÃO PAULO: 2',
+    ],
+    [
+      'the streets of a district',
+      (store: EnderecoController) =>
+        store.getLogradouros(new BairroEntity({ bairro: 'ITAIM BIBI', municipio: 'SÃO PAULO', uf: 'SP' })),
+      'getLogradouros ITAIM BIBI: 1',
+    ],
+    ['a state with no city', (store: EnderecoController) => store.getMunicipios('AC'), 'getMunicipios AC: 0'],
+  ])('name %s with the argument and the count', async (_name, load, line) => {
+    const store = world.enderecos();
+    await load(store);
+    expect(lines.filter((written) => written.startsWith('get'))).toEqual([line]);
   });
 });

@@ -17,7 +17,7 @@ import {
   UnidadeFederativaEntity,
 } from '../../../../domain/entities/places';
 import { DropdownItem } from '../../../../domain/entities/shared';
-import { PostcodeLookup, type PostcodeSource } from '../../../../domain/services/postcode-lookup';
+import { PostcodeLookup, type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
 import type {
   GetBairrosByMunicipioUseCase,
   GetLogradouroByCepUseCase,
@@ -125,6 +125,22 @@ const LEVELS: { readonly [L in PlaceLevel]: Level<Places[L]> } = {
 
 const LEVEL_ORDER = Object.keys(LEVELS) as readonly PlaceLevel[];
 
+/** The places of an address as they stood for one postcode (its eight digits). */
+interface PlacesOfPostcode {
+  cep: string;
+  uf: string;
+  municipio: string;
+  bairro: string;
+  logradouro: string;
+}
+
+function placesOfPostcode(endereco: EnderecoEntity): PlacesOfPostcode | undefined {
+  const cep = postcodeDigits(endereco.cep ?? '');
+  if (cep === undefined) return undefined;
+  const { uf = '', municipio = '', bairro = '', logradouro = '' } = endereco;
+  return { cep, uf, municipio, bairro, logradouro };
+}
+
 export class EnderecoController extends PlaceLists {
   readonly contratoController = inject(ContratoController);
   isEditing = false;
@@ -157,6 +173,12 @@ export class EnderecoController extends PlaceLists {
   private readonly positionTimeLimitMs: number;
   /** Rises at each lookup and each opening: the answer of a superseded lookup is dropped. */
   private lookupRun = 0;
+  /** The postcode the places shown belong to, with what they were: another postcode typed drops them. */
+  private placesOfCep: PlacesOfPostcode | undefined;
+  /** The postcode was typed over: the address's own place ids belonged to the earlier one. */
+  private cepTypedOver = false;
+  /** The form was left, or saved or removed and closing: it starts no lookup and takes no answer. */
+  private closed = false;
   private saving: Promise<Result<string>> | undefined;
   private readonly postcodes: PostcodeLookup;
 
@@ -178,6 +200,8 @@ export class EnderecoController extends PlaceLists {
         isBuscandoCep: observable,
         avisoCep: observable,
         placeTyped: action,
+        postcodeTyped: action,
+        closeForm: action,
         changeEditing: action,
         changeIsCobranca: action,
         setTipoEnderecoSelected: action,
@@ -207,6 +231,9 @@ export class EnderecoController extends PlaceLists {
 
   private takeRecord(endereco: EnderecoEntity): void {
     this.lookupRun += 1;
+    this.closed = false;
+    this.cepTypedOver = false;
+    this.placesOfCep = placesOfPostcode(endereco);
     this.setBuscandoCep(false, undefined);
     this.isEditing = false;
     this.isCobranca = true;
@@ -263,9 +290,14 @@ export class EnderecoController extends PlaceLists {
   /**
    * Fills the street, district, city and state from the postcode (see `PostcodeLookup`). A postcode refused or
    * found nowhere empties the places, and the form says so. The typed number and complement stay; a lookup that
-   * a newer one, a place chosen or typed, a save or another form superseded changes nothing.
+   * a newer one, a place chosen or typed, another postcode typed, a save, or the form left or closing superseded
+   * changes nothing: the postcode reaches the address together with what was found for it.
    */
   async getLogradouroByCep(cep: string): Promise<PostcodeSource> {
+    if (this.closed) {
+      debug('getLogradouroByCep formulario fechado: ', cep);
+      return 'nenhum';
+    }
     const run = ++this.lookupRun;
     debug('getLogradouroByCep cep: ', cep);
     this.setBuscandoCep(true, undefined);
@@ -276,7 +308,7 @@ export class EnderecoController extends PlaceLists {
     );
     if (run !== this.lookupRun) return answer.source;
     runInAction(() => {
-      this.applyStreet(answer.street);
+      this.applyStreet(cep, answer.street);
       this.setBuscandoCep(false, answer.street ? undefined : NOT_FOUND[answer.source]);
     });
     return answer.source;
@@ -299,11 +331,43 @@ export class EnderecoController extends PlaceLists {
   }
 
   /**
+   * The postcode typed in (without the keyboard's action): a running lookup of the earlier text is dropped, and
+   * once it names another postcode, the places still showing what was found for the earlier one are emptied,
+   * with their ids, so that no street id is saved with a postcode it was not found for.
+   */
+  postcodeTyped(text: string): void {
+    this.supersedeLookup();
+    const before = this.placesOfCep;
+    if (before === undefined || postcodeDigits(text) === before.cep) return;
+    this.placesOfCep = undefined;
+    this.cepTypedOver = true;
+    for (const level of LEVEL_ORDER) {
+      const row = LEVELS[level];
+      if (row.field(this).text !== before[level]) continue;
+      row.field(this).clear();
+      row.keep(this, undefined);
+    }
+    if (this.logradouroController.text === before.logradouro) this.logradouroController.clear();
+    this.logradouroEntity = new LogradouroEntity();
+  }
+
+  /**
+   * The form of `endereco` was left (or closes): its lookup ends, and nothing it answers later is written. A
+   * form of another address opened meanwhile is not touched.
+   */
+  closeForm(endereco: EnderecoEntity): void {
+    if (this.enderecoEntity !== endereco) return;
+    this.supersedeLookup();
+    this.closed = true;
+  }
+
+  /**
    * Writes what a lookup found (or, when nothing was found, empty places) into the address. A level whose text
    * changes loses its id and its chosen record, so the address never keeps the id of a place it no longer names.
    */
-  private applyStreet(street: LogradouroEntity | undefined): void {
+  private applyStreet(cep: string, street: LogradouroEntity | undefined): void {
     const endereco = this.enderecoEntity;
+    endereco.cep = cep;
     this.logradouroEntity = street ?? new LogradouroEntity();
     const found = street ?? new LogradouroEntity();
     let moved = false;
@@ -324,6 +388,8 @@ export class EnderecoController extends PlaceLists {
     this.municipioController.setText(endereco.municipio ?? '');
     this.bairroController.setText(endereco.bairro ?? '');
     this.logradouroController.setText(endereco.logradouro ?? '');
+    this.placesOfCep = placesOfPostcode(endereco);
+    this.cepTypedOver = false;
     if (moved) this.loadPlacesOf(endereco);
   }
 
@@ -372,14 +438,15 @@ export class EnderecoController extends PlaceLists {
 
   /**
    * The form's save of its fields: the seven texts, and each place's id from the record chosen in its search.
-   * With no place chosen, a level keeps the address's id while its text is the address's own; a typed other
-   * text leaves that level without an id (the export completes it).
+   * With no place chosen, a level keeps the address's id while its text is the address's own and its postcode
+   * was not typed over; a typed other text leaves that level without an id (the export completes it).
    */
   writeFields(): void {
     const e = this.enderecoEntity;
     e.cep = this.cepController.text;
+    const keepOwn = !this.cepTypedOver;
     const place = (chosen: number | undefined, text: string, before: string | undefined, id: number | undefined) =>
-      chosen !== undefined && chosen !== null ? chosen : text === (before ?? '') ? id : undefined;
+      chosen !== undefined && chosen !== null ? chosen : keepOwn && text === (before ?? '') ? id : undefined;
     e.idUnidadeFederativa = place(this.unidadeFederativaEntity.id, this.ufController.text, e.uf, e.idUnidadeFederativa);
     e.uf = this.ufController.text;
     e.idMunicipio = place(this.municipioEntity.idExterno, this.municipioController.text, e.municipio, e.idMunicipio);
@@ -432,6 +499,8 @@ export class EnderecoController extends PlaceLists {
   private async save(): Promise<Result<string>> {
     // The form's places would be rewritten by the lookup's answer after they were taken.
     if (this.isBuscandoCep) return failure('Aguarde a busca do CEP');
+    const sent = this.contratoController.sentRefusal('enderecos', this.enderecoEntity);
+    if (sent !== undefined) return failure(sent);
     const endereco = this.enderecoEntity;
     const cobranca = this.isCobranca;
     const position = cobranca ? await this.getCurrentPosition() : undefined;
@@ -452,6 +521,7 @@ export class EnderecoController extends PlaceLists {
       const index = indexOfRecord(list, endereco);
       if (index >= 0) list.splice(index, 1);
       list.push(endereco);
+      this.closed = true;
       return success(index >= 0 ? 'Endereco atualizado com sucesso' : 'Endereco inserido com sucesso');
     });
   }
@@ -462,7 +532,10 @@ export class EnderecoController extends PlaceLists {
     const index = indexOfRecord(list, this.enderecoEntity);
     const found = list[index];
     if (index < 0 || !found) return failure('Endereço nao encontrado');
+    const sent = this.contratoController.sentRefusal('enderecos', found);
+    if (sent !== undefined) return failure(sent);
     this.contratoController.removeChild('enderecos', found);
+    this.closeForm(this.enderecoEntity);
     return success('Endereço removido com sucesso');
   }
 

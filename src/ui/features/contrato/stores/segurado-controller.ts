@@ -175,6 +175,8 @@ export class SeguradoController {
   salvarSegurado(): Promise<Result<string>> {
     const segurado = this.seguradoEntity;
     debug('salvarSegurado: ', segurado);
+    const sent = this.contratoController.sentRefusal('segurados', segurado);
+    if (sent !== undefined) return Promise.resolve(failure(sent));
     if (isTitular(segurado) && this.otherTitular(segurado)) return Promise.resolve(failure(UM_TITULAR));
     if (isSet(segurado.id)) return Promise.resolve(this.listIt(segurado));
     this.inserting ??= this.insert(segurado).finally(() => {
@@ -223,6 +225,8 @@ export class SeguradoController {
     if (index < 0) return failure(SEGURADO_NAO_ENCONTRADO);
     const store = this.contratoController;
     const entry = this.list[index] as SeguradoEntity;
+    const sent = store.sentRefusal('segurados', entry);
+    if (sent !== undefined) return failure(sent);
     runInAction(() => {
       store.removeChild('segurados', entry);
       if (!isSet(entry.id)) return;

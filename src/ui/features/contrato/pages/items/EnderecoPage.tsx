@@ -1,6 +1,6 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { debug } from '../../../../../core/debug';
 import { ValidationMixin } from '../../../../../core/validation-mixin';
 import type { EnderecoEntity } from '../../../../../domain/entities/address';
@@ -60,6 +60,8 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const form = useCustomForm();
   const editing = store.isEditing;
   const record = store.enderecoEntity;
+  // Leaving the form ends its lookup: a late answer must not rewrite the listed address behind the step.
+  useEffect(() => () => store.closeForm(endereco), [store, endereco]);
 
   const typedPlace = () => store.placeTyped();
   const search =
@@ -86,6 +88,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
             () => store.writeFields(),
           ),
         onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
+        refusal: contrato.sentRefusal('enderecos', record),
       }}
     >
       <AddressText
@@ -97,10 +100,9 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         suffixIcon={
           store.isBuscandoCep ? <CircularProgress size={22} aria-label="Buscando CEP" role="progressbar" /> : undefined
         }
-        onFieldSubmitted={(text) => {
-          void store.getLogradouroByCep(text);
-          record.cep = text;
-        }}
+        onChanged={(text) => store.postcodeTyped(text)}
+        // The postcode reaches the address with what its lookup found, never before.
+        onFieldSubmitted={(text) => void store.getLogradouroByCep(text)}
       />
       {store.avisoCep && (
         <Typography role="status" color="error" variant="body2" sx={{ mt: -1 }}>

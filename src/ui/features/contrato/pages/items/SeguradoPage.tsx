@@ -53,6 +53,7 @@ export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segur
         onEdit: () => pessoas.changeEditing(true),
         onSave: () => checkedSave(form, () => pessoas.salvarSegurado()),
         onRemove: segurado.id === undefined ? undefined : () => pessoas.removerSegurado(),
+        refusal: contrato.sentRefusal('segurados', segurado),
       }}
     >
       <CustomTextFormField
