@@ -40,9 +40,12 @@ export interface ExportRunner {
 }
 
 export async function syncTestKit(
-  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener } = {},
+  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener; placesByKeyAlone?: boolean } = {},
 ): Promise<SyncTestKit> {
-  const company = await startCompanyServer({ catalogue: options.catalogue });
+  const company = await startCompanyServer({
+    catalogue: options.catalogue,
+    placesByKeyAlone: options.placesByKeyAlone,
+  });
   const local = await localTestKit(options.opener);
   const registry = local.registry;
   registry.lazySingleton(
