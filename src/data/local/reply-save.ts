@@ -7,10 +7,12 @@
  * that cannot run the statements (no JSON functions) gets the list read here and saved row by row instead.
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { failure, type Result, StorageFullException, success } from '../../core/result';
 import { type ListReply, type ListSaved, UnreadableReplyException } from '../../domain/entities/list-reply';
+import { STORAGE_FULL_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
 import type { SqlTransaction } from '../database/port';
+import { isStorageFull } from '../database/storage-space';
 import { type JsonMap, readListHelperInTurns } from '../dtos/codec';
 import { FALHA_NO_DATASOURCE } from '../remote/remote-call';
 import { noteCatalogueWrite } from './catalogue-version';
@@ -120,6 +122,7 @@ export function saveReply<T, C extends string>(config: SaveReplyConfig<T, C>) {
           noteCatalogueWrite();
         }
       } catch (error) {
+        if (isStorageFull(error)) return failure(new StorageFullException(STORAGE_FULL_ERROR));
         // An engine without the JSON functions, or a statement that failed: nothing of it stands (one transaction).
         debug(`${config.list.name}LocalDataSourceImp reply: `, error instanceof Error ? error.message : String(error));
         return this.readHere(reply.unread);

@@ -254,6 +254,7 @@ async function runReplyStep<T>(s: ReplyStep<T>, usuario: UsuarioEntity): Promise
     if (saved.isFailure()) {
       // A reply the store could not read is a failed read, whichever side found it out.
       if (saved.error instanceof UnreadableReplyException) return failure(s.exception + saved.error.message);
+      if (saved.error instanceof StorageFullException) return failure(new StorageFullException(semEspacoPara(s.lista)));
       return failure(`${s.mismatch} (${saved.error.message})`);
     }
     const { items, saved: written } = saved.value;
