@@ -8,7 +8,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from '../src/data/database/wasm-connection';
 import { ContratoEntity, SeguradoEntity } from '../src/domain/entities/contrato';
-import { ITEM_KIND_NAMES, ITEM_KINDS, type ItemLists } from '../src/domain/services/contrato-items';
+import { ITEM_KIND_NAMES, type ItemLists } from '../src/domain/services/contrato-items';
 import { SalvarSeguradoUseCase } from '../src/domain/usecases/local';
 import { type ContratoWorld, contratoWorld } from '../src/testing/contrato-world';
 import type { ContratoController } from '../src/ui/features/contrato/stores/contrato-controller';
@@ -44,8 +44,7 @@ async function storedPersons(world: ContratoWorld): Promise<number[]> {
 }
 
 function fill(store: ContratoController, list: ItemLists): void {
-  for (const kind of ITEM_KIND_NAMES)
-    ((store as unknown as Record<string, unknown[]>)[ITEM_KINDS[kind].list] as unknown[]).push(...list[kind]);
+  for (const kind of ITEM_KIND_NAMES) store.childList(kind).push(...(list[kind] as never[]));
 }
 
 /** The store's save and opening of CONTRACTS contracts; answers the summed times. */

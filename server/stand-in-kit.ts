@@ -43,6 +43,8 @@ export interface CannedReply {
   after?: boolean;
   /** With `after`: sends the route's own answer changed this way instead of `body`. */
   mangle?: AnswerMangle;
+  /** With `after`, in-process only: sends the route's own JSON answer as this function gives it back. */
+  rewrite?: (answer: Record<string, unknown>) => unknown;
 }
 
 /**
@@ -237,8 +239,15 @@ export function installControls(
       return cut;
     }
     const type = reply.getHeader('content-type');
-    const answer = canned.mangle ? mangled(text, type === undefined ? undefined : String(type), canned.mangle) : canned;
-    const status = canned.mangle ? reply.statusCode : (canned.status ?? 500);
+    const answer = canned.rewrite
+      ? {
+          body: JSON.stringify(canned.rewrite(JSON.parse(text) as Record<string, unknown>)),
+          contentType: 'application/json; charset=utf-8',
+        }
+      : canned.mangle
+        ? mangled(text, type === undefined ? undefined : String(type), canned.mangle)
+        : canned;
+    const status = canned.mangle || canned.rewrite ? reply.statusCode : (canned.status ?? 500);
     const body =
       answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     reply.code(status);

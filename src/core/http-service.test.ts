@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSelfSignedServer, unreachableUrl } from '../../server/failing-endpoints';
+import { CapacitorHttpStandIn } from '../testing/capacitor-http-stand-in';
 import {
+  fetchTransport,
   HttpConnectionError,
   HttpDecodeError,
   HttpServiceMobileImp,
@@ -17,6 +19,8 @@ interface Canned {
   status: number;
   contentType?: string;
   body: string | Buffer;
+  /** A path of this server, or a whole address. */
+  location?: string;
 }
 
 /** A list reply long enough to be decoded as it arrives and parsed in slices; its accents straddle the pieces. */
@@ -42,8 +46,18 @@ const replies: Record<string, Canned> = {
   '/created': { status: 201, contentType: 'text/plain', body: 'criado' },
   '/not-found': { status: 404, contentType: 'application/json', body: '{"message":"nao"}' },
   '/error': { status: 500, contentType: 'text/plain', body: 'erro' },
-  '/redirect': { status: 302, body: '' },
+  '/redirect': { status: 302, body: '', location: '/json' },
+  '/crlf': { status: 200, contentType: 'text/plain; charset=utf-8', body: 'linha 1\r\nlinha 2\r\n\r\n' },
+  '/big-integer': { status: 200, contentType: 'application/json', body: '3000000000' },
+  '/post-307': { status: 307, body: '', location: '/echo' },
+  '/post-308': { status: 308, body: '', location: '/echo' },
+  '/post-303': { status: 303, body: '', location: '/echo' },
+  '/post-302': { status: 302, body: '', location: '/echo' },
+  '/to-https': { status: 302, body: '' },
+  '/to-other-origin': { status: 302, body: '' },
 };
+/** Redirects to another origin, filled in once the servers listen. */
+const elsewhere: Record<string, string> = {};
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -58,155 +72,213 @@ beforeAll(async () => {
       const reply = replies[path] ?? { status: 200, contentType: 'application/json', body: '{}' };
       const headers: Record<string, string> = {};
       if (reply.contentType) headers['content-type'] = reply.contentType;
-      if (path === '/redirect') headers.location = '/json';
+      const location = reply.location ?? elsewhere[path];
+      if (location) headers.location = location;
       response.writeHead(reply.status, headers);
       response.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const port = (server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
+  tls = await startSelfSignedServer();
+  elsewhere['/to-https'] = `${tls.url}/plano`;
+  // The same server under another name is another origin.
+  elsewhere['/to-other-origin'] = `http://localhost:${port}/echo`;
 });
 
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
+  await tls.close();
 });
 
-const http = new HttpServiceMobileImp();
+let tls: Awaited<ReturnType<typeof startSelfSignedServer>>;
 const last = () => received[received.length - 1]!;
 
-describe('reply bodies', () => {
-  it.each([
-    ['/json', { listHelper: [1, 2] }],
-    ['/json-charset', { a: 'ção' }],
-    ['/text-json', [1]],
-    ['/problem-json', { title: 'x' }],
-    ['/plain-json', '{"listHelper":[]}'],
-    ['/empty-none', ''],
-    ['/empty-json', null],
-    ['/json-string', 'OK'],
-    ['/bad-utf8', 'O\uFFFDK'],
-    ['/created', 'criado'],
-    ['/long-json', longList],
-  ])('%s decodes to its value', async (path, data) => {
-    const response = await http.get(`${base}${path}`);
-    expect(response.data).toEqual(data);
+/** The native layer as its Java code behaves, shared by the cases that run on it. */
+const nativeLayer = new CapacitorHttpStandIn();
+const transports = [
+  {
+    name: 'fetch',
+    service: (options?: { timeLimitMs?: number }) => new HttpServiceMobileImp(fetchTransport, options),
+    native: undefined,
+  },
+  {
+    name: 'native HTTP (stand-in of its Java code)',
+    service: (options?: { timeLimitMs?: number }) => new HttpServiceMobileImp(nativeTransport(nativeLayer), options),
+    native: nativeLayer,
+  },
+];
+
+describe.each(transports)('HTTP service over $name', ({ service, native }) => {
+  const http = service();
+
+  describe('reply bodies', () => {
+    it.each([
+      ['/json', { listHelper: [1, 2] }],
+      ['/json-charset', { a: 'ção' }],
+      ['/text-json', [1]],
+      ['/problem-json', { title: 'x' }],
+      ['/plain-json', '{"listHelper":[]}'],
+      ['/empty-none', ''],
+      ['/empty-json', null],
+      ['/json-string', 'OK'],
+      ['/bad-utf8', 'O\uFFFDK'],
+      ['/created', 'criado'],
+      ['/long-json', longList],
+      ['/crlf', 'linha 1\r\nlinha 2\r\n\r\n'],
+    ])('%s decodes to its value', async (path, data) => {
+      const response = await http.get(`${base}${path}`);
+      expect(response.data).toEqual(data);
+    });
+
+    it('keeps a 2xx status other than 200 for the caller', async () => {
+      expect((await http.get(`${base}/created`)).statusCode).toBe(201);
+    });
+
+    it('follows a redirect', async () => {
+      expect((await http.get(`${base}/redirect`)).data).toEqual({ listHelper: [1, 2] });
+    });
+
+    it.each([
+      ['/post-307', 'POST', '{"a":1}'],
+      ['/post-308', 'POST', '{"a":1}'],
+      ['/post-303', 'GET', ''],
+      ['/post-302', 'GET', ''],
+    ])('follows %s of a post as the browser does', async (path, method, body) => {
+      await http.post(`${base}${path}`, { Authorization: 'Bearer t' }, { data: { a: 1 } });
+      expect(last()).toMatchObject({ method, url: '/echo', body });
+      expect(last().headers.authorization).toBe('Bearer t');
+      expect(last().headers['content-type']).toBe(method === 'POST' ? 'application/json' : undefined);
+    });
+
+    it('follows a redirect to another origin without the authorization', async () => {
+      await http.get(`${base}/to-other-origin`, { headers: { Authorization: 'Bearer t', device_token: 'd' } });
+      expect(last()).toMatchObject({ url: '/echo', headers: { host: expect.stringMatching(/^localhost:/) } });
+      expect(last().headers.authorization).toBeUndefined();
+      expect(last().headers.device_token).toBe('d');
+    });
+
+    it('follows a redirect from http to https, there meeting the certificate check', async () => {
+      await expect(http.get(`${base}/to-https`)).rejects.toBeInstanceOf(HttpConnectionError);
+      expect(tls.hits()).toBe(0);
+    });
+
+    it('reads a bare integer beyond 32 bits, or says clearly that the reply could not be read', async () => {
+      const reading = http.get(`${base}/big-integer`);
+      // The native layer parses it with Integer.parseInt and loses the reply, status and all.
+      if (native) await expect(reading).rejects.toBeInstanceOf(HttpDecodeError);
+      else expect((await reading).data).toBe(3_000_000_000);
+    });
+
+    it.each(['/bad-json', '/long-bad-json'])('throws on a JSON reply that does not decode (%s)', async (path) => {
+      await expect(http.get(`${base}${path}`)).rejects.toBeInstanceOf(HttpDecodeError);
+    });
+
+    it.each([
+      ['/not-found', 404],
+      ['/error', 500],
+    ])('throws on %s without handing over the body', async (path, status) => {
+      const error = await http.get(`${base}${path}`).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpStatusError);
+      expect((error as HttpStatusError).statusCode).toBe(status);
+      expect(String(error)).not.toContain('nao');
+    });
   });
 
-  it('keeps a 2xx status other than 200 for the caller', async () => {
-    expect((await http.get(`${base}/created`)).statusCode).toBe(201);
+  describe('requests', () => {
+    it('appends the query parameters in order, each encoded as a query component', async () => {
+      await http.get(`${base}/q`, { queryParameters: { page: '1', search: '01310-100 &x=1/é', limit: '100' } });
+      expect(last().url).toBe('/q?page=1&search=01310-100%20%26x%3D1%2F%C3%A9&limit=100');
+    });
+
+    it('sends only the caller headers besides the client own ones', async () => {
+      await http.get(`${base}/h`);
+      expect(last().headers.authorization).toBeUndefined();
+      expect(last().headers.device_token).toBeUndefined();
+      await http.get(`${base}/h`, { headers: { Authorization: 'Bearer t', device_token: 'd' } });
+      expect(last().headers).toMatchObject({ authorization: 'Bearer t', device_token: 'd' });
+    });
+
+    it('posts data as JSON with its content type', async () => {
+      await http.post(`${base}/p`, { Authorization: 'Bearer t' }, { data: { nome: 'Sé', id: 0, x: null } });
+      expect(last().method).toBe('POST');
+      expect(last().headers['content-type']).toBe('application/json');
+      expect(JSON.parse(last().body)).toEqual({ nome: 'Sé', id: 0, x: null });
+    });
+
+    it('posts without data with neither a body nor a content type', async () => {
+      await http.post(`${base}/p`, { device_token: 'd' });
+      expect(last().body).toBe('');
+      expect(last().headers['content-type']).toBeUndefined();
+      expect(Number(last().headers['content-length'] ?? 0)).toBe(0);
+    });
   });
 
-  it('follows a redirect', async () => {
-    expect((await http.get(`${base}/redirect`)).data).toEqual({ listHelper: [1, 2] });
-  });
-
-  it.each(['/bad-json', '/long-bad-json'])('throws on a JSON reply that does not decode (%s)', async (path) => {
-    await expect(http.get(`${base}${path}`)).rejects.toBeInstanceOf(HttpDecodeError);
-  });
-
-  it.each([
-    ['/not-found', 404],
-    ['/error', 500],
-  ])('throws on %s without handing over the body', async (path, status) => {
-    const error = await http.get(`${base}${path}`).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpStatusError);
-    expect((error as HttpStatusError).statusCode).toBe(status);
-    expect(String(error)).not.toContain('nao');
-  });
-});
-
-describe('requests', () => {
-  it('appends the query parameters in order, each encoded as a query component', async () => {
-    await http.get(`${base}/q`, { queryParameters: { page: '1', search: '01310-100 &x=1/é', limit: '100' } });
-    expect(last().url).toBe('/q?page=1&search=01310-100%20%26x%3D1%2F%C3%A9&limit=100');
-  });
-
-  it('sends only the caller headers besides the client own ones', async () => {
-    await http.get(`${base}/h`);
-    expect(last().headers.authorization).toBeUndefined();
-    expect(last().headers.device_token).toBeUndefined();
-    await http.get(`${base}/h`, { headers: { Authorization: 'Bearer t', device_token: 'd' } });
-    expect(last().headers).toMatchObject({ authorization: 'Bearer t', device_token: 'd' });
-  });
-
-  it('posts data as JSON with its content type', async () => {
-    await http.post(`${base}/p`, { Authorization: 'Bearer t' }, { data: { nome: 'Sé', id: 0, x: null } });
-    expect(last().method).toBe('POST');
-    expect(last().headers['content-type']).toBe('application/json');
-    expect(JSON.parse(last().body)).toEqual({ nome: 'Sé', id: 0, x: null });
-  });
-
-  it('posts without data with neither a body nor a content type', async () => {
-    await http.post(`${base}/p`, { device_token: 'd' });
-    expect(last().body).toBe('');
-    expect(last().headers['content-type']).toBeUndefined();
-    expect(Number(last().headers['content-length'] ?? 0)).toBe(0);
-  });
-});
-
-describe('servers that cannot be reached', () => {
-  it('fails the same way for a self-signed certificate and for a closed port', async () => {
-    const tls = await startSelfSignedServer();
-    try {
+  describe('servers that cannot be reached', () => {
+    it('fails the same way for a self-signed certificate and for a closed port', async () => {
       const untrusted = await http.get(`${tls.url}/plano`).catch((e: unknown) => e);
       const closed = await http.get(`${await unreachableUrl()}/plano`).catch((e: unknown) => e);
       expect(untrusted).toBeInstanceOf(HttpConnectionError);
       expect(closed).toBeInstanceOf(HttpConnectionError);
       expect(String(untrusted)).toBe(String(closed));
       expect(tls.hits()).toBe(0);
-    } finally {
-      await tls.close();
+    });
+  });
+
+  describe('servers that never answer', () => {
+    /** Accepts every connection; `headersFirst` sends the status line and then stalls the body. */
+    async function stallingServer(headersFirst: boolean) {
+      const closed: string[] = [];
+      const stalled = createServer((request, response) => {
+        request.socket.on('close', () => closed.push(request.url ?? ''));
+        if (headersFirst) {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.write('{"listHelper": [');
+        }
+      });
+      await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+      const url = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
+      const close = async () => {
+        stalled.closeAllConnections();
+        await new Promise((resolve) => stalled.close(resolve));
+      };
+      return { url, closed, close };
     }
+
+    it.each([
+      ['no reply at all', false],
+      ['a reply whose body never ends', true],
+    ])('fails like an unreachable server after the time limit: %s', async (_, headersFirst) => {
+      const stalled = await stallingServer(headersFirst);
+      const limited = service({ timeLimitMs: 150 });
+      try {
+        const get = await limited.get(`${stalled.url}/plano`).catch((e: unknown) => e);
+        const post = await limited
+          .post(`${stalled.url}/token-acesso/ativar`, {}, { data: {} })
+          .catch((e: unknown) => e);
+        const closed = await limited.get(`${await unreachableUrl()}/plano`).catch((e: unknown) => e);
+        expect(get).toBeInstanceOf(HttpConnectionError);
+        expect(post).toBeInstanceOf(HttpConnectionError);
+        expect(String(get)).toBe(String(closed));
+        // The abandoned requests do not hold their connections open, nor go on running natively.
+        await expect.poll(() => stalled.closed.length).toBe(2);
+        if (native) await expect.poll(() => native.active).toBe(0);
+      } finally {
+        await stalled.close();
+      }
+    });
   });
 });
 
-describe('servers that never answer', () => {
-  /** Accepts every connection; `headersFirst` sends the status line and then stalls the body. */
-  async function stallingServer(headersFirst: boolean) {
-    const closed: string[] = [];
-    const stalled = createServer((request, response) => {
-      request.socket.on('close', () => closed.push(request.url ?? ''));
-      if (headersFirst) {
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.write('{"listHelper": [');
-      }
-    });
-    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
-    const close = async () => {
-      stalled.closeAllConnections();
-      await new Promise((resolve) => stalled.close(resolve));
-    };
-    return { url, closed, close };
-  }
-
-  it.each([
-    ['no reply at all', false],
-    ['a reply whose body never ends', true],
-  ])('fails like an unreachable server after the time limit: %s', async (_, headersFirst) => {
-    const stalled = await stallingServer(headersFirst);
-    const limited = new HttpServiceMobileImp(undefined, { timeLimitMs: 150 });
-    try {
-      const get = await limited.get(`${stalled.url}/plano`).catch((e: unknown) => e);
-      const post = await limited.post(`${stalled.url}/token-acesso/ativar`, {}, { data: {} }).catch((e: unknown) => e);
-      const closed = await limited.get(`${await unreachableUrl()}/plano`).catch((e: unknown) => e);
-      expect(get).toBeInstanceOf(HttpConnectionError);
-      expect(post).toBeInstanceOf(HttpConnectionError);
-      expect(String(get)).toBe(String(closed));
-      // The abandoned requests do not hold their connections open.
-      await expect.poll(() => stalled.closed.length).toBe(2);
-    } finally {
-      await stalled.close();
-    }
-  });
-
+describe('the native client', () => {
   it('limits the native client too, and a call that answers in time is unaffected', async () => {
     const native: NativeHttp = {
       request: (options) =>
         options.url.endsWith('/stall')
           ? new Promise(() => {})
-          : Promise.resolve({ status: 200, data: 'OK', headers: { 'content-type': 'text/plain' } }),
+          : Promise.resolve({ status: 200, data: 'T0s=\n', headers: { 'content-type': 'text/plain' } }),
     };
     const limited = new HttpServiceMobileImp(nativeTransport(native), { timeLimitMs: 100 });
     await expect(limited.get('https://x/stall')).rejects.toBeInstanceOf(HttpConnectionError);
@@ -238,7 +310,12 @@ describe('native transport', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect((await decoded.service.get('https://x/plano')).data).toEqual({ listHelper: [] });
-    const text = fakeNative({ status: 200, data: '{"a":1}', headers: { 'Content-Type': 'application/vnd.x+json' } });
+    // Bodies of other types come as Base64.
+    const text = fakeNative({
+      status: 200,
+      data: btoa('{"a":1}'),
+      headers: { 'Content-Type': 'application/vnd.x+json' },
+    });
     expect((await text.service.get('https://x/plano')).data).toEqual({ a: 1 });
   });
 

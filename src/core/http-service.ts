@@ -87,6 +87,8 @@ export interface RawRequest {
   json?: HttpBody;
   /** Aborted when the call has run out of time: a transport that can, drops the request and its connection. */
   signal?: AbortSignal;
+  /** When the call runs out of time (epoch milliseconds): a transport that cannot be aborted is given what is left. */
+  deadline?: number;
 }
 
 /** Sends one request; throws only when no reply arrives. */
@@ -163,14 +165,19 @@ async function bodyText(response: Response): Promise<string | string[]> {
   }
 }
 
-/** Minimal shape of Capacitor's native HTTP plugin, so a fake can stand in for it in tests. */
+/** Minimal shape of Capacitor's native HTTP plugin, so a stand-in can take its place in tests. */
 export interface NativeHttp {
   request(options: {
     url: string;
     method: string;
     headers: HttpHeaders;
     data?: unknown;
-    responseType?: 'text';
+    responseType?: 'text' | 'arraybuffer' | 'blob' | 'json';
+    /** Milliseconds; unset, the platform waits for ever. */
+    connectTimeout?: number;
+    /** Milliseconds without data before the read gives up; unset, for ever. */
+    readTimeout?: number;
+    disableRedirects?: boolean;
   }): Promise<{ status: number; data: unknown; headers: Record<string, string> }>;
 }
 
@@ -196,35 +203,118 @@ function pluginJsonString(data: string): string | undefined {
   }
 }
 
+/** Base64 characters decoded per turn of the event loop (a multiple of 4). */
+const BASE64_PIECE = 256 * 1024;
+
+/** The text of a body the plugin sent as Base64 (line breaks in it), decoded a piece at a time, malformed UTF-8 replaced. */
+async function base64Text(data: string): Promise<string | string[]> {
+  const compact = data.replace(/\s+/g, '');
+  const decoder = new TextDecoder('utf-8');
+  const turns = new TurnTaker();
+  const pieces: string[] = [];
+  for (let at = 0; at < compact.length; at += BASE64_PIECE) {
+    const binary = atob(compact.slice(at, at + BASE64_PIECE));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    pieces.push(decoder.decode(bytes, { stream: true }));
+    await turns.turn();
+  }
+  pieces.push(decoder.decode());
+  return pieces.length === 1 ? (pieces[0] ?? '') : pieces;
+}
+
+/** Statuses whose Location the browser follows. */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** The browser's limit of redirects in one fetch. */
+const MAX_REDIRECTS = 20;
+
+/** Headers that describe a body, dropped with it when a redirect turns a request into a GET. */
+const BODY_HEADERS = /^(content-type|content-encoding|content-language|content-location)$/i;
+
 /**
- * Android: Capacitor's native HTTP, so there is no CORS and the platform checks certificates. It decodes
- * "application/json" replies itself; every other body arrives as text.
+ * Android: Capacitor's native HTTP, so there is no CORS and the platform checks certificates. Where its Java code
+ * differs from the browser's fetch, this transport makes the two agree or fails clearly:
+ * - the platform waits for ever unless told: each request gets the call's remaining time as its connect and read
+ *   limits, so a request the app has given up on does not go on running (and posting) behind it;
+ * - `HttpURLConnection` follows no redirect between http and https and none of a POST on 307/308: redirects are
+ *   switched off natively and followed here by the browser's rules (a POST on 301/302/303 becomes a GET without its
+ *   body, 307/308 keep both; "Authorization" is not sent to another origin; at most 20);
+ * - a text body is read line by line natively (CRLF turned into LF, the last line break lost): bodies come as bytes
+ *   (Base64) and are decoded here;
+ * - a body whose content type contains "application/json" is parsed natively whatever is asked (and crosses the bridge
+ *   as one decoded value, beyond the reach of the slice reader); bare digits beyond 32 bits make it throw, with the
+ *   status lost, which is reported as a reply that could not be decoded.
  */
 export function nativeTransport(http: NativeHttp): HttpTransport {
   return async (request) => {
-    let reply: Awaited<ReturnType<NativeHttp['request']>>;
-    try {
-      reply = await http.request({
-        url: request.url,
-        method: request.method,
-        headers:
-          request.json === undefined ? request.headers : { ...request.headers, 'content-type': 'application/json' },
-        data: request.json,
-        responseType: 'text',
-      });
-    } catch (error) {
-      throw new HttpConnectionError(error);
+    let { method, url, json } = request;
+    let headers: HttpHeaders = { ...request.headers };
+    for (let redirects = 0; ; redirects++) {
+      const reply = await nativeExchange(http, { ...request, method, url, json, headers });
+      const location = REDIRECTS.has(reply.status) ? headerValue(reply.headers, 'location') : null;
+      if (location === null) return nativeReply(reply);
+      if (redirects >= MAX_REDIRECTS) throw new HttpConnectionError(new Error('too many redirects'));
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch (error) {
+        throw new HttpConnectionError(error);
+      }
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        throw new HttpConnectionError(new Error(`redirect to ${next.protocol}`));
+      }
+      const toGet = ((reply.status === 301 || reply.status === 302) && method === 'POST') || reply.status === 303;
+      if (toGet && method !== 'GET') {
+        method = 'GET';
+        json = undefined;
+        headers = Object.fromEntries(Object.entries(headers).filter(([key]) => !BODY_HEADERS.test(key)));
+      }
+      if (next.origin !== new URL(url).origin) {
+        headers = Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'authorization'));
+      }
+      url = next.href;
     }
-    const contentType = headerValue(reply.headers, 'content-type');
-    if (reply.status < 200 || reply.status > 299) return { status: reply.status, contentType };
+  };
+}
+
+type NativeAnswer = Awaited<ReturnType<NativeHttp['request']>>;
+
+async function nativeExchange(http: NativeHttp, request: RawRequest): Promise<NativeAnswer> {
+  const remaining = request.deadline === undefined ? undefined : Math.max(1, Math.ceil(request.deadline - Date.now()));
+  try {
+    return await http.request({
+      url: request.url,
+      method: request.method,
+      headers:
+        request.json === undefined ? request.headers : { ...request.headers, 'content-type': 'application/json' },
+      data: request.json,
+      responseType: 'arraybuffer',
+      connectTimeout: remaining,
+      readTimeout: remaining,
+      disableRedirects: true,
+    });
+  } catch (error) {
+    // `Integer.parseInt` of a JSON body of bare digits: the reply came and could not be handed over.
+    if ((error as { code?: unknown } | null)?.code === 'NumberFormatException') throw new HttpDecodeError(error);
+    throw new HttpConnectionError(error);
+  }
+}
+
+async function nativeReply(reply: NativeAnswer): Promise<RawReply> {
+  const contentType = headerValue(reply.headers, 'content-type');
+  if (reply.status < 200 || reply.status > 299) return { status: reply.status, contentType };
+  // The plugin's own test of a JSON body, case and all.
+  if (contentType?.includes('application/json')) {
     if (typeof reply.data === 'string') {
-      const jsonString = contentType?.includes('application/json') ? pluginJsonString(reply.data) : undefined;
+      const jsonString = pluginJsonString(reply.data);
       if (jsonString !== undefined) return { status: reply.status, contentType, decoded: { value: jsonString } };
       return { status: reply.status, contentType, text: reply.data };
     }
     if (reply.data === undefined || reply.data === null) return { status: reply.status, contentType, text: '' };
     return { status: reply.status, contentType, decoded: { value: reply.data } };
-  };
+  }
+  if (typeof reply.data !== 'string') return { status: reply.status, contentType, text: '' };
+  return { status: reply.status, contentType, text: await base64Text(reply.data) };
 }
 
 /** "application/json", "text/json" and any "…+json" type, parameters such as charset ignored. */
@@ -322,7 +412,7 @@ export class HttpServiceMobileImp extends HttpService {
 
   /**
    * One call within the time limit. When it runs out the request is aborted (fetch closes the connection; the native
-   * client cannot be stopped, so its late reply is ignored) and the call fails like an unreachable server.
+   * client cannot be stopped, but has the same limits) and the call fails like an unreachable server.
    */
   private async send(request: RawRequest): Promise<RawReply> {
     const refused = plainHttpRefusal(request.url);
@@ -335,7 +425,7 @@ export class HttpServiceMobileImp extends HttpService {
         abort.abort();
       }, this.timeLimitMs);
     });
-    const call = this.transport({ ...request, signal: abort.signal });
+    const call = this.transport({ ...request, signal: abort.signal, deadline: Date.now() + this.timeLimitMs });
     // The loser of the race must not surface as an unhandled rejection.
     call.catch(() => undefined);
     try {

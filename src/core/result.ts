@@ -13,6 +13,12 @@ export class AppException {
  */
 export class NoReplyException extends AppException {}
 
+/**
+ * The failure of a read that found nothing stored. Its text is the operation's own and is shown like any other;
+ * callers that take "nothing" as an empty answer tell it apart by this type, never by its text.
+ */
+export class NotFoundException extends AppException {}
+
 interface ResultMethods<T> {
   fold<R>(onFailure: (error: AppException) => R, onSuccess: (value: T) => R): R;
   isSuccess(): this is Success<T>;

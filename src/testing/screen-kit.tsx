@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouteGenerator } from '../app/RouteGenerator';
 import { Registry, resetRegistry } from '../core/registry';
-import { failure, type Result, success } from '../core/result';
+import { failure, NotFoundException, type Result, success } from '../core/result';
 import { readPairingText } from '../data/dtos/user';
 import { MensagemEntity, UsuarioEntity } from '../domain/entities/user';
 import { type FakePhoneServices, fakePhoneServices } from '../platform/phone';
@@ -67,7 +67,7 @@ export async function screenWorld(
           call: async () =>
             tables.mensagens.length
               ? success(tables.mensagens.map((m) => new MensagemEntity({ ...m })))
-              : failure('Mensagem nao encontrado'),
+              : failure(new NotFoundException('Mensagem nao encontrado')),
         },
         salvarMensagem,
         usuarios,

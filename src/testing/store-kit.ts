@@ -4,7 +4,7 @@
  */
 
 import { Registry, resetRegistry } from '../core/registry';
-import { failure, type Result, success } from '../core/result';
+import { failure, NotFoundException, type Result, success } from '../core/result';
 import {
   type EmpresaEntity,
   type MensagemEntity,
@@ -40,7 +40,7 @@ export class MemoryUserTables {
       await this.readGate;
       if (this.failUserRead) return failure('Erro no datasource');
       const first = this.usuarios[0];
-      return first ? success(new UsuarioEntity({ ...first })) : failure(USUARIO_NAO_ENCONTRADO);
+      return first ? success(new UsuarioEntity({ ...first })) : failure(new NotFoundException(USUARIO_NAO_ENCONTRADO));
     },
   };
   readonly salvarUsuario = {
@@ -60,7 +60,7 @@ export class MemoryUserTables {
   readonly getEmpresa = {
     call: async (id: number): Promise<Result<EmpresaEntity>> => {
       const found = this.empresas.find((e) => e.id === id);
-      return found ? success(found) : failure('Empresa nao encontrado');
+      return found ? success(found) : failure(new NotFoundException('Empresa nao encontrado'));
     },
   };
   readonly salvarMensagem = {

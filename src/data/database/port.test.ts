@@ -4,6 +4,7 @@ import { type ConformanceContext, conformanceCases } from '../../testing/databas
 import { countedConnection } from '../../testing/local-kit';
 import { runInBatchingTransaction } from './batching-session';
 import { openCapacitorDatabase } from './capacitor-connection';
+import { isBatchError } from './port';
 import { carteiras } from './schema';
 import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
@@ -45,10 +46,15 @@ describe.each(engines)('database port conformance: $name', (engine) => {
 });
 
 describe('Capacitor adapter', () => {
-  it('keeps the plugin out of our transactions and uses its user version', async () => {
+  async function onStandIn() {
     const standIn = await CapacitorSqliteStandIn.create();
     const db = new SqlDatabase(await openCapacitorDatabase('veltovendas.db', standIn.plugin));
     await db.execute(carteiras.createStatement);
+    return { standIn, db };
+  }
+
+  it('keeps the plugin out of our transactions and uses its user version', async () => {
+    const { standIn, db } = await onStandIn();
     await db.transaction(async (tx) => {
       await tx.insert(carteiras, { id: 1 });
       const batch = tx.batch();
@@ -56,7 +62,7 @@ describe('Capacitor adapter', () => {
       await batch.apply({ continueOnError: false });
     });
     const calls = standIn.calls.map((call) => call.method);
-    expect(calls.slice(0, 4)).toEqual(['createConnection', 'isDBOpen', 'open', 'execute']);
+    expect(calls.slice(0, 4)).toEqual(['createConnection', 'isDBOpen', 'open', 'run']);
     expect(calls.slice(4)).toEqual(['beginTransaction', 'run', 'executeSet', 'commitTransaction']);
     expect(standIn.calls.filter((c) => 'transaction' in c.options).every((c) => c.options.transaction === false)).toBe(
       true,
@@ -73,6 +79,56 @@ describe('Capacitor adapter', () => {
     await expect(openCapacitorDatabase('veltovendas.db', standIn.plugin)).rejects.toThrow('disk full');
     const db = new SqlDatabase(await openCapacitorDatabase('veltovendas.db', standIn.plugin));
     expect(await db.userVersion()).toBe(0);
+  });
+
+  it('runs a statement as written, whatever the plugin would cut from a text, and one that answers a row', async () => {
+    const { db } = await onStandIn();
+    // The plugin's execute cuts from "--" to the end of the line, inside quotes too, and refuses a pragma's row.
+    await db.execute("INSERT INTO carteiras (id, descricao) VALUES (1, 'Norte -- Sul; end;\n')");
+    await db.execute('PRAGMA max_page_count = 100000');
+    expect(await db.query(carteiras, { columns: ['descricao'] })).toEqual([{ descricao: 'Norte -- Sul; end;\n' }]);
+    // Only the first statement of a text would run: two are refused rather than one dropped.
+    await expect(db.execute('UPDATE carteiras SET id = 2; UPDATE carteiras SET id = 3')).rejects.toThrow(
+      'one statement per call',
+    );
+    expect(await db.query(carteiras, { columns: ['id'] })).toEqual([{ id: 1 }]);
+  });
+
+  it('ends what SQLite kept open after a commit that failed, so that the next transaction begins', async () => {
+    const { standIn, db } = await onStandIn();
+    await db.execute(
+      'CREATE TABLE filhos (id INTEGER PRIMARY KEY, pai INTEGER REFERENCES carteiras (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert(carteiras, { id: 1 });
+        await tx.rawQuery('INSERT INTO filhos (id, pai) VALUES (1, 99)');
+      }),
+    ).rejects.toThrow('FOREIGN KEY');
+    expect(standIn.sqliteInTransaction('veltovendas')).toBe(false);
+    await db.transaction((tx) => tx.insert(carteiras, { id: 2 }));
+    expect(await db.query(carteiras, { columns: ['id'] })).toEqual([{ id: 2 }]);
+  });
+
+  it('saves a batch that goes on past failures in a few calls, each failure in its place', async () => {
+    const { standIn, db } = await onStandIn();
+    await db.insert(carteiras, { id: 3, descricao: 'stored' });
+    const before = standIn.calls.length;
+    const outcomes = await db.transaction(async (tx) => {
+      const batch = tx.batch();
+      for (let id = 1; id <= 1200; id++) batch.insert(carteiras, { id, descricao: 'new' });
+      batch.insert(carteiras, { id: 1200, descricao: 'again' });
+      return batch.apply({ continueOnError: true, figures: false });
+    });
+    const calls = standIn.calls.slice(before).map((call) => call.method);
+    expect(outcomes.flatMap((outcome, i) => (isBatchError(outcome) ? [i] : []))).toEqual([2, 1200]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM carteiras')).toEqual([{ n: 1200 }]);
+    // Three sets of statements, one more set after each failure and one read of where the set stopped.
+    expect(calls).toEqual([
+      'beginTransaction',
+      ...['executeSet', 'query', 'executeSet', 'executeSet', 'executeSet', 'query'],
+      'commitTransaction',
+    ]);
   });
 });
 

@@ -428,3 +428,25 @@ describe('catalogue reads', () => {
     expect(outcome(await kit.get(uc.GetPlanosUseCase).call())).toBe('Exception: Erro no datasource');
   });
 });
+
+describe('catalogue saves on the phone', () => {
+  it('send 100,000 streets across the plugin bridge in a few hundred calls, a failing row costing one more', async () => {
+    const { CapacitorSqliteStandIn } = await import('../../testing/capacitor-sqlite-stand-in');
+    const { openCapacitorDatabase } = await import('../database/capacitor-connection');
+    const standIn = await CapacitorSqliteStandIn.create();
+    const phone = await localTestKit((name) => openCapacitorDatabase(name, standIn.plugin));
+    const save = phone.get(uc.SalvarLogradourosUseCase);
+    await save.call([rua('Rua 0', '0')]);
+    const before = standIn.calls.length;
+    const count = 100_000;
+    // One street carries the local id of a stored row: its insert fails, the others go on.
+    const ruas = Array.from({ length: count }, (_, i) => rua(`Rua ${i + 1}`, String(i + 1), i === 5 ? { id: 1 } : {}));
+    expect(outcome(await save.call(ruas))).toBe(count - 1);
+    const calls = standIn.calls.slice(before).map((call) => call.method);
+    expect(calls.filter((method) => method === 'executeSet').length).toBe(count / 500 + 1);
+    expect(calls.length).toBeLessThan(count / 500 + 20);
+    expect(calls).not.toContain('run');
+    const stored = await (await phone.db()).rawQuery('SELECT COUNT(*) AS n FROM logradouros');
+    expect(stored).toEqual([{ n: count }]);
+  }, 60_000);
+});

@@ -4,7 +4,7 @@
  * source answers a `Result`, never an exception: anything raised becomes "Erro no datasource".
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { failure, NotFoundException, type Result, success } from '../../core/result';
 import { TurnTaker } from '../../core/turns';
 import { DATASOURCE_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
@@ -57,6 +57,7 @@ export interface ReadConfig<A extends unknown[], T> {
   name: string;
   rows: RowSource<A>;
   decode: (row: JsonMap) => T;
+  /** The text of the not-found failure (a `NotFoundException`): no row for the arguments. */
   notFound: string;
 }
 
@@ -71,7 +72,7 @@ export function readMany<A extends unknown[], T>(config: ReadConfig<A, T>) {
         debug(`${config.name}LocalDataSourceImp: `, args);
         const db = await this.databaseHelper.database;
         const rows = await config.rows(db, ...args);
-        if (rows.length === 0) return failure(config.notFound);
+        if (rows.length === 0) return failure(new NotFoundException(config.notFound));
         return success(rows.map((row) => config.decode(row)));
       });
     }
@@ -93,7 +94,7 @@ export function readOne<A extends unknown[], T>(config: ReadConfig<A, T> & { dec
         const db = await this.databaseHelper.database;
         const rows = await config.rows(db, ...args);
         const first = rows[0];
-        if (first === undefined) return failure(config.notFound);
+        if (first === undefined) return failure(new NotFoundException(config.notFound));
         if (config.decodeAll) return success(rows.map((row) => config.decode(row))[0] as T);
         return success(config.decode(first));
       });

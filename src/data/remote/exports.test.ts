@@ -220,7 +220,8 @@ describe('signature', () => {
 
   it.each([
     ['text/plain OK', { body: 'OK', contentType: 'text/plain' }, 'OK'],
-    ['an empty body without a JSON type', {}, ''],
+    ['an empty body without a JSON type', {}, FALHA],
+    ['blanks as text', { body: ' \n', contentType: 'text/plain' }, FALHA],
     ['a JSON string', { body: '"salvo"', contentType: 'application/json' }, 'salvo'],
     ['a JSON object', { body: { status: 'OK' } }, FALHA],
     ['an empty JSON body', { body: '', contentType: 'application/json' }, FALHA],
@@ -228,6 +229,12 @@ describe('signature', () => {
     ['500', { status: 500, body: 'erro' }, FALHA],
     ['an HTML page (a captive portal)', { body: '<p>Entre na rede</p>', contentType: 'text/html' }, FALHA],
     ['a document sent as text', { body: '\n<!DOCTYPE html><html></html>', contentType: 'text/plain' }, FALHA],
+    [
+      'a page without a type that opens with a comment',
+      { body: '<!-- portal --><html></html>', contentType: null },
+      FALHA,
+    ],
+    ['an XML document', { body: '<?xml version="1.0"?><erro/>', contentType: 'application/xml' }, FALHA],
     ['a text that only mentions a tag', { body: 'OK <html>', contentType: 'text/plain' }, 'OK <html>'],
   ])('takes a 200 answer of %s', async (_, reply, expected) => {
     kit.company.answerRoute(ROUTE, reply);

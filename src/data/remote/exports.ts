@@ -25,7 +25,7 @@ import type {
 import type { JsonMap } from '../dtos/codec';
 import { ContratoComplexDto, PessoaComplexDto } from '../dtos/export';
 import { BairroDto, LogradouroDto, MunicipioDto } from '../dtos/places';
-import { objectReply, refuseDocument, remoteCall, textReply } from './remote-call';
+import { nonEmptyTextReply, objectReply, refuseDocument, remoteCall } from './remote-call';
 
 interface RecordExport<R, T> {
   endpoint: (base: string) => string;
@@ -154,8 +154,8 @@ export abstract class ExportAssinaturaDataSource {
 
 /**
  * The signature of a plan of a contract, posted as {"assinatura": …} to that plan's server id. A plan without one
- * (absent or 0) is not on the server yet: it fails before anything is sent, rather than posting to ".../0". An HTML
- * answer (by its content type, or a body that opens as a document) is a failure.
+ * (absent or 0) is not on the server yet: it fails before anything is sent, rather than posting to ".../0". An empty
+ * answer and a document (by its content type, or a body that opens with markup) are failures.
  */
 export class ExportAssinaturaRemoteDataSourceImp implements ExportAssinaturaDataSource {
   constructor(readonly httpService: HttpService) {}
@@ -176,8 +176,8 @@ export class ExportAssinaturaRemoteDataSourceImp implements ExportAssinaturaData
         const url = VeltoEndpoints.exportAssinatura(baseUrl(usuario), id);
         return this.httpService.post(url, headers, { data: { assinatura: planoPeriodoContrato.assinatura ?? null } });
       },
-      textReply,
-      // A captive portal or proxy answers 200 with a page of its own: that is no signature stored.
+      nonEmptyTextReply,
+      // A captive portal or proxy answers 200 with a page of its own, or with nothing: that is no signature stored.
       refuseDocument,
     );
   }

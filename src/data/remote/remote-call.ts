@@ -77,11 +77,20 @@ export function textReply(data: unknown): string {
   return data;
 }
 
-/** A reply that is an HTML page (its content type, or a text that opens as a document) is not the server's. */
+/**
+ * A reply that is a document (HTML or XML by its content type, or a text that opens with markup: a tag, a doctype,
+ * a processing instruction or a comment) is not the server's: a captive portal or a proxy sent it.
+ */
 export function refuseDocument(response: HttpResponse): void {
-  const type = response.contentType?.split(';')[0]?.trim().toLowerCase();
-  const opensAsDocument = typeof response.data === 'string' && /^\s*<(!doctype\s+html|html[\s>])/i.test(response.data);
-  if (type === 'text/html' || type === 'application/xhtml+xml' || opensAsDocument) {
-    throw new TypeError('Resposta em HTML: não é a do servidor');
-  }
+  const type = response.contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  const markupType = type === 'text/html' || type === 'text/xml' || type === 'application/xml' || type.endsWith('+xml');
+  const opensAsMarkup = typeof response.data === 'string' && /^[\s\uFEFF]*<[!?A-Za-z]/.test(response.data);
+  if (markupType || opensAsMarkup) throw new TypeError('Resposta em HTML ou XML: não é a do servidor');
+}
+
+/** A text reply that says something: an empty one (a proxy that swallowed the answer) is no answer. */
+export function nonEmptyTextReply(data: unknown): string {
+  const text = textReply(data);
+  if (text.trim() === '') throw new TypeError('Resposta vazia');
+  return text;
 }

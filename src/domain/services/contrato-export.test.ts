@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
-import { failure, type Result } from '../../core/result';
+import { failure, NotFoundException, type Result } from '../../core/result';
 import type { DatabaseOpener } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
@@ -225,6 +225,24 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     expect(kit.company.receivedOn(CONTRACT)).toHaveLength(2);
   });
 
+  it('takes a read that found nothing as an empty list by its kind of failure, whatever its text says', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, contatos: [] });
+    const contatos = kit.get(uc.GetContatosUseCase);
+    const store = kit.exportacao({
+      getContatosUseCase: {
+        call: async (idContrato) => {
+          const read = await contatos.call(idContrato);
+          return read.isFailure() && read.error instanceof NotFoundException
+            ? failure(new NotFoundException('Este contrato não tem contatos'))
+            : read;
+        },
+      },
+    });
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    expect(await value(kit.get(uc.GetContratoUseCase).call(id))).toMatchObject({ status: 'enviado' });
+    expect(kit.company.receivedOn(CONTRACT)).toHaveLength(1);
+  });
+
   it.each([
     ['person', 'salvarSeguradoUseCase', uc.SalvarSeguradoUseCase, 'segurado'],
     ['contract', 'salvarContratoUseCase', uc.SalvarContratoUseCase, 'contrato'],
@@ -406,7 +424,41 @@ describe('a post the server carried out is never carried out twice', () => {
     'carried out then dropped': (route) => kit.company.failRoute(route, { after: true, drop: true, times: 1 }),
   };
   const calls = [CITY, DISTRICT, STREET, PERSON, CONTRACT, SIGNATURE];
-  const cases = calls.flatMap((route) => Object.keys(faults).map((fault) => [route, fault] as const));
+  type Answer = Record<string, unknown>;
+  const lists = (answer: Answer, key: string) => (answer[key] as { listHelper: Answer[] }).listHelper;
+  /** Answers that are not whole, each for the one route it belongs to. */
+  const partial: Record<string, readonly [string, (route: string) => void]> = {
+    'without its plan periods': [CONTRACT, (route) => rewrite(route, ({ periodoContratos: _, ...rest }) => rest)],
+    'with a plan period short': [
+      CONTRACT,
+      (route) =>
+        rewrite(route, (answer) => {
+          const [periodo] = lists(answer, 'periodoContratos');
+          lists(periodo!, 'planoPeriodoContratos').pop();
+          return answer;
+        }),
+    ],
+    'without its contacts': [PERSON, (route) => rewrite(route, ({ contatos: _, ...rest }) => rest)],
+    'without its addresses': [PERSON, (route) => rewrite(route, (a) => ({ ...a, enderecos: { listHelper: [] } }))],
+    // A proxy on the way answers in the server's place: nothing was stored.
+    'an empty body from a proxy': [
+      SIGNATURE,
+      (route) => kit.company.answerRoute(route, { body: undefined, contentType: null, times: 1 }),
+    ],
+    'a page that opens with a comment': [
+      SIGNATURE,
+      (route) => kit.company.answerRoute(route, { body: `<!-- portal -->${HTML}`, contentType: null, times: 1 }),
+    ],
+  };
+  const rewrite = (route: string, change: (answer: Answer) => unknown) =>
+    kit.company.answerRoute(route, { after: true, rewrite: change, times: 1 });
+  const cases = [
+    ...calls.flatMap((route) => Object.keys(faults).map((fault) => [route, fault] as const)),
+    ...Object.entries(partial).map(([fault, [route, arrange]]) => {
+      faults[fault] = arrange;
+      return [route, fault] as const;
+    }),
+  ];
 
   it.each(cases)(
     '%s answered with %s: a run, a run after a restart and one more leave all once',

@@ -12,7 +12,7 @@
  */
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
-import { failure, NoReplyException, type Result, success } from '../../core/result';
+import { failure, NoReplyException, NotFoundException, type Result, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -111,7 +111,7 @@ export class ContractExport {
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
   private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
-    const contratos = await read(this.deps.getContratosUseCase.call(), 'Nenhum contrato foi encontrado');
+    const contratos = await read(this.deps.getContratosUseCase.call());
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
     const total = contratos.filter((c) => c.status === PENDENTE).length;
@@ -205,16 +205,21 @@ export class ContractExport {
     const aggregate = this.montarContrato(contrato, lido, naApi);
     const answer = await this.exportarContratoComplex(run.usuario, aggregate, contrato);
     if (answer.isFailure()) {
-      debug('ExportacaoController contrato nao enviado: ', id);
+      debug('ContractExport contrato nao enviado: ', id);
       problems.push(answer.error.message);
       return;
     }
     const server = answer.value;
+    const periodos = this.periodosPlanos(lido.planos, server, problems);
+    if (typeof periodos === 'string') {
+      problems.push(`${exportacaoTexts.contrato}: ${periodos}`);
+      return;
+    }
     const assinatura = contrato.assinatura;
     // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
     // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
     // Both go in one transaction, so the contract is never marked sent without its plans' ids.
-    const assinar = assinatura ? this.idsPlanos(lido.planos, server, problems) : [];
+    const assinar = assinatura ? periodos.map(([plano, returned]) => Object.assign(plano, ids(returned))) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
@@ -224,14 +229,17 @@ export class ContractExport {
     for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 
-  /** Gives each returned plan period's ids to the first unmatched plan of the same catalogue plan. */
-  private idsPlanos(
+  /**
+   * Pairs each returned plan period with the first unpaired plan of the same catalogue plan. An answer that leaves
+   * a posted plan without its period is not whole: its text, and nothing of it is taken.
+   */
+  private periodosPlanos(
     planos: PlanoPeriodoContratoEntity[],
     server: ContratoComplexEntity,
     problems: string[],
-  ): PlanoPeriodoContratoEntity[] {
+  ): [PlanoPeriodoContratoEntity, PlanoPeriodoContratoEntity][] | string {
     const unmatched = [...planos];
-    const matched: PlanoPeriodoContratoEntity[] = [];
+    const pairs: [PlanoPeriodoContratoEntity, PlanoPeriodoContratoEntity][] = [];
     for (const periodo of server.periodoContratos ?? []) {
       for (const returned of periodo.planoPeriodoContratos ?? []) {
         const index = unmatched.findIndex((p) => p.idPlano === returned.idPlano);
@@ -241,12 +249,11 @@ export class ContractExport {
           continue;
         }
         unmatched.splice(index, 1);
-        plano.idExterno = returned.idExterno;
-        plano.idPeriodoContrato = returned.idPeriodoContrato;
-        matched.push(plano);
+        pairs.push([plano, returned]);
       }
     }
-    return matched;
+    if (unmatched.length === 0) return pairs;
+    return `resposta do servidor sem o período de ${unmatched.map((p) => `plano ${p.idPlano}`).join(', ')}`;
   }
 
   /** A contract already on the server whose plans still lack their signature: posts them again. */
@@ -256,7 +263,7 @@ export class ContractExport {
     contrato: ContratoEntity,
     problems: string[],
   ): Promise<void> {
-    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados');
+    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id));
     if (typeof planos === 'string') {
       problems.push(planos);
       return;
@@ -291,13 +298,13 @@ export class ContractExport {
   private lerFilhos(id: number): Promise<(unknown[] | string)[]> {
     const d = this.deps;
     const reads: Record<keyof ContratoLido, () => Promise<unknown[] | string>> = {
-      contatos: () => read(d.getContatosUseCase.call(id), 'Contatos nao encontrado'),
-      enderecos: () => read(d.getEnderecosContratoUseCase.call(id), 'Enderecos nao encontrado'),
-      segurados: () => read(d.getSeguradosContratoUseCase.call(id), 'Segurados nao encontrado'),
-      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id), 'Servicos nao encontrados'),
-      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id), 'Planos contrato nao encontrados'),
-      servicosContrato: () => read(d.getServicosContratoUseCase.call(id), 'Serviços contrato nao encontrado'),
+      contatos: () => read(d.getContatosUseCase.call(id)),
+      enderecos: () => read(d.getEnderecosContratoUseCase.call(id)),
+      segurados: () => read(d.getSeguradosContratoUseCase.call(id)),
+      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id)),
+      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id)),
+      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id)),
+      servicosContrato: () => read(d.getServicosContratoUseCase.call(id)),
     };
     // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
     return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
@@ -372,7 +379,7 @@ export class ContractExport {
         ordemColaborador: 0,
         horarioCobranca: HORARIO_COBRANCA,
       });
-      debug('ExportacaoController contrato: ', aggregate);
+      debug('ContractExport contrato: ', aggregate);
       const key = exportKey(usuario, 'contrato', contrato.id, contrato.dataCadastro);
       const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate, key), 'contrato');
       if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
@@ -401,7 +408,7 @@ export class ContractExport {
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
       key,
     );
-    debug('ExportacaoController assinatura: ', sent.fold(String, String));
+    debug('ContractExport assinatura: ', sent.fold(String, String));
     if (sent.isSuccess()) plano.assinatura = assinatura;
     // A server that did not answer is named once, by the stop below.
     else if (!(sent.error instanceof NoReplyException)) {
@@ -413,9 +420,15 @@ export class ContractExport {
   }
 }
 
+/** The server's ids a plan takes from its returned plan period. */
+const ids = (returned: PlanoPeriodoContratoEntity) => ({
+  idExterno: returned.idExterno,
+  idPeriodoContrato: returned.idPeriodoContrato,
+});
+
 /** A local read's list: its not-found failure is an empty list; any other failure is its text. */
-async function read<T>(pending: Promise<Result<T[]>>, notFound: string): Promise<T[] | string> {
+async function read<T>(pending: Promise<Result<T[]>>): Promise<T[] | string> {
   const result = await pending;
   if (result.isSuccess()) return result.value;
-  return result.error.message === notFound ? [] : result.error.message;
+  return result.error instanceof NotFoundException ? [] : result.error.message;
 }

@@ -1,6 +1,6 @@
 /**
- * The seven kinds of a contract's children, one row per kind: the contract store's list, the use cases
- * that read and write it, how a failed write names it and where a sent record keeps the server's id.
+ * The seven kinds of a contract's children, one row per kind: the use cases that read and write it, how a
+ * failed write names it and where a sent record keeps the server's id.
  * The save, the opening and the contract store all walk this table, so a kind is added in one place.
  */
 import type { Token } from '../../core/registry';
@@ -43,8 +43,6 @@ export type ItemKind = keyof ContratoItems;
 export type ItemLists = { [K in ItemKind]: ContratoItems[K][] };
 
 export interface ItemKindRow<K extends ItemKind> {
-  /** The contract store's observable list of the kind. */
-  list: `list${string}`;
   /** How a failed save names the record that failed. */
   name: string;
   save: Token<{ call(record: ContratoItems[K]): Promise<Result<number>> }>;
@@ -56,49 +54,42 @@ export interface ItemKindRow<K extends ItemKind> {
 /** In the order a stored contract's children are read. */
 export const ITEM_KINDS: { readonly [K in ItemKind]: ItemKindRow<K> } = {
   segurados: {
-    list: 'listSegurados',
     name: 'segurado',
     save: SalvarSeguradoUseCase,
     load: GetSeguradosContratoUseCase,
     serverId: 'idPessoa',
   },
   enderecos: {
-    list: 'listEnderecos',
     name: 'endereço',
     save: SalvarEnderecoUseCase,
     load: GetEnderecosContratoUseCase,
     serverId: 'idExterno',
   },
   contatos: {
-    list: 'listContatos',
     name: 'contato',
     save: SalvarContatoUseCase,
     load: GetContatosUseCase,
     serverId: 'idExterno',
   },
   planosPeriodoContrato: {
-    list: 'listPlanosPeriodoContrato',
     name: 'plano',
     save: SalvarPlanoPeriodoContratoUseCase,
     load: GetPlanosPeriodoContratoUseCase,
     serverId: 'idExterno',
   },
   planosDependenteContrato: {
-    list: 'listPlanosDependenteContrato',
     name: 'plano do segurado',
     save: SalvarPlanoDependenteContratoUseCase,
     load: GetPlanosDependenteContratoUseCase,
     serverId: 'idExterno',
   },
   servicosContrato: {
-    list: 'listServicosContrato',
     name: 'serviço do contrato',
     save: SalvarServicoContratoUseCase,
     load: GetServicosContratoUseCase,
     serverId: 'idExterno',
   },
   servicosDependentes: {
-    list: 'listServicosDependentes',
     name: 'serviço do segurado',
     save: SalvarServicoDependenteUseCase,
     load: GetServicosDependentesUseCase,

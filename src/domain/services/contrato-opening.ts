@@ -4,13 +4,12 @@
  * local database, so the reads reach the engine back to back instead of each waiting its own turn.
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { failure, NotFoundException, type Result, success } from '../../core/result';
 import type { CarteiraEntity, ListaSistemaEntity, PlanoEntity } from '../entities/catalogue';
 import type { ContratoEntity } from '../entities/contrato';
 import { DropdownItem } from '../entities/shared';
 import type { EmpresaEntity } from '../entities/user';
 import {
-  DATASOURCE_ERROR,
   GetCarteirasUseCase,
   GetContratoUseCase,
   GetEmpresasUseCase,
@@ -25,7 +24,7 @@ export async function loaded<T>(pending: Promise<Result<T>>): Promise<T | undefi
   const result = await pending;
   return result.fold(
     (error) => {
-      debug('ContratoController load: ', error.message);
+      debug('ContractOpening load: ', error.message);
       return undefined;
     },
     (value) => value,
@@ -47,8 +46,8 @@ export interface ContractCatalogues {
 async function catalogue<T>(pending: Promise<Result<T[]>>): Promise<T[] | undefined> {
   const result = await pending;
   if (result.isSuccess()) return result.value;
-  if (result.error.message !== DATASOURCE_ERROR) return [];
-  debug('ContratoController load: ', result.error.message);
+  if (result.error instanceof NotFoundException) return [];
+  debug('ContractOpening load: ', result.error.message);
   return undefined;
 }
 

@@ -44,7 +44,11 @@ export async function exportarPessoaComplex(
     );
     if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${answer.error.message}`);
     pessoa.id = answer.value.id;
-    if (titular) toSave.push(...idsPessoa(answer.value, contatos, enderecos));
+    if (titular) {
+      const ids = idsPessoa(answer.value, contatos, enderecos);
+      if (typeof ids === 'string') return failure(`${exportacaoTexts.segurado}: ${ids}`);
+      toSave.push(...ids);
+    }
     return success(pessoa);
   } catch (error) {
     if (error instanceof NoReplyError) throw error;
@@ -52,29 +56,49 @@ export async function exportarPessoaComplex(
   }
 }
 
-/** Each record of the answer gives its ids to one sent record, the first unmatched one alike, in order. */
-function idsPessoa(answer: PessoaComplexEntity, contatos: ContatoEntity[], enderecos: EnderecoEntity[]): Saved[] {
+/**
+ * Each record of the answer gives its ids to one sent record, the first unmatched one alike, in order. An answer
+ * that leaves a sent contact or address without its id is not whole: nothing of it is taken, and the text says so.
+ */
+function idsPessoa(
+  answer: PessoaComplexEntity,
+  contatos: ContatoEntity[],
+  enderecos: EnderecoEntity[],
+): Saved[] | string {
+  const contatoIds = pair(contatos, answer.contatos ?? [], (c, r) => c.telefone === r.telefone);
+  const enderecoIds = pair(
+    enderecos,
+    answer.enderecos ?? [],
+    (e, r) => e.idLogradouro === r.idLogradouro && e.complemento === r.complemento,
+  );
+  const missing = [
+    ...(contatoIds.length < contatos.length ? [`${contatos.length - contatoIds.length} contato(s)`] : []),
+    ...(enderecoIds.length < enderecos.length ? [`${enderecos.length - enderecoIds.length} endereço(s)`] : []),
+  ];
+  if (missing.length > 0) return `resposta do servidor sem o id de ${missing.join(' e ')}`;
   const toSave: Saved[] = [];
-  const openContatos = [...contatos];
-  for (const returned of answer.contatos ?? []) {
-    const index = openContatos.findIndex((c) => c.telefone === returned.telefone);
-    const contato = openContatos.splice(index, index < 0 ? 0 : 1)[0];
-    if (index < 0 || !contato) continue;
+  for (const [contato, returned] of contatoIds) {
     contato.idExterno = returned.idExterno;
     contato.idPessoa = returned.idPessoa;
     toSave.push({ kind: 'contato', record: contato });
   }
-  const openEnderecos = [...enderecos];
-  for (const returned of answer.enderecos ?? []) {
-    const index = openEnderecos.findIndex(
-      (e) => e.idLogradouro === returned.idLogradouro && e.complemento === returned.complemento,
-    );
-    const endereco = openEnderecos.splice(index, index < 0 ? 0 : 1)[0];
-    if (index < 0 || !endereco) continue;
+  for (const [endereco, returned] of enderecoIds) {
     endereco.idExterno = returned.idExterno;
     endereco.idPessoa = returned.idPessoa;
     endereco.idLogradouro = returned.idLogradouro;
     toSave.push({ kind: 'endereco', record: endereco });
   }
   return toSave;
+}
+
+/** Each returned record paired with the first sent one it matches that no earlier returned record took. */
+function pair<T>(sent: T[], returned: T[], matches: (sent: T, returned: T) => boolean): [T, T][] {
+  const open = [...sent];
+  const pairs: [T, T][] = [];
+  for (const r of returned) {
+    const index = open.findIndex((s) => matches(s, r));
+    if (index < 0) continue;
+    pairs.push([open.splice(index, 1)[0]!, r]);
+  }
+  return pairs;
 }

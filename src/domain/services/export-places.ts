@@ -156,5 +156,5 @@ export class ExportPlaces {
 }
 
 export function logSave(what: string, saved: Result<number>): void {
-  debug(`ExportacaoController ${what} gravado: `, saved.fold(String, String));
+  debug(`ExportPlaces ${what} gravado: `, saved.fold(String, String));
 }

@@ -18,14 +18,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../../core/debug';
 import { FormatDateTime } from '../../../core/format-date-time';
+import { NotFoundException } from '../../../core/result';
 import { settings } from '../../../core/settings';
-import {
-  EmpresaEntity,
-  MensagemEntity,
-  sameEntity,
-  USUARIO_NAO_ENCONTRADO,
-  UsuarioEntity,
-} from '../../../domain/entities/user';
+import { EmpresaEntity, MensagemEntity, sameEntity, UsuarioEntity } from '../../../domain/entities/user';
 import type {
   GetEmpresaUseCase,
   GetUsuarioUseCase,
@@ -177,7 +172,7 @@ export class UsuarioController {
     try {
       const result = await this.getUsuarioUseCase.call();
       if (result.isSuccess()) usuario = result.value;
-      else if (result.error.message !== USUARIO_NAO_ENCONTRADO) failed = result.error.message;
+      else if (!(result.error instanceof NotFoundException)) failed = result.error.message;
     } catch (error) {
       debug('UsuarioController getUsuario error: ', String(error));
       failed = String(error);

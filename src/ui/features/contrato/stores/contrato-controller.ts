@@ -29,10 +29,9 @@ import {
   ContractRemovals,
   type ContratoItems,
   ITEM_KIND_NAMES,
-  ITEM_KINDS,
   type ItemKind,
   type ItemLists,
-  itemListsOf,
+  noItems,
 } from '../../../../domain/services/contrato-items';
 import { headerChoices, loaded, readOpening } from '../../../../domain/services/contrato-opening';
 import { applySaved, contractDraft, SAVE_FAILED, saveContract } from '../../../../domain/services/contrato-save';
@@ -60,13 +59,8 @@ const SHOWN_FIELDS = (
 export class ContratoController {
   contratoEntity = new ContratoEntity();
   usuarioEntity = new UsuarioEntity();
-  listSegurados: SeguradoEntity[] = [];
-  listEnderecos: EnderecoEntity[] = [];
-  listContatos: ContatoEntity[] = [];
-  listPlanosPeriodoContrato: PlanoPeriodoContratoEntity[] = [];
-  listPlanosDependenteContrato: PlanoDependenteContratoEntity[] = [];
-  listServicosContrato: ServicoContratoEntity[] = [];
-  listServicosDependentes: ServicoDependenteEntity[] = [];
+  /** The contract's children, one observable list per kind; the `list*` fields below are these lists. */
+  readonly children: ItemLists = noItems();
   listEmpresas: EmpresaEntity[] = [];
   listCarteiras: CarteiraEntity[] = [];
   listPlanos: PlanoEntity[] = [];
@@ -83,6 +77,28 @@ export class ContratoController {
    * no edit, since a save would write a blank contract over it.
    */
   loadError: string | undefined = undefined;
+
+  get listSegurados(): SeguradoEntity[] {
+    return this.children.segurados;
+  }
+  get listEnderecos(): EnderecoEntity[] {
+    return this.children.enderecos;
+  }
+  get listContatos(): ContatoEntity[] {
+    return this.children.contatos;
+  }
+  get listPlanosPeriodoContrato(): PlanoPeriodoContratoEntity[] {
+    return this.children.planosPeriodoContrato;
+  }
+  get listPlanosDependenteContrato(): PlanoDependenteContratoEntity[] {
+    return this.children.planosDependenteContrato;
+  }
+  get listServicosContrato(): ServicoContratoEntity[] {
+    return this.children.servicosContrato;
+  }
+  get listServicosDependentes(): ServicoDependenteEntity[] {
+    return this.children.servicosDependentes;
+  }
 
   readonly pageController = new PageController(STEP_COUNT);
   readonly avisoController = new TextEditingController();
@@ -118,13 +134,7 @@ export class ContratoController {
     makeObservable<ContratoController, 'reset' | 'setLoading' | 'saved'>(this, {
       contratoEntity: observableRef,
       usuarioEntity: observableRef,
-      listSegurados: observable,
-      listEnderecos: observable,
-      listContatos: observable,
-      listPlanosPeriodoContrato: observable,
-      listPlanosDependenteContrato: observable,
-      listServicosContrato: observable,
-      listServicosDependentes: observable,
+      children: observable,
       listEmpresas: observableRef,
       listCarteiras: observableRef,
       listPlanos: observableRef,
@@ -150,11 +160,7 @@ export class ContratoController {
 
   /** The list of a kind of child. */
   childList<K extends ItemKind>(kind: K): ContratoItems[K][] {
-    return this[ITEM_KINDS[kind].list as keyof this] as ContratoItems[K][];
-  }
-
-  private childLists(): ItemLists {
-    return itemListsOf((kind) => this.childList(kind));
+    return this.children[kind];
   }
 
   // Opening ------------------------------------------------------------------------------------------
@@ -463,8 +469,8 @@ export class ContratoController {
         observacao: this.observacaoController.text,
         aviso: this.avisoController.text,
       },
-      this.childLists(),
-      this.removed.pending(this.childLists()),
+      this.children,
+      this.removed.pending(this.children),
     );
     debug('ContratoController salvarContrato: ', draft.header);
     const answer = await saveContract(this.deps.localTransaction, draft);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failure, success } from '../../../../core/result';
+import { failure, NotFoundException, success } from '../../../../core/result';
 import { ContratoDetalhadoEntity } from '../../../../domain/entities/contrato';
 import type { GetContratosDetalhadosUseCase } from '../../../../domain/usecases/local';
 import { ContratosController, FIRST_SCREEN } from './contratos-controller';
@@ -33,12 +33,12 @@ describe('ContratosController', () => {
   it('replaces the list with the rows read, keeps it when a read fails, and says when the read itself failed', async () => {
     const ana = success([new ContratoDetalhadoEntity({ id: 1, titular: 'ANA' })]);
     const answers = [
-      failure('Nenhum contrato foi encontrado'),
-      failure('Nenhum contrato foi encontrado'),
+      failure(new NotFoundException('Nenhum contrato foi encontrado')),
+      failure(new NotFoundException('Nenhum contrato foi encontrado')),
       ana,
       ana,
       failure('Erro no datasource'),
-      failure('Nenhum contrato foi encontrado'),
+      failure(new NotFoundException('Nenhum contrato foi encontrado')),
     ];
     const useCase = { call: async () => answers.shift() } as unknown as GetContratosDetalhadosUseCase;
     const store = new ContratosController(useCase);

@@ -1,14 +1,12 @@
 /** The contract list's store: the stored contracts, one row each, read when the list opens. */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../../../core/debug';
+import { NotFoundException } from '../../../../core/result';
 import type { ContratoDetalhadoEntity } from '../../../../domain/entities/contrato';
 import type { GetContratosDetalhadosUseCase } from '../../../../domain/usecases/local';
 
 /** More cards than a phone's screen holds. */
 export const FIRST_SCREEN = 20;
-
-/** The read's answer when no contract is stored: an empty list, no failure. */
-const NONE_STORED = 'Nenhum contrato foi encontrado';
 
 export class ContratosController {
   listContratos: ContratoDetalhadoEntity[] = [];
@@ -42,7 +40,8 @@ export class ContratosController {
     result.fold(
       (error) => {
         debug('ContratosController getContratos: ', error.message);
-        this.setReadFailed(error.message !== NONE_STORED);
+        // No contract stored is an empty list, not a failed read.
+        this.setReadFailed(!(error instanceof NotFoundException));
       },
       (found) => {
         this.setList(found);
