@@ -192,6 +192,20 @@ export const conformanceCases: ConformanceCase[] = [
         return batch.apply({ continueOnError: false });
       });
       assertEqual(many.length, 1200, 'one outcome per statement');
+      const counted = await db.transaction(async (tx) => {
+        const batch = tx.batch();
+        batch.insert(carteiras, { id: 7, descricao: 'counted' });
+        batch.update(carteiras, { descricao: 'again' }, { id: 7 });
+        return batch.apply({ continueOnError: false });
+      });
+      assertEqual(
+        counted,
+        [
+          { lastId: 7, changes: 1 },
+          { lastId: 7, changes: 1 },
+        ],
+        "each statement's figures",
+      );
       assertEqual((await db.rawQuery('SELECT count(*) AS n FROM logradouros'))[0], { n: 1200 }, 'all written');
     },
   },
