@@ -32,7 +32,13 @@ const types: Record<string, string> = {
 };
 
 export async function buildApp(outDir: string): Promise<void> {
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // The production code, built without a company's settings (which only a build for the phone needs).
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'bench',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 const bareReactPage =

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
 import { parseJsonInSlices } from './json-slices';
+import { plainHttpRefusal } from './plain-http';
 import { settings } from './settings';
 import { TurnTaker } from './turns';
 
@@ -443,6 +444,8 @@ export class HttpServiceMobileImp extends HttpService {
    * client cannot be stopped, but has the same limits) and the call fails like an unreachable server.
    */
   private async send(request: RawRequest): Promise<RawReply> {
+    const refused = plainHttpRefusal(request.url);
+    if (refused) throw new HttpConnectionError(new Error(refused));
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const outOfTime = new Promise<never>((_, reject) => {
