@@ -71,7 +71,8 @@ export class ExportPlaces {
     if (!onServer(endereco.idMunicipio)) {
       if (!onServer(endereco.idUnidadeFederativa)) endereco.idUnidadeFederativa = await this.idEstado(endereco.uf);
       // The server refuses a city without its state: the states come with "Receber dados".
-      if (!onServer(endereco.idUnidadeFederativa)) return `estado ${endereco.uf ?? ''} não está nos dados recebidos`;
+      if (!onServer(endereco.idUnidadeFederativa))
+        return `estado ${endereco.uf ?? ''} não está no telefone: use "Receber dados" antes de enviar`;
       const municipio = new MunicipioEntity({
         nome: endereco.municipio,
         idUnidadeFederativa: endereco.idUnidadeFederativa,
