@@ -40,6 +40,7 @@ import { applySaved, contractDraft, SAVE_FAILED, saveContract } from '../../../.
 import { TextEditingController } from '../../../shared/text-editing';
 import type { UsuarioController } from '../../usuario/usuario-controller';
 import { type ForwardRule, forwardRules, PageController, STEP_COUNT, type StepIndex } from '../rules/contrato-steps';
+import { controllerOf, HEADER_FIELDS, headerValues } from '../rules/header-fields';
 import type { ContratoControllerDeps } from './contrato-deps';
 
 export type { ContratoItems, ItemKind } from '../../../../domain/services/contrato-items';
@@ -261,27 +262,15 @@ export class ContratoController {
   }
 
   private textControllers(): TextEditingController[] {
-    return [
-      this.avisoController,
-      this.dataContratoController,
-      this.dataContratoTransferenciaController,
-      this.diaVencimentoController,
-      this.observacaoController,
-      this.parcelasPagasController,
-    ];
+    return HEADER_FIELDS.map((row) => this[controllerOf(row.field)]);
   }
 
-  /** Fills the header's six text fields from the contract. */
+  /** Fills the header's text fields from the contract. */
   setTextEditingController(): void {
     const contrato = this.contratoEntity;
-    this.avisoController.setText(contrato.aviso ?? '');
-    this.diaVencimentoController.setText(contrato.diaVencimento === undefined ? '' : String(contrato.diaVencimento));
-    this.dataContratoController.setText(FormatDateTime.getDateBrString(contrato.dataContrato));
-    this.observacaoController.setText(contrato.observacao ?? '');
-    this.parcelasPagasController.setText(contrato.parcelasPagas === undefined ? '' : String(contrato.parcelasPagas));
-    this.dataContratoTransferenciaController.setText(
-      FormatDateTime.getDateBrString(contrato.dataContratoTransferencia),
-    );
+    for (const row of HEADER_FIELDS) {
+      this[controllerOf(row.field)].setText((row.format as (value: unknown) => string)(contrato[row.field]));
+    }
   }
 
   // Loads --------------------------------------------------------------------------------------------
@@ -507,8 +496,7 @@ export class ContratoController {
         idEmpresa: this.empresaSelected.id,
         dataCadastro: FormatDateTime.getDateTimeString(today),
         assinatura: signature && signature.length > 0 ? bytesToBase64(signature) : undefined,
-        observacao: this.observacaoController.text,
-        aviso: this.avisoController.text,
+        ...headerValues('save', (field) => this[controllerOf(field)].text),
       },
       this.children,
       this.removed.pending(this.children),
