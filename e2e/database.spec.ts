@@ -17,7 +17,7 @@ test.describe('database in the browser (OPFS worker)', () => {
   test('rows saved before a reload are read back from the file', async ({ page }) => {
     await openDatabasePage(page, `${site.url}/db.html`);
 
-    expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(1);
+    expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(2);
     expect(await page.evaluate(() => window.dbTest.saveStreets(2000))).toEqual({ value: 2000 });
     const saved = await page.evaluate(() => window.dbTest.saveContract('assinado na feira'));
     expect(saved.value).toBeGreaterThan(0);
