@@ -1,4 +1,5 @@
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { lstatSync, readlinkSync, realpathSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -12,9 +13,30 @@ export function buildFolder(mode: string): string {
   return mode === 'production' ? phoneWebDir : `dist-${mode}`;
 }
 
-/** Whether `folder` is `parent` or lies anywhere inside it. */
+/**
+ * The path `path` names once every link on it is followed, also where its end does not exist yet (a build folder
+ * that the build would create): the deepest part that exists is resolved and the rest joined to it.
+ */
+export function realFolder(path: string, links = 0): string {
+  const absolute = resolve(path);
+  try {
+    return realpathSync(absolute);
+  } catch {
+    // A link whose target does not exist yet still leads there.
+    let link: string | undefined;
+    try {
+      if (lstatSync(absolute).isSymbolicLink()) link = readlinkSync(absolute);
+    } catch {}
+    if (link !== undefined && links < 40) return realFolder(resolve(dirname(absolute), link), links + 1);
+    const parent = dirname(absolute);
+    if (parent === absolute) return absolute;
+    return join(realFolder(parent, links), basename(absolute));
+  }
+}
+
+/** Whether `folder` is `parent` or lies anywhere inside it, compared by the folders they really are. */
 function isWithin(folder: string, parent: string): boolean {
-  const path = relative(parent, folder);
+  const path = relative(realFolder(parent), realFolder(folder));
   return !isAbsolute(path) && path !== '..' && !path.startsWith(`..${sep}`);
 }
 

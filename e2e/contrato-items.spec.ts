@@ -57,7 +57,8 @@ async function lookUp(page: Page, cep: string) {
 
 /**
  * On an address form that shows "01001-000": a refused postcode, a hung company server, both sources hung and a
- * place typed by hand meanwhile; the form ends showing "01001-000" found again.
+ * place typed by hand meanwhile (the places of the earlier postcode gone as the new one was typed); the form ends
+ * showing "01001-000" found again.
  */
 async function postcodeFaults(page: Page, testInfo: TestInfo) {
   await lookUp(page, '0100');
@@ -84,7 +85,8 @@ async function postcodeFaults(page: Page, testInfo: TestInfo) {
   await postcodeService.release(POSTCODE_STREET);
   await page.waitForTimeout(1_000);
   await expect(page.getByLabel('Bairro')).toHaveValue('CENTRO');
-  await expect(page.getByLabel('Logradouro')).toHaveValue('PRAÇA DA SÉ');
+  // Another postcode typed: the street found for the earlier one went as it was typed.
+  await expect(page.getByLabel('Logradouro')).toHaveValue('');
   await screenshot(page, testInfo, 'cep-ambos-parados-bairro-digitado');
   await company.reset();
   await postcodeService.reset();

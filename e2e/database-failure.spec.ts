@@ -1,9 +1,11 @@
 /**
  * A database that cannot be opened or read at start-up is no first run: the app says so instead of offering a
- * sign-up that cannot be stored. Two causes: a second tab (the first holds the files) and a damaged file.
+ * sign-up that cannot be stored. Two causes: a second tab (the first holds the files) and a damaged file. A crash
+ * that left a deleted journal in a freed slot is neither: the app starts on its whole database.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { demoPairing, pairedHome, screenshot, title } from './app-steps';
+import { demoPairing, LOGIN, openFreshApp, pairedHome, SENHA, screenshot, title } from './app-steps';
+import { killableProfile } from './killed-browser';
 
 /** Each pool file: its name, size and a digest of its bytes. */
 type PoolListing = { name: string; size: number; sha: string }[];
@@ -70,6 +72,27 @@ function listPool(page: Page): Promise<PoolListing> {
         files.push({ name, size: bytes.byteLength, sha });
       }
       return files.sort((a, b) => a.name.localeCompare(b.name));
+    }`,
+  );
+}
+
+/** Each pool file's size, whether its header is a free slot's (all zero), and its data's first 8 bytes in hex. */
+function poolHeads(page: Page): Promise<{ size: number; freeHeader: boolean; data: string }[]> {
+  return inPoolWorker(
+    page,
+    `async (opaque) => {
+      const files = [];
+      for await (const [, handle] of opaque.entries()) {
+        const file = await handle.getFile();
+        const header = new Uint8Array(await file.slice(0, 524).arrayBuffer());
+        const data = new Uint8Array(await file.slice(4096, 4104).arrayBuffer());
+        files.push({
+          size: file.size,
+          freeHeader: header.every((b) => b === 0),
+          data: [...data].map((b) => b.toString(16).padStart(2, '0')).join(''),
+        });
+      }
+      return files;
     }`,
   );
 }
@@ -166,4 +189,84 @@ test('after the database worker dies, the contract list says its read failed ins
     timeout: 15_000,
   });
   await screenshot(page, testInfo, 'contratos-falha');
+});
+
+/**
+ * Put before the database worker's own code: once armed (a message on the channel), the pool's truncate of a file
+ * whose header it has just written as a free slot's never returns, and the browser is killed there. That is the
+ * end of a commit: SQLite deletes its journal, and the pool frees the journal's slot header first, then cuts it.
+ */
+const HOLD_FREEING_TRUNCATE = `{
+  const channel = new BroadcastChannel('velto-hold-truncate');
+  let armed = false;
+  channel.onmessage = (event) => {
+    if (event.data !== 'arm') return;
+    armed = true;
+    channel.postMessage('armed');
+  };
+  const proto = FileSystemSyncAccessHandle.prototype;
+  const truncate = proto.truncate;
+  proto.truncate = function (size) {
+    if (armed && size === 4096 && this.getSize() > 4096) {
+      const header = new Uint8Array(524);
+      this.read(header, { at: 0 });
+      if (header.every((b) => b === 0)) {
+        channel.postMessage('held');
+        for (;;) {}
+      }
+    }
+    return truncate.call(this, size);
+  };
+}
+`;
+
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test takes from this pattern
+test('a browser killed while a commit frees its journal starts again, with what the commit saved', async ({}, testInfo) => {
+  const profile = await killableProfile(String(testInfo.project.use.baseURL));
+  try {
+    let context = await profile.open();
+    await context.route('**/assets/database.worker-*.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: HOLD_FREEING_TRUNCATE + (await response.text()) });
+    });
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openFreshApp(page, testInfo);
+    await page.getByLabel('usuário').fill(LOGIN);
+    await page.getByLabel('senha', { exact: true }).fill(SENHA);
+    await page.getByLabel('Confirme a Senha').fill(SENHA);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new BroadcastChannel('velto-hold-truncate');
+          const held = new Promise<void>((heard) => {
+            channel.onmessage = (event) => {
+              if (event.data === 'armed') resolve();
+              if (event.data === 'held') heard();
+            };
+          });
+          (window as unknown as { held: Promise<void> }).held = held;
+          channel.postMessage('arm');
+        }),
+    );
+    await page.getByRole('button', { name: 'Inscrever-se' }).click();
+    await page.evaluate(() => (window as unknown as { held: Promise<void> }).held);
+    await profile.kill(context);
+
+    context = await profile.open();
+    page = context.pages()[0] ?? (await context.newPage());
+    await letGo(page);
+    // What the kill left: the journal's data under a free slot's header.
+    const heads = await poolHeads(page);
+    expect(heads.filter((f) => f.freeHeader && f.size > 4096).map((f) => f.data)).toEqual(['d9d505f920a163d7']);
+    // The stored user signs in with the password the killed commit saved; an unpaired phone goes on to pairing.
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
+    await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
+    await context.close();
+  } finally {
+    await profile.remove();
+  }
 });

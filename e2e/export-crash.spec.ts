@@ -7,16 +7,12 @@
  * The contracts are written by the database test page on the app's origin, through the app's own data code; the
  * company stand-in runs in this process, so the kill follows its count of received posts at once.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { type CompanyServer, startCompanyServer } from '../server/company-server';
 import { ASSINATURA, type ContratoSpec, ENDERECO_NOVO } from '../src/testing/contrato-fixture';
 import { type Pairing, pairedHome, signIn, title } from './app-steps';
-import { chromiumPath } from './chromium';
 import { openDatabasePage, serveAppWithDatabasePage } from './database-page';
+import { type KillableProfile, killableProfile } from './killed-browser';
 
 const CONTRATOS = 40;
 const CIDADES = 4;
@@ -47,47 +43,19 @@ const KILLS = [1, Math.round(POSTS * 0.2), Math.round(POSTS * 0.5), Math.round(P
 
 let site: { url: string; close(): Promise<void> };
 let company: CompanyServer;
-let profile: string;
+let profile: KillableProfile;
 
 test.beforeAll(async () => {
   site = await serveAppWithDatabasePage();
   company = await startCompanyServer({ port: 0 });
-  profile = await mkdtemp(join(tmpdir(), 'velto-profile-'));
+  profile = await killableProfile(site.url);
 });
 
 test.afterAll(async () => {
   await company?.close();
   await site?.close();
-  if (profile) await rm(profile, { recursive: true, force: true });
+  await profile?.remove();
 });
-
-function openProfile(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    baseURL: site.url,
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-}
-
-/** The browser's main process: the one of this profile that is no child (children carry "--type="). */
-function browserPid(): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    if (args.includes(`--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='))) return Number(entry);
-  }
-  throw new Error(`No browser process of ${profile}`);
-}
 
 /** The distinct posts received so far: a post repeated with its key is the same post. */
 function postsReceived(): number {
@@ -101,8 +69,7 @@ function postsReceived(): number {
 
 /** Kills the browser the moment the stand-in has received `posts` posts; fails if the run ends first. */
 async function killAfter(context: BrowserContext, page: Page, posts: number): Promise<void> {
-  const closed = new Promise((resolve) => context.once('close', resolve));
-  const pid = browserPid();
+  const pid = profile.pid();
   const ended = page.getByTestId('run-outcome').filter({ visible: true }).getByRole('status');
   let polls = 0;
   while (postsReceived() < posts) {
@@ -112,11 +79,7 @@ async function killAfter(context: BrowserContext, page: Page, posts: number): Pr
       throw new Error(`The run ended at ${postsReceived()} posts, before the kill at ${posts}`);
     }
   }
-  process.kill(pid, 'SIGKILL');
-  const gone = new Promise((_, reject) =>
-    setTimeout(() => reject(new Error('The killed browser never closed')), 15_000),
-  );
-  await Promise.race([closed, gone]);
+  await profile.kill(context, pid);
 }
 
 async function firstPage(context: BrowserContext): Promise<Page> {
@@ -139,7 +102,7 @@ async function enviarDados(page: Page): Promise<void> {
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test takes from this pattern
 test('a browser killed at five moments of a 40-contract export leaves every record sent once', async ({}, testInfo) => {
   test.setTimeout(300_000);
-  let context = await openProfile();
+  let context = await profile.open();
   let page = await firstPage(context);
   await pairedHome(page, testInfo, company.pairing() as unknown as Pairing);
   await page.getByText('Receber dados', { exact: true }).click();
@@ -162,7 +125,7 @@ test('a browser killed at five moments of a 40-contract export leaves every reco
     await enviarDados(page);
     await killAfter(context, page, posts);
     testInfo.annotations.push({ type: 'kill', description: `after ${postsReceived()} of ${POSTS} posts` });
-    context = await openProfile();
+    context = await profile.open();
     page = await firstPage(context);
   }
 

@@ -1,13 +1,19 @@
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { resolveConfig } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import capacitor from '../capacitor.config';
 
 const root = resolve(import.meta.dirname, '..');
 const phoneFolder = resolve(root, capacitor.webDir ?? '');
 
-const outDir = async (mode: string, build: { outDir?: string } = {}) => {
-  const config = await resolveConfig({ root, mode, build, logLevel: 'silent' }, 'build', mode);
+const outDir = async (mode: string, build: { outDir?: string } = {}, projectRoot = root) => {
+  const config = await resolveConfig(
+    { root: projectRoot, configFile: resolve(root, 'vite.config.ts'), mode, build, logLevel: 'silent' },
+    'build',
+    mode,
+  );
   return resolve(config.root, config.build.outDir);
 };
 
@@ -36,4 +42,34 @@ describe('build folders', () => {
       expect(await outDir('demo', { outDir: folder })).toBe(resolve(root, folder as string));
     },
   );
+
+  describe('through symbolic links', () => {
+    // A project of its own, so that no link is left in the repository: its phone folder, a link to it, a link to
+    // the project itself, a link to a folder elsewhere, and a second project whose phone folder is not built yet.
+    const scratch = mkdtempSync(join(tmpdir(), 'velto-build-folders-'));
+    const project = join(scratch, 'project');
+    const phone = join(project, capacitor.webDir ?? 'dist');
+    mkdirSync(phone, { recursive: true });
+    mkdirSync(join(project, 'other'));
+    symlinkSync(phone, join(project, 'phone-link'));
+    symlinkSync('other', join(project, 'other-link'));
+    symlinkSync(project, join(scratch, 'project-link'));
+    const unbuilt = join(scratch, 'unbuilt');
+    mkdirSync(unbuilt);
+    symlinkSync(capacitor.webDir ?? 'dist', join(unbuilt, 'phone-link'));
+    afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+    it.each([
+      ['a link to the phone folder', project, 'phone-link'],
+      ['a folder inside it', project, 'phone-link/www'],
+      ['the phone folder through a link to the project', project, join(scratch, 'project-link', 'dist')],
+      ['a link to a phone folder not built yet', unbuilt, 'phone-link/www'],
+    ])('refuses a demo build into %s', async (_case, projectRoot, folder) => {
+      await expect(outDir('demo', { outDir: folder }, projectRoot)).rejects.toThrow(/Capacitor copies to the phone/);
+    });
+
+    it('lets a demo build go through a link to another folder', async () => {
+      expect(await outDir('demo', { outDir: 'other-link/www' }, project)).toBe(join(project, 'other-link/www'));
+    });
+  });
 });

@@ -120,6 +120,7 @@ export function exportacaoControllerDeps(get: Lookup): ExportacaoControllerDeps 
     exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
     exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
     exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
+    salvarChavesEnvioUseCase: get(local.SalvarChavesEnvioUseCase),
     getBairroUseCase: get(local.GetBairroUseCase),
     getContatosUseCase: get(local.GetContatosUseCase),
     getContratosUseCase: get(local.GetContratosUseCase),

@@ -8,17 +8,17 @@ const MAX_DIGITS = 11;
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
- * The digits of a number written with Brazil's country code ("+55 (11) 9 8765-4321"): the code goes; a number
- * with another country code keeps every digit, which the mask then refuses.
+ * The national digits of a number: one written with Brazil's country code ("+55 (11) 9 8765-4321") loses the code;
+ * one with another country code ("+1 415 555 2671", "0044 20 7946 0958") has none and gives undefined, which the
+ * mask refuses.
  */
-function nationalDigits(text: string): string {
+function nationalDigits(text: string): string | undefined {
   const digits = digitsOf(text);
   const international = /^\s*(\+|00)/.test(text);
   if (!international) return digits;
   const withoutPrefix = text.trim().startsWith('00') ? digits.slice(2) : digits;
-  return withoutPrefix.startsWith('55') && withoutPrefix.length > MAX_DIGITS - 1
-    ? withoutPrefix.slice(2)
-    : withoutPrefix;
+  if (!withoutPrefix.startsWith('55')) return withoutPrefix.length <= 1 ? withoutPrefix : undefined;
+  return withoutPrefix.length > MAX_DIGITS - 1 ? withoutPrefix.slice(2) : withoutPrefix;
 }
 
 /**
@@ -50,9 +50,9 @@ function afterDigits(text: string, count: number): number {
 
 /** The mask of the contact form's phone field ("Telefone com DDD"): (12) 3456-7890 or (12) 34567-8901. */
 export class FormatPhoneNumber {
-  /** The masked text of the digits in `text`; more than eleven digits give "". */
+  /** The masked text of the digits in `text`; more than eleven digits, or another country's number, give "". */
   static brasilPhoneFormat(text: string): string {
-    const d = nationalDigits(text);
+    const d = nationalDigits(text) ?? '';
     const n = d.length;
     if (n === 0 || n > MAX_DIGITS) return '';
     if (n === MAX_DIGITS) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
@@ -66,17 +66,24 @@ export class FormatPhoneNumber {
    * The field's next value after an edit. A caret at 0 leaves the edit as typed; otherwise the text is masked
    * and the caret stays after the same digits as in the edit (at the end when the field was empty or the caret
    * was at the edit's end). An edit that would hold more than eleven digits (a further digit typed or a longer
-   * number pasted) is refused: the previous value stays rather than the field being emptied.
+   * number pasted), or another country's number, is refused: the previous value stays rather than the field being
+   * emptied, with the caret where the edit began.
    */
   static formatEditUpdate(oldValue: PhoneEditValue, newValue: PhoneEditValue): PhoneEditValue {
     if (newValue.caret === 0) return newValue;
-    if (nationalDigits(newValue.text).length > MAX_DIGITS) return oldValue;
+    const national = nationalDigits(newValue.text);
+    if (national === undefined || national.length > MAX_DIGITS) {
+      // Text added: the caret goes back before it; text replaced (a paste over a selection): it stays as it was.
+      const added = newValue.text.length - oldValue.text.length;
+      const caret = added > 0 ? Math.min(oldValue.text.length, Math.max(0, newValue.caret - added)) : oldValue.caret;
+      return { text: oldValue.text, caret };
+    }
     const edit = deletedSeparator(oldValue.text, newValue);
     const text = FormatPhoneNumber.brasilPhoneFormat(edit.text);
     if (oldValue.text === '' || edit.caret >= edit.text.length) return { text, caret: text.length };
     // A pasted international number counts its digits without the country code.
     const before = edit.text.slice(0, edit.caret);
-    const dropped = digitsOf(edit.text).length - nationalDigits(edit.text).length;
+    const dropped = digitsOf(edit.text).length - (nationalDigits(edit.text) ?? '').length;
     return { text, caret: afterDigits(text, Math.max(0, digitsOf(before).length - dropped)) };
   }
 }

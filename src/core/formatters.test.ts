@@ -83,7 +83,22 @@ describe('FormatPhoneNumber', () => {
   it('refuses a twelfth digit or a longer paste, keeping the previous text', () => {
     const full: PhoneEditValue = { text: '(12) 34567-8901', caret: 15 };
     expect(type(full.text, '2')).toEqual(['(12) 34567-8901']);
-    expect(FormatPhoneNumber.formatEditUpdate(full, { text: '123456789012', caret: 12 })).toBe(full);
+    expect(FormatPhoneNumber.formatEditUpdate(full, { text: '123456789012', caret: 12 })).toEqual(full);
+  });
+
+  it.each([
+    ['a twelfth digit typed in the middle', '(12) 34567-8901', '(12) 349|567-8901', '(12) 34|567-8901'],
+    ['a twelfth digit typed at the start', '(12) 34567-8901', '(9|12) 34567-8901', '(|12) 34567-8901'],
+    ['a pasted number of another country', '(11) 3333-4444', '+1 415 555 2671|', '(11) 3333-4444|'],
+    ['one with the prefix 00', '', '0044 20 7946 0958|', '|'],
+  ])('refuses %s, the caret where the edit began', (_name, old, edited, shown) => {
+    expect(edit(old, edited)).toBe(shown);
+  });
+
+  it('reads only Brazilian numbers behind a country code', () => {
+    expect(['+1 415 555 2671', '+55 11 98765-4321', '+5511987654321'].map(FormatPhoneNumber.brasilPhoneFormat)).toEqual(
+      ['', '(11) 98765-4321', '(11) 98765-4321'],
+    );
   });
 
   it('masks a pasted number with blanks', () => {

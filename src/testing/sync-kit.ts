@@ -6,7 +6,7 @@ import { type Catalogue, type CompanyServer, startCompanyServer } from '../../se
 import { exportacaoControllerDeps, importacaoControllerDeps } from '../app/screen-stores';
 import { HttpService, HttpServiceMobileImp } from '../core/http-service';
 import type { Token } from '../core/registry';
-import { failure, type Result } from '../core/result';
+import { type AppException, failure, type Result } from '../core/result';
 import type { DatabaseOpener } from '../data/database/port';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
@@ -40,9 +40,12 @@ export interface ExportRunner {
 }
 
 export async function syncTestKit(
-  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener } = {},
+  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener; placesByKeyAlone?: boolean } = {},
 ): Promise<SyncTestKit> {
-  const company = await startCompanyServer({ catalogue: options.catalogue });
+  const company = await startCompanyServer({
+    catalogue: options.catalogue,
+    placesByKeyAlone: options.placesByKeyAlone,
+  });
   const local = await localTestKit(options.opener);
   const registry = local.registry;
   registry.lazySingleton(
@@ -91,7 +94,7 @@ export function pairedUser(company: CompanyServer, deviceToken = DEVICE_TOKEN): 
 export function failingFirst<A extends unknown[], T>(
   useCase: { call(...args: A): Promise<Result<T>> },
   times = 1,
-  text = 'Erro no datasource',
+  text: string | AppException = 'Erro no datasource',
 ): { call(...args: A): Promise<Result<T>>; calls: number } {
   const wrapper = {
     calls: 0,

@@ -5,6 +5,7 @@
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkPoolFiles, opfsPoolFiles } from './pool-check';
+import { reportingFullStorage, watchStorageSpace } from './storage-space';
 import { loadSqlite, WasmConnection } from './wasm-connection';
 import { type Endpoint, serveDatabases, threadLocks } from './worker-connection';
 
@@ -33,6 +34,9 @@ function sahPool() {
   return pool;
 }
 
+/** Writes the storage refuses for want of space: the pool tells them as bare I/O errors. */
+const space = watchStorageSpace();
+
 // The page names the worker after the lock it holds for its life.
 const locks = threadLocks();
 const life = self.name && locks ? { lifeLock: self.name, locks } : undefined;
@@ -43,9 +47,10 @@ serveDatabases(
     const { sqlite3, vfs } = await sahPool();
     const path = `/${name}`;
     const db = new vfs.OpfsSAHPoolDb(path);
-    return new WasmConnection(sqlite3, db, () => {
+    const connection = new WasmConnection(sqlite3, db, () => {
       vfs.unlink(path);
     });
+    return reportingFullStorage(connection, space);
   },
   life,
 );

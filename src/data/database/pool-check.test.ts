@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPoolFiles, type PoolFile, poolFileState, UnreadablePoolError } from './pool-check';
+import { checkPoolFiles, HEAD_BYTES, type PoolFile, poolFileState, UnreadablePoolError } from './pool-check';
 import { loadSqlite } from './wasm-connection';
 
 /** The first bytes of the app's database file as Chromium's pool wrote them: name, open flags, digest. */
@@ -16,18 +16,39 @@ const changed = (at: number, value: number) => {
   return head;
 };
 
+/** What the check reads of a file: `header` and, from offset 4096, the first bytes of `data`. */
+const over = (header: Uint8Array, data: Uint8Array | string) => {
+  const head = new Uint8Array(HEAD_BYTES);
+  head.set(header);
+  head.set((typeof data === 'string' ? new TextEncoder().encode(data) : data).subarray(0, 16), 4096);
+  return head;
+};
+const DATABASE = 'SQLite format 3\0';
+/** A rollback journal's first bytes: its magic number, then its record count. */
+const JOURNAL = new Uint8Array([0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7, 0, 0, 0, 0, 0, 0, 0, 0]);
+const zero = () => new Uint8Array(524);
+
 const flags = async () => (await loadSqlite()).capi;
 const DATA = 208_896;
 
 describe('poolFileState', () => {
   it.each([
-    ['an intact header', realHeader(), DATA, { named: '/veltovendas.db' }],
-    ['one letter of the name changed', changed(5, 0x58), DATA, 'unnamed'],
-    ['a flag changed', changed(514, 0x05), DATA, 'unnamed'],
-    ['a digest byte changed', changed(520, 0), DATA, 'unnamed'],
-    ['an all-zero header over data', new Uint8Array(524), DATA, 'unnamed'],
-    ['a header cut short over data', realHeader().subarray(0, 100), DATA, 'unnamed'],
-    ['a free slot', new Uint8Array(524), 4096, 'free'],
+    ['an intact header over a database', over(realHeader(), DATABASE), DATA, { named: '/veltovendas.db' }],
+    ['one letter of the name changed', over(changed(5, 0x58), DATABASE), DATA, 'unnamed'],
+    ['a flag changed', over(changed(514, 0x05), DATABASE), DATA, 'unnamed'],
+    ['a digest byte changed', over(changed(520, 0), DATABASE), DATA, 'unnamed'],
+    ['an all-zero header over a database', over(zero(), DATABASE), DATA, 'unnamed'],
+    ['a file shorter than its size over data', realHeader().subarray(0, 100), DATA, 'unnamed'],
+    // Freeing a slot writes the free header, then cuts the file: a crash between the two leaves this.
+    ['a free header over a deleted journal', over(zero(), JOURNAL), 90_112, 'free'],
+    [
+      'a damaged header over a leftover that is no database',
+      over(changed(5, 0x58), 'isto não é um banco'),
+      DATA,
+      'free',
+    ],
+    ['a free header over less data than a database begins with', over(zero(), '').subarray(0, 4100), 4100, 'free'],
+    ['a free slot', zero(), 4096, 'free'],
     ['a damaged header without data', changed(5, 0x58), 4096, 'free'],
   ])('%s', async (_case, head, size, state) => {
     expect(poolFileState(head, size, await flags())).toEqual(state);
@@ -47,18 +68,26 @@ describe('poolFileState', () => {
     }
     view.setUint32(516, a >>> 0, true);
     view.setUint32(520, b >>> 0, true);
-    expect(poolFileState(head, DATA, capi)).toBe('discarded');
+    expect(poolFileState(over(head, DATABASE), DATA, capi)).toBe('discarded');
   });
 });
 
 describe('checkPoolFiles', () => {
   const file = (name: string, head: Uint8Array, size: number): PoolFile => ({ name, size, head: async () => head });
 
-  it('passes a pool of named files and free slots, and names every file it cannot read', async () => {
+  it('passes a pool of named files, free slots and leftovers, and names every file that could be a lost database', async () => {
     const capi = await flags();
-    await checkPoolFiles([file('a', realHeader(), DATA), file('b', new Uint8Array(524), 4096)], capi);
+    await checkPoolFiles(
+      [file('a', over(realHeader(), DATABASE), DATA), file('b', zero(), 4096), file('c', over(zero(), JOURNAL), DATA)],
+      capi,
+    );
     const damaged = checkPoolFiles(
-      [file('a', changed(3, 1), DATA), file('b', new Uint8Array(524), 4096), file('c', new Uint8Array(524), DATA)],
+      [
+        file('a', over(changed(3, 1), DATABASE), DATA),
+        file('b', zero(), 4096),
+        file('c', over(zero(), DATABASE), DATA),
+        file('d', over(zero(), JOURNAL), DATA),
+      ],
       capi,
     );
     await expect(damaged).rejects.toBeInstanceOf(UnreadablePoolError);

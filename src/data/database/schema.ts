@@ -1,5 +1,5 @@
 /**
- * The schema of "veltovendas.db": the 23 tables in creation order, each column with its
+ * The schema of "veltovendas.db": the 24 tables in creation order, each column with its
  * declared type. Every table and column name used in SQL comes from here; the database port
  * refuses any other.
  */
@@ -419,6 +419,16 @@ export const usuarios = table('usuarios', [
   ['status', TEXT],
 ]);
 
+/** What the export fixed when it first met a record (the phone's name in its keys, a contract's key and stamps). */
+export const chavesEnvio = table('chavesEnvio', [
+  ['id', LOCAL_KEY],
+  ['tipo', TEXT],
+  ['idLocal', INT],
+  ['chave', TEXT],
+  ['dataCadastro', TEXT],
+  ['dataFinalAtualizada', TEXT],
+]);
+
 /** Every table, in creation order. */
 export const tables: readonly Table[] = [
   adicionaContratoPlano,
@@ -444,6 +454,7 @@ export const tables: readonly Table[] = [
   servicos,
   unidadesFederativas,
   usuarios,
+  chavesEnvio,
 ];
 
 /**
@@ -490,7 +501,9 @@ export const indexes: readonly Index[] = [
   new Index(adicionaContratoPlano, ['idPlano']),
   new Index(adicionaContratoPlano, ['id']),
   new Index(listaSistema, ['tipo']),
+  new Index(chavesEnvio, ['idLocal']),
 ];
 
 export const DATABASE_NAME = 'veltovendas.db';
-export const SCHEMA_VERSION = 1;
+/** 2 added `chavesEnvio`. */
+export const SCHEMA_VERSION = 2;

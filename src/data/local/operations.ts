@@ -10,11 +10,20 @@ import { DatabaseHelper, type DatabaseSource } from '../database/database-helper
 import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
 import * as contract from './contrato';
+import * as envio from './envio';
 import * as user from './user';
 import { userOperation } from './user-operations';
 
 export const localOperation = {
   ...userOperation,
+  SalvarChavesEnvio: operation({
+    useCase: useCases.SalvarChavesEnvioUseCase,
+    useCaseImp: useCases.SalvarChavesEnvioUseCaseImp,
+    repository: repositoryTokens.SalvarChavesEnvioRepository,
+    repositoryImp: repositories.SalvarChavesEnvioRepositoryImp,
+    dataSource: envio.SalvarChavesEnvioDataSource,
+    dataSourceImp: envio.SalvarChavesEnvioLocalDataSourceImp,
+  }),
   GetAdicionalContratoPlano: operation({
     useCase: useCases.GetAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.GetAdicionalContratoPlanoUseCaseImp,

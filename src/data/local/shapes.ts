@@ -4,9 +4,9 @@
  * source answers a `Result`, never an exception: anything raised becomes "Erro no datasource".
  */
 import { debug } from '../../core/debug';
-import { failure, NotFoundException, type Result, success } from '../../core/result';
+import { failure, NotFoundException, type Result, StorageFullException, success } from '../../core/result';
 import { TurnTaker } from '../../core/turns';
-import { DATASOURCE_ERROR } from '../../domain/usecases/local';
+import { DATASOURCE_ERROR, STORAGE_FULL_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
 import {
   type BatchOutcome,
@@ -19,10 +19,16 @@ import {
   type Where,
 } from '../database/port';
 import type { Table } from '../database/schema';
+import { isStorageFull } from '../database/storage-space';
 import type { JsonMap } from '../dtos/codec';
 import { noteCatalogueWrite } from './catalogue-version';
 
 export { DATASOURCE_ERROR };
+
+/** The failure a local operation answers for what it caught: a full disk said as such, anything else the fixed text. */
+export function localFailure<T>(error: unknown): Result<T> {
+  return failure(isStorageFull(error) ? new StorageFullException(STORAGE_FULL_ERROR) : DATASOURCE_ERROR);
+}
 
 /** The listed columns of a written row. */
 export function pickColumns(row: JsonMap, columns: readonly string[]): JsonMap {
@@ -48,7 +54,7 @@ async function guarded<T>(name: string, body: () => Promise<Result<T>>): Promise
     return await body();
   } catch (error) {
     debug(`${name} error: `, error instanceof Error ? error.message : String(error));
-    return failure(DATASOURCE_ERROR);
+    return localFailure(error);
   }
 }
 

@@ -2,14 +2,14 @@
 import { debug } from '../../core/debug';
 import type { OperationRow } from '../../core/operation';
 import { Registry } from '../../core/registry';
-import { failure, type Result } from '../../core/result';
+import type { Result } from '../../core/result';
 import { LocalTransaction, type TransactionScope } from '../../domain/usecases/transaction';
 import { runInBatchingTransaction } from '../database/batching-session';
 import type { DatabaseHelper, DatabaseSource } from '../database/database-helper';
 import type { SqlSession } from '../database/port';
 import { catalogueVersion } from './catalogue-version';
 import { localOperations, registerLocalOperations } from './operations';
-import { DATASOURCE_ERROR } from './shapes';
+import { localFailure } from './shapes';
 
 /** The open transaction's session, as the scope's data sources reach it. */
 abstract class ScopeSession implements DatabaseSource {
@@ -33,7 +33,7 @@ export class LocalTransactionImp extends LocalTransaction {
 
   async run<T>(
     body: (scope: TransactionScope) => Promise<Result<T>>,
-    options: { batchWrites?: boolean } = {},
+    options: { batchWrites?: boolean; allOrNothing?: boolean } = {},
   ): Promise<Result<T>> {
     try {
       const db = await this.databaseHelper.database;
@@ -42,11 +42,13 @@ export class LocalTransactionImp extends LocalTransaction {
         if (answer.isFailure()) throw new RolledBack(answer);
         return answer;
       };
-      return await (options.batchWrites ? runInBatchingTransaction(db, inner) : db.runInTransaction(inner));
+      return await (options.batchWrites
+        ? runInBatchingTransaction(db, inner, { continueOnError: !options.allOrNothing })
+        : db.runInTransaction(inner));
     } catch (error) {
       if (error instanceof RolledBack) return error.answer;
       debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));
-      return failure(DATASOURCE_ERROR);
+      return localFailure(error);
     }
   }
 

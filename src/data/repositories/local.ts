@@ -33,6 +33,7 @@ import type {
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
+  SalvarChavesEnvioRepository,
   SalvarContatoRepository,
   SalvarContratoRepository,
   SalvarEmpresasRepository,
@@ -103,7 +104,12 @@ import type {
   SalvarServicoContratoDataSource,
   SalvarServicoDependenteDataSource,
 } from '../local/contrato';
+import type { SalvarChavesEnvioDataSource } from '../local/envio';
 import type { GetMensagensDataSource } from '../local/user';
+
+export class SalvarChavesEnvioRepositoryImp
+  extends forwardingTo<SalvarChavesEnvioDataSource>()
+  implements SalvarChavesEnvioRepository {}
 
 export class GetAdicionalContratoPlanoRepositoryImp
   extends forwardingTo<GetAdicionalContratoPlanoDataSource>()

@@ -15,8 +15,17 @@ import type {
 import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
+import type { ChaveEnvioEntity } from '../entities/export';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
 import type { EmpresaEntity, MensagemEntity } from '../entities/user';
+
+/**
+ * The export's fixed entries: for each one given (by kind and local id), the one stored, stored now from the one
+ * given where there was none. What was stored once never changes.
+ */
+export abstract class SalvarChavesEnvioRepository {
+  abstract call(chaves: ChaveEnvioEntity[]): Promise<Result<ChaveEnvioEntity[]>>;
+}
 
 export abstract class GetAdicionalContratoPlanoRepository {
   abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;

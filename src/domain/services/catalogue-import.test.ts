@@ -95,6 +95,23 @@ describe('CatalogueImport.run', () => {
     expect(await count('unidades_federativas')).toBeGreaterThan(0);
   });
 
+  it('says that the phone is full when a list cannot be stored for want of space, and stops there', async () => {
+    // The bairros arrive first: a file that cannot grow by more than a page refuses a few hundred of them.
+    await kit.close();
+    kit = await syncTestKit({ catalogue: generateCatalogue({ municipios: 30, logradourosPorBairro: 1, planos: 2 }) });
+    const db = await kit.local.db();
+    const pages = Number((await db.rawQuery('PRAGMA page_count'))[0]?.page_count);
+    await db.execute(`PRAGMA max_page_count = ${pages + 1}`);
+    const result = await importacao().importarDados();
+    expect(text(result).split('\n')).toEqual([
+      'Exception: Erro ao importar dados: bairros, empresas, carteiras, listas do sistema, logradouros, municipios, planos, servicos, unidades federativas',
+      'O armazenamento do aparelho está cheio; não foi possível salvar bairros',
+      'Libere espaço no aparelho e receba os dados novamente; as listas seguintes não foram importadas',
+    ]);
+    expect(routes()).toEqual(['GET /bairro']);
+    expect(await count('bairros')).toBe(0);
+  });
+
   it('fails the plans on a reply that is not a list and goes on with the rest', async () => {
     kit.company.answerRoute('GET /plano', { body: { listHelper: 'x' } });
     const result = await importacao().importarDados();

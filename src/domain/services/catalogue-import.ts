@@ -4,7 +4,7 @@
  * it names what failed. The lists stored before a failure stay stored, and the next run stores them all again.
  */
 import { debug } from '../../core/debug';
-import { AppException, failure, NoReplyException, type Result, success } from '../../core/result';
+import { AppException, failure, NoReplyException, type Result, StorageFullException, success } from '../../core/result';
 import { isPlanoCancelado } from '../entities/catalogue';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
@@ -44,7 +44,11 @@ export const importacaoTexts = {
   sucesso: 'Dados importados',
   falha: 'Erro ao importar dados',
   semResposta: 'O servidor não respondeu; as listas seguintes não foram importadas',
+  semEspaco: 'Libere espaço no aparelho e receba os dados novamente; as listas seguintes não foram importadas',
 };
+
+/** A list that could not be saved for want of space. */
+const semEspacoPara = (lista: string) => `O armazenamento do aparelho está cheio; não foi possível salvar ${lista}`;
 
 /** One catalogue list: where it comes from, where it goes and the texts of its outcomes. */
 interface ListStep<T> {
@@ -87,21 +91,25 @@ export class CatalogueImport {
     const outcomes: StepOutcome[] = [];
     const steps = this.steps();
     let skipped: string[] = [];
+    let stoppedBy: string | undefined;
     for (const [index, step] of steps.entries()) {
       const at = { item: step.lista, current: index + 1, total: steps.length };
       onProgress(at);
       const result = await step.run(usuario, (part) => onProgress({ ...at, part }));
       outcomes.push({ lista: step.lista, result });
-      // A server that did not answer would only make each later list wait out its time limit too.
-      if (result.isFailure() && result.error instanceof NoReplyException) {
+      // A server that did not answer would only make each later list wait out its time limit too, and a full
+      // disk would refuse each later list as well.
+      const stop = result.isFailure() ? result.error : undefined;
+      if (stop instanceof NoReplyException || stop instanceof StorageFullException) {
         skipped = steps.slice(index + 1).map((s) => s.lista);
+        stoppedBy = stop instanceof NoReplyException ? importacaoTexts.semResposta : importacaoTexts.semEspaco;
         break;
       }
     }
     const failed = outcomes.filter((o) => o.result.isFailure());
     if (failed.length === 0) return success(importacaoTexts.sucesso);
     const details = failed.map((o) => o.result.fold((e) => e.message, String));
-    if (skipped.length > 0) details.push(importacaoTexts.semResposta);
+    if (stoppedBy) details.push(stoppedBy);
     const names = [...failed.map((o) => o.lista), ...skipped].join(', ');
     return failure(`${importacaoTexts.falha}: ${names}\n${details.join('\n')}`);
   }
@@ -214,6 +222,9 @@ async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity, onProgress: On
     if (items.length === 0) return s.empty === undefined ? success(s.ok) : failure(s.empty);
     s.prepare?.(items);
     const saved = await s.save(items);
+    if (saved.isFailure() && saved.error instanceof StorageFullException) {
+      return failure(new StorageFullException(semEspacoPara(s.lista)));
+    }
     const count = saved.isSuccess() ? saved.value : 0;
     if (count !== (s.expected?.(items) ?? items.length)) {
       return failure(saved.isFailure() ? `${s.mismatch} (${saved.error.message})` : s.mismatch);

@@ -21,10 +21,10 @@ import { ContratoComplexEntity, DependenteContratosEntity, PeriodoContratoEntity
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
-import { exportKey } from './export-keys';
+import { ExportKeys } from './export-keys';
 import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
-import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
+import { answered, exportacaoTexts, message, NoReplyError, onServer, refusal } from './export-problems';
 import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
 import type { OnProgress } from './run-progress';
 
@@ -35,6 +35,7 @@ export interface ContractExportDeps extends ExportPlacesDeps, ExportSavesDeps {
   exportAssinaturaUseCase: remote.ExportAssinaturaUseCase;
   exportContratoUseCase: remote.ExportContratoUseCase;
   exportSeguradoUseCase: remote.ExportSeguradoUseCase;
+  salvarChavesEnvioUseCase: local.SalvarChavesEnvioUseCase;
   getContatosUseCase: local.GetContatosUseCase;
   getContratosUseCase: local.GetContratosUseCase;
   getEnderecosContratoUseCase: local.GetEnderecosContratoUseCase;
@@ -61,9 +62,10 @@ interface ContratoLido {
   servicosContrato: ServicoContratoEntity[];
 }
 
-/** What one run works with: its user, the states it has read, and the plans whose signature it posted. */
+/** What one run works with: its user and keys, the states it has read, and the plans whose signature it posted. */
 interface Run {
   usuario: UsuarioEntity;
+  keys: ExportKeys;
   places: ExportPlaces;
   assinados: { id: number; plano: PlanoPeriodoContratoEntity }[];
   /** The next pending contract's children, read while the one before it is being sent. */
@@ -96,10 +98,7 @@ export class ContractExport {
   /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
   async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
-      return await this.exportarContrato(
-        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [], lendo: new Map() },
-        onProgress,
-      );
+      return await this.exportarContrato(usuario, onProgress);
     } catch (error) {
       return failure(exportacaoTexts.run + message(error));
     } finally {
@@ -109,11 +108,29 @@ export class ContractExport {
   }
 
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
-  private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
+  private async exportarContrato(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
     const contratos = await read(this.deps.getContratosUseCase.call());
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
+    // Every key this run posts under is fixed before the first post: a key once sent never changes.
+    const fixed = await this.deps.salvarChavesEnvioUseCase.call(
+      ExportKeys.wanted(
+        usuario,
+        contratos.filter((c) => c.status === PENDENTE && c.id !== undefined),
+        this.dataFinalAtualizada,
+      ),
+    );
+    if (fixed.isFailure())
+      return failure(`${exportacaoTexts.falha}\n${exportacaoTexts.semChaves}: ${fixed.error.message}`);
+    const keys = ExportKeys.from(fixed.value);
+    const run: Run = {
+      usuario,
+      keys,
+      places: new ExportPlaces(this.deps, usuario, keys),
+      assinados: [],
+      lendo: new Map(),
+    };
     const total = contratos.filter((c) => c.status === PENDENTE).length;
     let started = 0;
     // Each contract's lines, in the contracts' order: a write-back still running adds its own to them later.
@@ -168,7 +185,7 @@ export class ContractExport {
     // with an address the server cannot place, and a contract whose persons are all on the server needs none.
     if (lido.segurados.some((s) => s.status === PENDENTE)) {
       const created: EnderecoEntity[] = [];
-      const failed = await run.places.completar(lido.enderecos, contrato, created);
+      const failed = await run.places.completar(lido.enderecos, created);
       problems.push(...failed);
       if (failed.length > 0) return;
       // Stored now, so that a retry after a restart posts the holder with the same addresses.
@@ -185,6 +202,7 @@ export class ContractExport {
       const sent = await exportarPessoaComplex(
         this.deps.exportSeguradoUseCase,
         run.usuario,
+        run.keys.pessoa(segurado),
         segurado,
         lido.contatos,
         lido.enderecos,
@@ -202,8 +220,8 @@ export class ContractExport {
     }
     if (naApi.length !== lido.segurados.length) return;
 
-    const aggregate = this.montarContrato(contrato, lido, naApi);
-    const answer = await this.exportarContratoComplex(run.usuario, aggregate, contrato);
+    const aggregate = this.montarContrato(contrato, lido, naApi, run.keys);
+    const answer = await this.exportarContratoComplex(run, aggregate, contrato);
     if (answer.isFailure()) {
       debug('ContractExport contrato nao enviado: ', id);
       problems.push(answer.error.message);
@@ -310,7 +328,18 @@ export class ContractExport {
     return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
   }
 
-  private montarContrato(contrato: ContratoEntity, lido: ContratoLido, naApi: SeguradoEntity[]): ContratoComplexEntity {
+  /**
+   * The aggregate as the contract's first post carried it: its stamps are those fixed with its key, so a contract
+   * saved again on another day, or posted again from a later process, is still the same request.
+   */
+  private montarContrato(
+    contrato: ContratoEntity,
+    lido: ContratoLido,
+    naApi: SeguradoEntity[],
+    keys: ExportKeys,
+  ): ContratoComplexEntity {
+    const fixado = keys.contratoFixado(contrato.id);
+    const dataCadastro = fixado?.dataCadastro ?? contrato.dataCadastro;
     const dependenteContratos = naApi.map(
       (segurado) =>
         new DependenteContratosEntity({
@@ -341,13 +370,14 @@ export class ContractExport {
               dataContratoTransferencia: contrato.dataContratoTransferencia,
               parcelasPagas: contrato.parcelasPagas,
               fidelidade: 0,
-              dataCadastro: contrato.dataCadastro,
+              dataCadastro,
             }),
           ];
     return new ContratoComplexEntity({
       isAtualizaValoresContrato: false,
       isAtualizaDataFinalDependentes: false,
-      dataFinalAtualizada: this.dataFinalAtualizada,
+      dataFinalAtualizada: fixado?.dataFinalAtualizada ?? this.dataFinalAtualizada,
+      dataCadastro,
       ocorrenciaManual: '',
       isAlteracaoFinanceiroCarteira: false,
       dependenteContratos,
@@ -361,7 +391,7 @@ export class ContractExport {
 
   /** Fills the aggregate's header from the contract and posts it; a success carries the server's aggregate. */
   private async exportarContratoComplex(
-    usuario: UsuarioEntity,
+    run: Run,
     aggregate: ContratoComplexEntity,
     contrato: ContratoEntity,
   ): Promise<Result<ContratoComplexEntity>> {
@@ -373,16 +403,15 @@ export class ContractExport {
         aviso: contrato.aviso,
         observacao: contrato.observacao,
         idEmpresa: contrato.idEmpresa,
-        dataCadastro: contrato.dataCadastro,
         codigo: 0,
         ordemCobranca: 0,
         ordemColaborador: 0,
         horarioCobranca: HORARIO_COBRANCA,
       });
       debug('ContractExport contrato: ', aggregate);
-      const key = exportKey(usuario, 'contrato', contrato.id, contrato.dataCadastro);
-      const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate, key), 'contrato');
-      if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
+      const key = run.keys.contrato(contrato);
+      const answer = answered(await this.deps.exportContratoUseCase.call(run.usuario, aggregate, key), 'contrato');
+      if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${refusal(answer.error, 'deste contrato')}`);
       return answer;
     } catch (error) {
       if (error instanceof NoReplyError) throw error;
@@ -402,7 +431,7 @@ export class ContractExport {
     assinatura: string,
     problems: string[],
   ): Promise<void> {
-    const key = exportKey(run.usuario, 'assinatura', plano.id, plano.dataCadastro);
+    const key = run.keys.assinatura(plano);
     const sent = await this.deps.exportAssinaturaUseCase.call(
       run.usuario,
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
@@ -412,7 +441,9 @@ export class ContractExport {
     if (sent.isSuccess()) plano.assinatura = assinatura;
     // A server that did not answer is named once, by the stop below.
     else if (!(sent.error instanceof NoReplyException)) {
-      problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+      problems.push(
+        `assinatura do plano ${plano.idPlano} não enviada: ${refusal(sent.error, 'da assinatura deste plano')}`,
+      );
     }
     // The plan keeps its server ids either way, so that a later run can post the signature.
     run.assinados.push({ id, plano });

@@ -5,7 +5,7 @@
  * then makes the server answer the first answer again instead of creating the record twice.)
  */
 import type { Token } from '../../core/registry';
-import { failure, type Result, success } from '../../core/result';
+import { failure, type Result, StorageFullException, success } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
@@ -93,8 +93,9 @@ export class ExportSaves {
   }
 
   /**
-   * Saves records together, in one transaction when there is one, each failing alone; answers a line per failure.
-   * A transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
+   * Saves records together, in one transaction when there is one: one answer's records are stored together or not
+   * at all (a retry after a restart must post the very body it posted before). Answers a line per failure; a
+   * transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
    */
   async storeAll(records: readonly Saved[]): Promise<string[]> {
     return (await this.storeEach(records)).filter((problem) => problem !== undefined);
@@ -109,14 +110,14 @@ export class ExportSaves {
       return problems;
     }
     let pending: Promise<Result<number>>[] = [];
-    // Each save fails alone and the rest still commit, so the body need not wait for them: they cross with the
+    // A save that fails fails the whole transaction, so the body need not wait for them: they cross with the
     // begin and the commit, one call to the database.
     const committed = await transaction.run(
       async (scope) => {
         pending = records.map(({ kind, record }) => saveIn(scope, kind, record));
         return success(undefined);
       },
-      { batchWrites: true },
+      { batchWrites: true, allOrNothing: true },
     );
     const results = await Promise.all(pending);
     return records.map(({ kind, record }, i) =>
@@ -133,7 +134,11 @@ export class ExportSaves {
     const values = record as unknown as Record<string, unknown>;
     const fields = Object.fromEntries(SERVER_FIELDS[kind].map((field) => [field, values[field as string]]));
     this.unsaved.set(key, { kind, record, fields });
-    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${saved.error.message}`;
+    const why =
+      saved.error instanceof StorageFullException
+        ? 'o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente'
+        : saved.error.message;
+    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${why}`;
   }
 
   /** Puts back into a record read again the server ids that a failed save left in memory. */

@@ -33,6 +33,7 @@ import type {
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
+  SalvarChavesEnvioRepository,
   SalvarContatoRepository,
   SalvarContratoRepository,
   SalvarEmpresasRepository,
@@ -55,6 +56,15 @@ import type {
 
 /** The failure text of a local operation that could not run; a read answering any other failure found nothing. */
 export const DATASOURCE_ERROR = 'Erro no datasource';
+/** The failure text of a local operation that could not write for want of space (a `StorageFullException`). */
+export const STORAGE_FULL_ERROR = 'O armazenamento do aparelho está cheio';
+
+export abstract class SalvarChavesEnvioUseCase {
+  abstract call: SalvarChavesEnvioRepository['call'];
+}
+export class SalvarChavesEnvioUseCaseImp
+  extends forwardingTo<SalvarChavesEnvioRepository>()
+  implements SalvarChavesEnvioUseCase {}
 
 export abstract class GetAdicionalContratoPlanoUseCase {
   abstract call: GetAdicionalContratoPlanoRepository['call'];

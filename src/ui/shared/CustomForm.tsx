@@ -76,6 +76,11 @@ export interface FormFieldState<V> {
   error: { message: string } | undefined;
   /** Takes a new value and checks it. */
   change(value: V): void;
+  /**
+   * Takes a value that the program set (not the user): checked only when the field already shows a message, so
+   * a field emptied by the program does not call for a value the user was never asked for yet.
+   */
+  show(value: V): void;
 }
 
 /** A field's value in its form, checked on each change and on the form's `validate`; `save` gets the value. */
@@ -93,9 +98,11 @@ export function useFormField<V>(
   const latest = useRef({ validator, save });
   latest.current = { validator, save };
 
+  const shownError = useRef(false);
   const check = useCallback((checked: V) => {
     const answer = latest.current.validator?.(checked);
     const refused = typeof answer === 'string';
+    shownError.current = refused;
     setError(refused ? { message: answer } : undefined);
     return !refused;
   }, []);
@@ -107,6 +114,14 @@ export function useFormField<V>(
     },
     [check],
   );
+  const show = useCallback(
+    (next: V) => {
+      current.current = next;
+      setValue(next);
+      if (shownError.current) check(next);
+    },
+    [check],
+  );
   useEffect(
     () =>
       scope.addField(name, {
@@ -115,7 +130,7 @@ export function useFormField<V>(
       }),
     [scope, name, check],
   );
-  return { value, error, change };
+  return { value, error, change, show };
 }
 
 export interface CustomFormProps {

@@ -135,6 +135,28 @@ describe('CustomTextFormField', () => {
     expect(input('Telefone').value).toBe('(21) 3333-4444');
   });
 
+  it('calls for no value when the program empties it, and checks again what already shows a message', async () => {
+    const uf = new TextEditingController('SP');
+    const bairro = new TextEditingController('');
+    render(
+      <Harness
+        fields={[
+          { ...base, label: 'UF', controller: uf, validator: ValidationMixin.isFieldValid },
+          { ...base, label: 'Bairro', controller: bairro, validator: ValidationMixin.isFieldValid },
+        ]}
+      />,
+    );
+    act(() => uf.setText(''));
+    expect(input('UF').value).toBe('');
+    expect(screen.queryByText('Campo obrigatorio')).toBeNull();
+    await act(async () => {
+      await form.validate();
+    });
+    expect(screen.getAllByText('Campo obrigatorio')).toHaveLength(2);
+    act(() => bairro.setText('SÉ'));
+    expect(screen.getAllByText('Campo obrigatorio')).toHaveLength(1);
+  });
+
   it('ignores input when disabled and keeps read-only text selectable but fixed', () => {
     render(
       <Harness

@@ -85,6 +85,7 @@ function TextFieldInScope({
     value: text,
     error,
     change: onChange,
+    show,
   } = useFormField(
     scope,
     controller?.text ?? '',
@@ -100,11 +101,11 @@ function TextFieldInScope({
     return reaction(
       () => controller.text,
       (next) => {
-        if (next !== textRef.current) onChange(next);
+        if (next !== textRef.current) show(next);
       },
       { fireImmediately: true },
     );
-  }, [controller, onChange]);
+  }, [controller, show]);
 
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const caret = useRef<number | null>(null);

@@ -20,6 +20,8 @@ export const colors = {
   onBrand: '#000000',
   /** The brand's teal darkened for text and icons on white: 4.9:1 (the teal itself is 2.3:1). */
   brandText: '#3D7A84',
+  /** A disabled icon on the brand's teal: black at 38%, as the toolkit draws disabled icons. */
+  disabledOnBrand: 'rgba(0, 0, 0, 0.38)',
   /** The raised buttons' colour with alpha 100 of 255. */
   disabledButton: 'rgba(50, 57, 66, 0.392)',
 } as const;
@@ -84,6 +86,8 @@ export class MyTheme {
                 backgroundColor: colors.topBar,
                 color: colors.amber,
                 '& .MuiToolbar-root .MuiSvgIcon-root': { color: '#000000' },
+                // A resting icon (a save refused while a lookup runs) must not look like a live one.
+                '& .MuiToolbar-root .Mui-disabled .MuiSvgIcon-root': { color: colors.disabledOnBrand },
               },
             },
           },

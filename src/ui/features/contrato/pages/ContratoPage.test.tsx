@@ -91,4 +91,23 @@ describe('ContratoPage', () => {
     expect(screen.queryByRole('button', { name: 'Editar contrato' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Salvar contrato' })).toBeNull();
   });
+
+  it('offers no edit while a new contract opens, so nothing typed meanwhile is reset when the opening ends', async () => {
+    open();
+    expect(screen.queryByRole('button', { name: 'Editar contrato' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Salvar contrato' })).toBeTruthy();
+  });
+
+  it('refuses to edit a contract already sent, saying so, and stays read-only', async () => {
+    await world.store.inicializarContrato(new ContratoEntity());
+    world.store.changeEditing(true);
+    await world.store.salvarContrato();
+    const id = world.store.contratoEntity.id as number;
+    await (await world.kit.db()).execute(`UPDATE contratos SET status = 'enviado' WHERE id = ${id}`);
+    open(new ContratoEntity({ id }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Editar contrato' }));
+    expect(await screen.findByText('Exception: Contrato já enviado à empresa: não pode ser alterado')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar contrato' })).toBeNull();
+    expect(world.store.isEditing).toBe(false);
+  });
 });

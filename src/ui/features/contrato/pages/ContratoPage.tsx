@@ -72,8 +72,9 @@ const StepView = observer(function StepView({ store }: { store: ContratoControll
             key={index}
             data-testid={index === page ? 'contrato-step' : undefined}
             aria-hidden={index !== page}
-            // A step sliding out takes no taps: a second quick tap on its arrow would skip the next step's check.
-            inert={index !== page}
+            // No step takes taps while steps slide: a second quick tap would skip the next step's check on the
+            // leaving step, or land on the arriving step's back arrow as it passes under the finger.
+            inert={index !== page || leaving !== undefined}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
           >
             {(index === page || index === leaving) && <Step />}
@@ -124,8 +125,16 @@ export const ContratoPage = observer(function ContratoPage({ contrato }: { contr
     <IconButton aria-label="Salvar contrato" disabled={store.isLoading} onClick={() => void save()}>
       <SaveIcon />
     </IconButton>
-  ) : store.loadError === undefined ? (
-    <IconButton aria-label="Editar contrato" onClick={() => store.changeEditing(true)}>
+  ) : store.loadError === undefined && !store.isOpening ? (
+    <IconButton
+      aria-label="Editar contrato"
+      onClick={() =>
+        store.editar().fold(
+          (error) => SnackbarBuilder.show(() => {}, 'red', error.toString(), barKey),
+          () => {},
+        )
+      }
+    >
       <EditIcon />
     </IconButton>
   ) : null;

@@ -124,8 +124,8 @@ describe('the phone field', () => {
 
   it('keeps what was typed when a paste holds no digit or too many', () => {
     const held = { text: '(11) 91234-5678', caret: 15 };
-    for (const pasted of ['abc', '+55 11 91234-5678 0']) {
-      expect(phoneInput(held, { text: pasted, caret: pasted.length })).toBe(held);
+    for (const pasted of ['abc', '+55 11 91234-5678 0', '+1 415 555 2671']) {
+      expect(phoneInput(held, { text: pasted, caret: pasted.length })).toEqual(held);
     }
     expect(phoneInput(held, { text: '', caret: 0 }).text).toBe('');
     // A number pasted with its country code is read without it.

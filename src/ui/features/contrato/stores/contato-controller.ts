@@ -106,6 +106,8 @@ export class ContatoController {
   async salvarContato(): Promise<Result<string>> {
     const contato = this.contatoEntity;
     debug('salvarContato: ', contato);
+    const sent = this.contratoController.sentRefusal('contatos', contato);
+    if (sent !== undefined) return failure(sent);
     try {
       return runInAction(() => {
         contato.isCobranca = this.isCobranca ? 1 : 0;
@@ -130,6 +132,8 @@ export class ContatoController {
       const list = this.contratoController.listContatos;
       const found = list[indexOfRecord(list, contato)];
       if (!found) return failure('Contato nao encontrado');
+      const sent = this.contratoController.sentRefusal('contatos', found);
+      if (sent !== undefined) return failure(sent);
       this.contratoController.removeChild('contatos', found);
       return success('Contato removido com sucesso');
     } catch (error) {

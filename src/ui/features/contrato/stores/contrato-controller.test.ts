@@ -13,7 +13,10 @@ import {
   contratoWorld,
   fillContract,
 } from '../../../../testing/contrato-world';
+import { type ItemStoresWorld, itemStoresWorld } from '../../../../testing/item-stores-kit';
 import { STEP } from '../rules/contrato-steps';
+import { CONTRATO_ENVIADO } from './contrato-controller';
+import { SeguradoController } from './segurado-controller';
 
 let world: ContratoWorld;
 beforeEach(async () => {
@@ -453,5 +456,74 @@ describe('a second quick tap', () => {
     store.previousPage(STEP.planos);
     store.previousPage(STEP.planos);
     expect(store.pageController.page).toBe(STEP.segurados);
+  });
+});
+
+describe('what the company already holds', () => {
+  let items: ItemStoresWorld;
+  beforeEach(async () => {
+    items = await itemStoresWorld();
+    world = items;
+  });
+
+  /** A saved contract as the export leaves it: the contract, or only its persons and addresses, sent. */
+  async function sent(parts: 'contrato' | 'pessoas'): Promise<number> {
+    const id = await savedContract();
+    const db = await world.kit.db();
+    if (parts === 'contrato')
+      await db.execute(`UPDATE contratos SET status = 'enviado', idExterno = 77 WHERE id = ${id}`);
+    await db.execute(`UPDATE segurados SET status = 'enviado', idPessoa = id + 500 WHERE idContrato = ${id}`);
+    await db.execute(`UPDATE enderecos SET idExterno = id + 600 WHERE idContrato = ${id}`);
+    await db.execute(`UPDATE contatos SET idExterno = id + 700 WHERE idContrato = ${id}`);
+    await world.store.inicializarContrato(new ContratoEntity({ id }));
+    return id;
+  }
+
+  it('opens a sent contract for reading only: the edit is refused with its reason, and so is a save', async () => {
+    const { store } = world;
+    await sent('contrato');
+    expect(store.editar().fold(String, String)).toBe(`Exception: ${CONTRATO_ENVIADO}`);
+    expect(store.isEditing).toBe(false);
+    store.changeEditing(true);
+    expect((await store.salvarContrato()).fold(String, String)).toBe(`Exception: ${CONTRATO_ENVIADO}`);
+
+    await store.inicializarContrato(new ContratoEntity());
+    expect(store.editar().isSuccess()).toBe(true);
+  });
+
+  it('refuses to change or remove a sent person, address or contact of a contract still pending', async () => {
+    const { store, kit } = items;
+    await sent('pessoas');
+    expect(store.editar().isSuccess()).toBe(true);
+    const pessoas = new SeguradoController(kit.get(local.SalvarSeguradoUseCase), store, () => world.clock.now);
+    const enderecos = items.enderecos();
+    const contatos = items.contatos;
+    const [, filho] = store.listSegurados;
+    const forms = [
+      {
+        open: () => pessoas.inicializarSegurado(filho as SeguradoEntity),
+        save: () => pessoas.salvarSegurado(),
+        remove: () => pessoas.removerSegurado(),
+        text: 'Segurado já enviado à empresa: não pode ser alterado nem removido',
+      },
+      {
+        open: () => enderecos.inicializarEndereco(store.listEnderecos[0] as EnderecoEntity),
+        save: () => enderecos.salvarEndereco(),
+        remove: () => enderecos.removerEndereco(),
+        text: 'Endereço já enviado à empresa: não pode ser alterado nem removido',
+      },
+      {
+        open: () => contatos.inicializarContato(store.listContatos[0] as ContatoEntity),
+        save: () => contatos.salvarContato(),
+        remove: () => contatos.removerContato(),
+        text: 'Contato já enviado à empresa: não pode ser alterado nem removido',
+      },
+    ];
+    for (const form of forms) {
+      await form.open();
+      expect((await form.save()).fold(String, String)).toBe(`Exception: ${form.text}`);
+      expect((await form.remove()).fold(String, String)).toBe(`Exception: ${form.text}`);
+    }
+    expect([store.listSegurados.length, store.listEnderecos.length, store.listContatos.length]).toEqual([2, 1, 1]);
   });
 });

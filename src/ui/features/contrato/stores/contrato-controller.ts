@@ -29,8 +29,10 @@ import {
   ContractRemovals,
   type ContratoItems,
   ITEM_KIND_NAMES,
+  ITEM_KINDS,
   type ItemKind,
   type ItemLists,
+  isOnServer,
   noItems,
 } from '../../../../domain/services/contrato-items';
 import { headerChoices, loaded, readOpening } from '../../../../domain/services/contrato-opening';
@@ -44,6 +46,12 @@ export type { ContratoItems, ItemKind } from '../../../../domain/services/contra
 export { SAVE_FAILED } from '../../../../domain/services/contrato-save';
 export { PageController } from '../rules/contrato-steps';
 export type { ContratoControllerDeps } from './contrato-deps';
+
+/**
+ * A contract the company already holds: the export never sends it again, so an edit on the phone would differ
+ * from the company's contract without anyone knowing.
+ */
+export const CONTRATO_ENVIADO = 'Contrato já enviado à empresa: não pode ser alterado';
 
 function midnightOf(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
@@ -77,6 +85,8 @@ export class ContratoController {
    * no edit, since a save would write a blank contract over it.
    */
   loadError: string | undefined = undefined;
+  /** The form's opening runs: edits made now would be overwritten when it ends, so the form offers none. */
+  isOpening = false;
 
   get listSegurados(): SeguradoEntity[] {
     return this.children.segurados;
@@ -131,7 +141,7 @@ export class ContratoController {
     this.usuarioController = deps.usuarioController;
     this.now = deps.now ?? (() => new Date());
     this.dataCriacao = this.now();
-    makeObservable<ContratoController, 'reset' | 'setLoading' | 'saved'>(this, {
+    makeObservable<ContratoController, 'reset' | 'setLoading' | 'saved' | 'setOpening'>(this, {
       contratoEntity: observableRef,
       usuarioEntity: observableRef,
       children: observable,
@@ -147,6 +157,8 @@ export class ContratoController {
       isEditing: observable,
       isLoading: observable,
       loadError: observable,
+      isOpening: observable,
+      setOpening: action,
       changeEditing: action,
       setSelection: action,
       setSignature: action,
@@ -172,11 +184,18 @@ export class ContratoController {
    * contract turns editing on only once the whole opening is done, so that no save writes it half set up.
    */
   inicializarContrato(contrato: ContratoEntity): Promise<void> {
+    this.setOpening(true);
     const opening = this.open(contrato).finally(() => {
-      if (this.opening === opening) this.opening = undefined;
+      if (this.opening !== opening) return;
+      this.opening = undefined;
+      this.setOpening(false);
     });
     this.opening = opening;
     return opening;
+  }
+
+  private setOpening(value: boolean): void {
+    this.isOpening = value;
   }
 
   private async open(contrato: ContratoEntity): Promise<void> {
@@ -381,6 +400,27 @@ export class ContratoController {
     return editing;
   }
 
+  /** The contract was sent: the company holds it, and it opens for reading only. */
+  get isEnviado(): boolean {
+    return this.contratoEntity.status === 'enviado';
+  }
+
+  /** The form's edit icon: editing turns on, unless the contract was already sent. */
+  editar(): Result<boolean> {
+    if (this.isEnviado) return failure(CONTRATO_ENVIADO);
+    return success(this.changeEditing(true));
+  }
+
+  /**
+   * Why a record of the contract may be neither changed nor removed: the company holds it (the export skips
+   * what it sent), so the phone would keep an edit that never reaches it. Nothing for a record not yet sent.
+   */
+  sentRefusal<K extends ItemKind>(kind: K, record: ContratoItems[K]): string | undefined {
+    if (!isOnServer(kind, record)) return undefined;
+    const name = ITEM_KINDS[kind].name;
+    return `${name.charAt(0).toUpperCase()}${name.slice(1)} já enviado à empresa: não pode ser alterado nem removido`;
+  }
+
   /** One step forward; asked from a step (`from`) the form has already left, it does nothing. */
   nextPage(from?: StepIndex): void {
     this.pageController.nextPage(from);
@@ -453,6 +493,7 @@ export class ContratoController {
     this.setLoading(true);
     if (this.opening) await this.opening;
     if (this.loadError !== undefined) return failure(SAVE_FAILED);
+    if (this.isEnviado) return failure(CONTRATO_ENVIADO);
     const generation = this.generation;
     const today = midnightOf(this.now());
     this.today = today;

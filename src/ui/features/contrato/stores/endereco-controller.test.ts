@@ -3,8 +3,9 @@ import { POSTCODE_ROUTE } from '../../../../../server/postcode-server';
 import type { Result } from '../../../../core/result';
 import { EnderecoEntity } from '../../../../domain/entities/address';
 import { ContratoEntity } from '../../../../domain/entities/contrato';
-import { BairroEntity, type MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
+import { BairroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../../../domain/entities/places';
 import { ImportLogradouroUseCase, ImportLogradouroViaCepUseCase } from '../../../../domain/usecases/remote';
+import { debugLinesOfEachTest } from '../../../../testing/debug-kit';
 import { type ItemStoresWorld, itemStoresWorld } from '../../../../testing/item-stores-kit';
 import { outcome } from '../../../../testing/local-kit';
 import { type RemoteTestKit, remoteTestKit } from '../../../../testing/remote-kit';
@@ -23,7 +24,7 @@ async function addAddress(store: EnderecoController, numero: string, cobranca = 
   await store.inicializarEndereco(endereco);
   store.numeroController.setText(numero);
   store.changeIsCobranca(cobranca);
-  store.gravarCampos();
+  store.writeFields();
   expect(answer(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
   return endereco;
 }
@@ -33,7 +34,10 @@ describe('the address form', () => {
     const store = world.enderecos();
     world.store.listEnderecos.push(new EnderecoEntity({ ordem: 1 }), new EnderecoEntity({ ordem: 4 }));
     await store.inicializarEndereco(new EnderecoEntity());
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
 
     const novo = new EnderecoEntity();
     const opening = store.inicializarEndereco(novo);
@@ -54,15 +58,21 @@ describe('the address form', () => {
     const store = world.enderecos();
     const endereco = new EnderecoEntity();
     await store.inicializarEndereco(endereco);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     await store.getMunicipios('SP');
     expect(store.listMunicipios.map((m) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
-    store.escolherMunicipio(store.listMunicipios[0]);
+    store.choosePlace('municipio', store.listMunicipios[0]);
     await store.getBairros(store.municipioEntity);
-    store.escolherBairro(store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'));
+    store.choosePlace(
+      'bairro',
+      store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'),
+    );
     await store.getLogradouros(store.bairroEntity);
-    store.escolherLogradouro(store.listLogradouros[0]);
-    store.gravarCampos();
+    store.chooseStreet(store.listLogradouros[0]);
+    store.writeFields();
     expect(endereco).toMatchObject({
       uf: 'SP',
       idUnidadeFederativa: 35,
@@ -75,21 +85,21 @@ describe('the address form', () => {
     });
 
     // Another state forgets the city, district and street below it, texts included.
-    store.escolherUnidadeFederativa(new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
+    store.choosePlace('uf', new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
     expect([store.municipioController.text, store.bairroController.text, store.logradouroController.text]).toEqual([
       '',
       '',
       '',
     ]);
     store.municipioController.setText('NITERÓI');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, municipio: 'NITERÓI', idMunicipio: undefined });
 
     // A reopened address keeps its ids while its texts stand; leaving a search (nothing answered) changes nothing.
     await store.inicializarEndereco(endereco);
-    store.escolherMunicipio(undefined);
-    store.escolherBairro(new BairroEntity());
-    store.gravarCampos();
+    store.choosePlace('municipio', undefined);
+    store.choosePlace('bairro', new BairroEntity());
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, idMunicipio: undefined, municipio: 'NITERÓI' });
   });
 
@@ -278,9 +288,12 @@ describe('the postcode lookup', () => {
   it('keeps a state chosen in its search when the postcode names the same state', async () => {
     const { store, endereco } = await lookupForm();
     world.usuarios.setIsOnline(false);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     expect(await store.getLogradouroByCep('04534-011')).toBe('local');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ uf: 'SP', idUnidadeFederativa: 35, idLogradouro: 401 });
   });
 
@@ -307,7 +320,7 @@ describe('the postcode lookup', () => {
       expect(store.avisoCep).toBeUndefined();
       store.cepController.setText(next);
       await store.getLogradouroByCep(next);
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ cep: next, ...empty, idLogradouro: undefined, idBairro: undefined });
       expect(store.avisoCep).toBe('CEP não encontrado');
     }
@@ -327,7 +340,7 @@ describe('the postcode lookup', () => {
     it('never lands in a saved address: the save refuses while the lookup runs', async () => {
       const { store, endereco, running, release } = await hungLookup();
       store.changeIsCobranca(false);
-      store.gravarCampos();
+      store.writeFields();
       expect(outcome(await store.salvarEndereco())).toMatch('Aguarde a busca do CEP');
       expect(world.store.listEnderecos).not.toContain(endereco);
       release();
@@ -337,15 +350,46 @@ describe('the postcode lookup', () => {
     });
 
     it.each([
+      ['the form left', (store: EnderecoController, endereco: EnderecoEntity) => store.closeForm(endereco)],
+      [
+        'another postcode typed',
+        (store: EnderecoController) => {
+          store.cepController.setText('20040-002');
+          store.postcodeTyped('20040-002');
+        },
+      ],
+    ])('is dropped after %s, the postcode with it', async (_name, leave) => {
+      const { store, endereco, running, release } = await hungLookup();
+      leave(store, endereco);
+      expect(store.isBuscandoCep).toBe(false);
+      release();
+      await running;
+      expect(endereco).toMatchObject({ cep: undefined, uf: 'RJ', municipio: 'RIO DE JANEIRO', logradouro: undefined });
+      expect(endereco.idLogradouro).toBeUndefined();
+    });
+
+    it('is never asked for by a form that closes after its save', async () => {
+      const { store, endereco } = await lookupForm();
+      world.usuarios.setIsOnline(true);
+      store.changeIsCobranca(false);
+      store.writeFields();
+      expect(outcome(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
+      await store.getLogradouroByCep('01310-100');
+      expect(remote.company.receivedOn(SERVER_ROUTE)).toHaveLength(0);
+      expect(endereco).toMatchObject({ cep: '', logradouro: '', idLogradouro: undefined });
+    });
+
+    it.each([
       [
         'a place chosen',
-        (store: EnderecoController) => store.escolherBairro(new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
+        (store: EnderecoController) =>
+          store.choosePlace('bairro', new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
       ],
       [
         'a place typed',
         (store: EnderecoController) => {
           store.bairroController.setText('CENTRO');
-          store.digitarLugar();
+          store.placeTyped();
         },
       ],
     ])('is dropped after %s', async (_name, byHand) => {
@@ -354,10 +398,41 @@ describe('the postcode lookup', () => {
       expect(store.isBuscandoCep).toBe(false);
       release();
       await running;
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ uf: 'RJ', municipio: 'RIO DE JANEIRO', bairro: 'CENTRO' });
       expect(store.avisoCep).toBeUndefined();
     });
+  });
+
+  it('drops the street and places found for a postcode once another is typed without its lookup', async () => {
+    const { store, endereco } = await lookupForm();
+    world.usuarios.setIsOnline(true);
+    expect(await store.getLogradouroByCep('01310-100')).toBe('servidor');
+    // Typing the same postcode otherwise written keeps what was found for it.
+    store.cepController.setText('01310100');
+    store.postcodeTyped('01310100');
+    expect(store.logradouroController.text).toBe('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.postcodeTyped('99999-999');
+    expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    store.logradouroController.setText('RUA NOVA');
+    store.placeTyped();
+    store.writeFields();
+    expect(endereco).toMatchObject({ cep: '99999-999', logradouro: 'RUA NOVA', idLogradouro: undefined });
+
+    // A stored address's own street id goes with its postcode typed over, even with its street text kept.
+    const stored = new EnderecoEntity({ ordem: 1, id: 7, cep: '01310-100', ...paulista, idLogradouro: 301 });
+    await store.inicializarEndereco(stored);
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.cepController.setText('99999-999');
+    store.postcodeTyped('99999-999');
+    store.logradouroController.setText('AVENIDA PAULISTA');
+    store.writeFields();
+    expect(stored).toMatchObject({ cep: '99999-999', logradouro: 'AVENIDA PAULISTA', idLogradouro: undefined });
   });
 
   it('reads a postcode as its eight digits only', () => {
@@ -381,5 +456,29 @@ describe('the places an address names', () => {
     await expect.poll(() => store.listLogradouros.length).toBe(1);
     expect(store.listMunicipios.map((m: MunicipioEntity) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
     expect(store.listBairros.map((b) => b.bairro)).toEqual(['ITAIM BIBI', 'SÉ']);
+  });
+});
+
+describe('the debug lines of the place loads', () => {
+  const lines = debugLinesOfEachTest();
+  it.each([
+    ['the states', (store: EnderecoController) => store.getUnidadesFederativas(), 'getUnidadesFederativas: 2'],
+    ['the cities of a state', (store: EnderecoController) => store.getMunicipios('SP'), 'getMunicipios SP: 2'],
+    [
+      'the districts of a city',
+      (store: EnderecoController) => store.getBairros(new MunicipioEntity({ nome: 'SÃO PAULO', uf: 'SP' })),
+      'getBairros SÃO PAULO: 2',
+    ],
+    [
+      'the streets of a district',
+      (store: EnderecoController) =>
+        store.getLogradouros(new BairroEntity({ bairro: 'ITAIM BIBI', municipio: 'SÃO PAULO', uf: 'SP' })),
+      'getLogradouros ITAIM BIBI: 1',
+    ],
+    ['a state with no city', (store: EnderecoController) => store.getMunicipios('AC'), 'getMunicipios AC: 0'],
+  ])('name %s with the argument and the count', async (_name, load, line) => {
+    const store = world.enderecos();
+    await load(store);
+    expect(lines.filter((written) => written.startsWith('get'))).toEqual([line]);
   });
 });

@@ -17,7 +17,7 @@ import {
   UnidadeFederativaEntity,
 } from '../../../../domain/entities/places';
 import { DropdownItem } from '../../../../domain/entities/shared';
-import { PostcodeLookup, type PostcodeSource } from '../../../../domain/services/postcode-lookup';
+import { PostcodeLookup, type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
 import type {
   GetBairrosByMunicipioUseCase,
   GetLogradouroByCepUseCase,
@@ -61,12 +61,85 @@ export const POSITION_TIME_LIMIT_MS = 15_000;
 
 export { type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
 
-/** The levels of a place, from the state down, with the address's fields of each. */
-const LEVELS = [
-  { text: 'uf', id: 'idUnidadeFederativa' },
-  { text: 'municipio', id: 'idMunicipio' },
-  { text: 'bairro', id: 'idBairro' },
-] as const;
+/** The record a level's search offers. */
+interface Places {
+  uf: UnidadeFederativaEntity;
+  municipio: MunicipioEntity;
+  bairro: BairroEntity;
+}
+
+export type PlaceLevel = keyof Places;
+
+/** A level of a place, named by the address's text field of it. */
+interface Level<P> {
+  /** The address's id field of the level. */
+  id: 'idUnidadeFederativa' | 'idMunicipio' | 'idBairro';
+  /** The form's text field of the level. */
+  field(store: EnderecoController): TextEditingController;
+  /** Keeps the record chosen in the level's search; none forgets the choice. */
+  keep(store: EnderecoController, place: P | undefined): void;
+  /** A record's id (one without is never taken) and the name the form shows. */
+  idOf(place: P): number | null | undefined;
+  nameOf(place: P): string | undefined;
+  /** The list under the level, which a choice loads. */
+  below: 'municipios' | 'bairros' | 'logradouros';
+  loadBelow(store: EnderecoController, place: P): Promise<void>;
+}
+
+/** The levels of a place, from the state down. */
+const LEVELS: { readonly [L in PlaceLevel]: Level<Places[L]> } = {
+  uf: {
+    id: 'idUnidadeFederativa',
+    field: (store) => store.ufController,
+    keep: (store, uf) => {
+      store.unidadeFederativaEntity = uf ?? new UnidadeFederativaEntity();
+    },
+    idOf: (uf) => uf.id,
+    nameOf: (uf) => uf.sigla,
+    below: 'municipios',
+    loadBelow: (store, uf) => store.getMunicipios(uf.sigla ?? ''),
+  },
+  municipio: {
+    id: 'idMunicipio',
+    field: (store) => store.municipioController,
+    keep: (store, municipio) => {
+      store.municipioEntity = municipio ?? new MunicipioEntity();
+    },
+    idOf: (municipio) => municipio.idExterno,
+    nameOf: (municipio) => municipio.nome,
+    below: 'bairros',
+    loadBelow: (store, municipio) => store.getBairros(municipio),
+  },
+  bairro: {
+    id: 'idBairro',
+    field: (store) => store.bairroController,
+    keep: (store, bairro) => {
+      store.bairroEntity = bairro ?? new BairroEntity();
+    },
+    idOf: (bairro) => bairro.idExterno,
+    nameOf: (bairro) => bairro.bairro,
+    below: 'logradouros',
+    loadBelow: (store, bairro) => store.getLogradouros(bairro),
+  },
+};
+
+const LEVEL_ORDER = Object.keys(LEVELS) as readonly PlaceLevel[];
+
+/** The places of an address as they stood for one postcode (its eight digits). */
+interface PlacesOfPostcode {
+  cep: string;
+  uf: string;
+  municipio: string;
+  bairro: string;
+  logradouro: string;
+}
+
+function placesOfPostcode(endereco: EnderecoEntity): PlacesOfPostcode | undefined {
+  const cep = postcodeDigits(endereco.cep ?? '');
+  if (cep === undefined) return undefined;
+  const { uf = '', municipio = '', bairro = '', logradouro = '' } = endereco;
+  return { cep, uf, municipio, bairro, logradouro };
+}
 
 export class EnderecoController extends PlaceLists {
   readonly contratoController = inject(ContratoController);
@@ -100,6 +173,12 @@ export class EnderecoController extends PlaceLists {
   private readonly positionTimeLimitMs: number;
   /** Rises at each lookup and each opening: the answer of a superseded lookup is dropped. */
   private lookupRun = 0;
+  /** The postcode the places shown belong to, with what they were: another postcode typed drops them. */
+  private placesOfCep: PlacesOfPostcode | undefined;
+  /** The postcode was typed over: the address's own place ids belonged to the earlier one. */
+  private cepTypedOver = false;
+  /** The form was left, or saved or removed and closing: it starts no lookup and takes no answer. */
+  private closed = false;
   private saving: Promise<Result<string>> | undefined;
   private readonly postcodes: PostcodeLookup;
 
@@ -109,34 +188,33 @@ export class EnderecoController extends PlaceLists {
     this.usuarioController = deps.usuarioController;
     this.now = deps.now ?? (() => new Date());
     this.positionTimeLimitMs = deps.positionTimeLimitMs ?? POSITION_TIME_LIMIT_MS;
-    makeObservable<
-      EnderecoController,
-      'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow' | 'forgetChosen'
-    >(this, {
-      isEditing: observable,
-      isCobranca: observable,
-      enderecoEntity: observableRef,
-      logradouroEntity: observableRef,
-      tipoEnderecoSelected: observableRef,
-      isSaving: observable,
-      isBuscandoCep: observable,
-      avisoCep: observable,
-      digitarLugar: action,
-      changeEditing: action,
-      changeIsCobranca: action,
-      setTipoEnderecoSelected: action,
-      escolherUnidadeFederativa: action,
-      escolherMunicipio: action,
-      escolherBairro: action,
-      escolherLogradouro: action,
-      gravarCampos: action,
-      takeRecord: action,
-      applyStreet: action,
-      setSaving: action,
-      setBuscandoCep: action,
-      clearBelow: action,
-      forgetChosen: action,
-    });
+    makeObservable<EnderecoController, 'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow'>(
+      this,
+      {
+        isEditing: observable,
+        isCobranca: observable,
+        enderecoEntity: observableRef,
+        logradouroEntity: observableRef,
+        tipoEnderecoSelected: observableRef,
+        isSaving: observable,
+        isBuscandoCep: observable,
+        avisoCep: observable,
+        placeTyped: action,
+        postcodeTyped: action,
+        closeForm: action,
+        changeEditing: action,
+        changeIsCobranca: action,
+        setTipoEnderecoSelected: action,
+        choosePlace: action,
+        chooseStreet: action,
+        writeFields: action,
+        takeRecord: action,
+        applyStreet: action,
+        setSaving: action,
+        setBuscandoCep: action,
+        clearBelow: action,
+      },
+    );
   }
 
   // Opening ------------------------------------------------------------------------------------------
@@ -153,6 +231,9 @@ export class EnderecoController extends PlaceLists {
 
   private takeRecord(endereco: EnderecoEntity): void {
     this.lookupRun += 1;
+    this.closed = false;
+    this.cepTypedOver = false;
+    this.placesOfCep = placesOfPostcode(endereco);
     this.setBuscandoCep(false, undefined);
     this.isEditing = false;
     this.isCobranca = true;
@@ -209,9 +290,14 @@ export class EnderecoController extends PlaceLists {
   /**
    * Fills the street, district, city and state from the postcode (see `PostcodeLookup`). A postcode refused or
    * found nowhere empties the places, and the form says so. The typed number and complement stay; a lookup that
-   * a newer one, a place chosen or typed, a save or another form superseded changes nothing.
+   * a newer one, a place chosen or typed, another postcode typed, a save, or the form left or closing superseded
+   * changes nothing: the postcode reaches the address together with what was found for it.
    */
   async getLogradouroByCep(cep: string): Promise<PostcodeSource> {
+    if (this.closed) {
+      debug('getLogradouroByCep formulario fechado: ', cep);
+      return 'nenhum';
+    }
     const run = ++this.lookupRun;
     debug('getLogradouroByCep cep: ', cep);
     this.setBuscandoCep(true, undefined);
@@ -222,7 +308,7 @@ export class EnderecoController extends PlaceLists {
     );
     if (run !== this.lookupRun) return answer.source;
     runInAction(() => {
-      this.applyStreet(answer.street);
+      this.applyStreet(cep, answer.street);
       this.setBuscandoCep(false, answer.street ? undefined : NOT_FOUND[answer.source]);
     });
     return answer.source;
@@ -240,28 +326,61 @@ export class EnderecoController extends PlaceLists {
   }
 
   /** A place field typed in: the running lookup no longer writes the places. */
-  digitarLugar(): void {
+  placeTyped(): void {
     this.supersedeLookup();
+  }
+
+  /**
+   * The postcode typed in (without the keyboard's action): a running lookup of the earlier text is dropped, and
+   * once it names another postcode, the places still showing what was found for the earlier one are emptied,
+   * with their ids, so that no street id is saved with a postcode it was not found for.
+   */
+  postcodeTyped(text: string): void {
+    this.supersedeLookup();
+    const before = this.placesOfCep;
+    if (before === undefined || postcodeDigits(text) === before.cep) return;
+    this.placesOfCep = undefined;
+    this.cepTypedOver = true;
+    for (const level of LEVEL_ORDER) {
+      const row = LEVELS[level];
+      if (row.field(this).text !== before[level]) continue;
+      row.field(this).clear();
+      row.keep(this, undefined);
+    }
+    if (this.logradouroController.text === before.logradouro) this.logradouroController.clear();
+    this.logradouroEntity = new LogradouroEntity();
+  }
+
+  /**
+   * The form of `endereco` was left (or closes): its lookup ends, and nothing it answers later is written. A
+   * form of another address opened meanwhile is not touched.
+   */
+  closeForm(endereco: EnderecoEntity): void {
+    if (this.enderecoEntity !== endereco) return;
+    this.supersedeLookup();
+    this.closed = true;
   }
 
   /**
    * Writes what a lookup found (or, when nothing was found, empty places) into the address. A level whose text
    * changes loses its id and its chosen record, so the address never keeps the id of a place it no longer names.
    */
-  private applyStreet(street: LogradouroEntity | undefined): void {
+  private applyStreet(cep: string, street: LogradouroEntity | undefined): void {
     const endereco = this.enderecoEntity;
+    endereco.cep = cep;
     this.logradouroEntity = street ?? new LogradouroEntity();
     const found = street ?? new LogradouroEntity();
     let moved = false;
-    for (const level of LEVELS) {
-      const next = found[level.text] ?? '';
+    for (const level of LEVEL_ORDER) {
+      const row = LEVELS[level];
+      const next = found[level] ?? '';
       // Against what the form shows: a state just chosen in its search stays chosen when the postcode agrees.
-      if (next !== this.shownText(level.text)) {
+      if (next !== row.field(this).text) {
         moved = true;
-        endereco[level.id] = undefined;
-        this.forgetChosen(level.text);
+        endereco[row.id] = undefined;
+        row.keep(this, undefined);
       }
-      endereco[level.text] = next;
+      endereco[level] = next;
     }
     endereco.idLogradouro = street?.idExterno;
     endereco.logradouro = found.logradouro ?? '';
@@ -269,74 +388,46 @@ export class EnderecoController extends PlaceLists {
     this.municipioController.setText(endereco.municipio ?? '');
     this.bairroController.setText(endereco.bairro ?? '');
     this.logradouroController.setText(endereco.logradouro ?? '');
+    this.placesOfCep = placesOfPostcode(endereco);
+    this.cepTypedOver = false;
     if (moved) this.loadPlacesOf(endereco);
-  }
-
-  private shownText(level: 'uf' | 'municipio' | 'bairro'): string {
-    if (level === 'uf') return this.ufController.text;
-    if (level === 'municipio') return this.municipioController.text;
-    return this.bairroController.text;
-  }
-
-  private forgetChosen(level: 'uf' | 'municipio' | 'bairro'): void {
-    if (level === 'uf') this.unidadeFederativaEntity = new UnidadeFederativaEntity();
-    if (level === 'municipio') this.municipioEntity = new MunicipioEntity();
-    if (level === 'bairro') this.bairroEntity = new BairroEntity();
   }
 
   // Place search -------------------------------------------------------------------------------------
 
   /**
    * Forgets the choices and texts below a level whose place changed: a city of the earlier state would otherwise
-   * keep its id under the new state.
+   * keep its id under the new state. The list right under the level is loaded again by the choice itself.
    */
-  private clearBelow(level: 'uf' | 'municipio' | 'bairro'): void {
-    if (level === 'uf') {
-      this.municipioEntity = new MunicipioEntity();
-      this.municipioController.clear();
-    }
-    if (level === 'uf' || level === 'municipio') {
-      this.bairroEntity = new BairroEntity();
-      this.bairroController.clear();
-      this.emptyList('bairros');
+  private clearBelow(level: PlaceLevel): void {
+    for (const lower of LEVEL_ORDER.slice(LEVEL_ORDER.indexOf(level) + 1)) {
+      LEVELS[lower].keep(this, undefined);
+      LEVELS[lower].field(this).clear();
+      this.emptyList(LEVELS[lower].below);
     }
     this.logradouroEntity = new LogradouroEntity();
     this.logradouroController.clear();
-    this.emptyList('logradouros');
   }
 
-  /** A state tapped in its search (nothing when the search was left): its cities are loaded. */
-  escolherUnidadeFederativa(uf: UnidadeFederativaEntity | undefined): void {
-    if (uf?.id === undefined || uf.id === null) return;
+  /**
+   * A state, city or district tapped in its search (nothing when the search was left): the form shows it, the
+   * levels under it are cleared when it is another place, and the list under it is loaded.
+   */
+  choosePlace<L extends PlaceLevel>(level: L, place: Places[L] | undefined): void {
+    const row = LEVELS[level] as Level<Places[L]>;
+    if (place === undefined) return;
+    const id = row.idOf(place);
+    if (id === undefined || id === null) return;
     this.supersedeLookup();
-    const changed = (uf.sigla ?? '') !== this.ufController.text;
-    this.unidadeFederativaEntity = uf;
-    this.ufController.setText(uf.sigla ?? '');
-    if (changed) this.clearBelow('uf');
-    void this.getMunicipios(uf.sigla ?? '');
+    const name = row.nameOf(place) ?? '';
+    const changed = name !== row.field(this).text;
+    row.keep(this, place);
+    row.field(this).setText(name);
+    if (changed) this.clearBelow(level);
+    void row.loadBelow(this, place);
   }
 
-  escolherMunicipio(municipio: MunicipioEntity | undefined): void {
-    if (municipio?.idExterno === undefined || municipio.idExterno === null) return;
-    this.supersedeLookup();
-    const changed = (municipio.nome ?? '') !== this.municipioController.text;
-    this.municipioEntity = municipio;
-    this.municipioController.setText(municipio.nome ?? '');
-    if (changed) this.clearBelow('municipio');
-    void this.getBairros(municipio);
-  }
-
-  escolherBairro(bairro: BairroEntity | undefined): void {
-    if (bairro?.idExterno === undefined || bairro.idExterno === null) return;
-    this.supersedeLookup();
-    const changed = (bairro.bairro ?? '') !== this.bairroController.text;
-    this.bairroEntity = bairro;
-    this.bairroController.setText(bairro.bairro ?? '');
-    if (changed) this.clearBelow('bairro');
-    void this.getLogradouros(bairro);
-  }
-
-  escolherLogradouro(logradouro: LogradouroEntity | undefined): void {
+  chooseStreet(logradouro: LogradouroEntity | undefined): void {
     if (logradouro?.idExterno === undefined || logradouro.idExterno === null) return;
     this.supersedeLookup();
     this.logradouroEntity = logradouro;
@@ -347,14 +438,15 @@ export class EnderecoController extends PlaceLists {
 
   /**
    * The form's save of its fields: the seven texts, and each place's id from the record chosen in its search.
-   * With no place chosen, a level keeps the address's id while its text is the address's own; a typed other
-   * text leaves that level without an id (the export completes it).
+   * With no place chosen, a level keeps the address's id while its text is the address's own and its postcode
+   * was not typed over; a typed other text leaves that level without an id (the export completes it).
    */
-  gravarCampos(): void {
+  writeFields(): void {
     const e = this.enderecoEntity;
     e.cep = this.cepController.text;
+    const keepOwn = !this.cepTypedOver;
     const place = (chosen: number | undefined, text: string, before: string | undefined, id: number | undefined) =>
-      chosen !== undefined && chosen !== null ? chosen : text === (before ?? '') ? id : undefined;
+      chosen !== undefined && chosen !== null ? chosen : keepOwn && text === (before ?? '') ? id : undefined;
     e.idUnidadeFederativa = place(this.unidadeFederativaEntity.id, this.ufController.text, e.uf, e.idUnidadeFederativa);
     e.uf = this.ufController.text;
     e.idMunicipio = place(this.municipioEntity.idExterno, this.municipioController.text, e.municipio, e.idMunicipio);
@@ -407,6 +499,8 @@ export class EnderecoController extends PlaceLists {
   private async save(): Promise<Result<string>> {
     // The form's places would be rewritten by the lookup's answer after they were taken.
     if (this.isBuscandoCep) return failure('Aguarde a busca do CEP');
+    const sent = this.contratoController.sentRefusal('enderecos', this.enderecoEntity);
+    if (sent !== undefined) return failure(sent);
     const endereco = this.enderecoEntity;
     const cobranca = this.isCobranca;
     const position = cobranca ? await this.getCurrentPosition() : undefined;
@@ -427,6 +521,7 @@ export class EnderecoController extends PlaceLists {
       const index = indexOfRecord(list, endereco);
       if (index >= 0) list.splice(index, 1);
       list.push(endereco);
+      this.closed = true;
       return success(index >= 0 ? 'Endereco atualizado com sucesso' : 'Endereco inserido com sucesso');
     });
   }
@@ -437,7 +532,10 @@ export class EnderecoController extends PlaceLists {
     const index = indexOfRecord(list, this.enderecoEntity);
     const found = list[index];
     if (index < 0 || !found) return failure('Endereço nao encontrado');
+    const sent = this.contratoController.sentRefusal('enderecos', found);
+    if (sent !== undefined) return failure(sent);
     this.contratoController.removeChild('enderecos', found);
+    this.closeForm(this.enderecoEntity);
     return success('Endereço removido com sucesso');
   }
 

@@ -81,25 +81,37 @@ export class PlaceLists {
   }
 
   async getUnidadesFederativas(): Promise<void> {
-    await this.load('unidades', 'listUnidadesFederativas', () => this.deps.getUnidadesFederativasUseCase.call());
+    await this.load('unidades', 'listUnidadesFederativas', 'getUnidadesFederativas', () =>
+      this.deps.getUnidadesFederativasUseCase.call(),
+    );
   }
 
   async getMunicipios(uf: string): Promise<void> {
-    await this.load('municipios', 'listMunicipios', () => this.deps.getMunicipiosByUFUseCase.call(uf));
+    await this.load('municipios', 'listMunicipios', `getMunicipios ${uf}`, () =>
+      this.deps.getMunicipiosByUFUseCase.call(uf),
+    );
   }
 
   async getBairros(municipio: MunicipioEntity): Promise<void> {
-    await this.load('bairros', 'listBairros', () => this.deps.getBairrosByMunicipioUseCase.call(municipio));
+    await this.load('bairros', 'listBairros', `getBairros ${municipio.nome ?? ''}`, () =>
+      this.deps.getBairrosByMunicipioUseCase.call(municipio),
+    );
   }
 
   async getLogradouros(bairro: BairroEntity): Promise<void> {
-    await this.load('logradouros', 'listLogradouros', () => this.deps.getLogradourosByBairroUseCase.call(bairro));
+    await this.load('logradouros', 'listLogradouros', `getLogradouros ${bairro.bairro ?? ''}`, () =>
+      this.deps.getLogradourosByBairroUseCase.call(bairro),
+    );
   }
 
-  /** Empties a list and fills it with the load's answer, unless a newer load of that list began meanwhile. */
+  /**
+   * Empties a list and fills it with the load's answer, unless a newer load of that list began meanwhile; the
+   * debug line names the load with its argument and the number of places it holds ("getMunicipios SP: 645").
+   */
   private async load<K extends 'listUnidadesFederativas' | 'listMunicipios' | 'listBairros' | 'listLogradouros'>(
     kind: keyof PlaceLists['loadRuns'],
     key: K,
+    label: string,
     call: () => Promise<Result<this[K]>>,
   ): Promise<void> {
     const run = ++this.loadRuns[kind];
@@ -107,6 +119,6 @@ export class PlaceLists {
     const answer = await call();
     if (run !== this.loadRuns[kind]) return;
     if (answer.isSuccess()) this.setList(key, answer.value);
-    debug(`${key}: `, this[key].length);
+    debug(`${label}: `, this[key].length);
   }
 }

@@ -54,6 +54,8 @@ export abstract class ServicoItemController<R extends ServicoRecord> {
     private readonly now: () => Date,
     /** The catalogue type of the services this form offers. */
     private readonly tipo: string,
+    /** How the debug lines name the record ("servicoContrato"). */
+    private readonly recordLabel: string,
     empty: R,
   ) {
     this.dataReferencia = now();
@@ -80,6 +82,12 @@ export abstract class ServicoItemController<R extends ServicoRecord> {
   protected abstract loadInto(record: R, servico: ServicoEntity): void;
   /** Puts the record into its list; true when it replaced an entry. Runs inside an action. */
   protected abstract put(record: R): boolean;
+  /** Why the record may not be put into its list (the kind's own rule), or nothing. */
+  protected refusal(_record: R): string | undefined {
+    return undefined;
+  }
+  /** The kind's debug lines once the form has opened on the record. */
+  protected opened(_record: R): void {}
 
   /**
    * Prepares the form for a record: a new one (no service yet) opens editable with its defaults, a listed one
@@ -87,9 +95,10 @@ export abstract class ServicoItemController<R extends ServicoRecord> {
    * previous record once it has opened.
    */
   async inicializarServico(record: R): Promise<void> {
-    debug(`inicializarServico ${this.tipo}: `, record);
+    debug(`inicializarServico ${this.recordLabel}: `, record);
     this.takeRecord(record);
     await this.getServicos();
+    this.opened(record);
   }
 
   private takeRecord(record: R): void {
@@ -122,6 +131,7 @@ export abstract class ServicoItemController<R extends ServicoRecord> {
 
   /** The catalogue services of this form's kind; a failed read keeps what the list held. */
   async getServicos(): Promise<ServicoEntity[]> {
+    debug('getServicos');
     const answer = await this.getServicosUseCase.call();
     if (answer.isSuccess()) {
       runInAction(() => {
@@ -180,6 +190,12 @@ export abstract class ServicoItemController<R extends ServicoRecord> {
     const record = this.record;
     debug('salvarServico: ', record);
     if (record.idServico === undefined || record.idServico === null) return failure('Campo obrigatorio');
+    const refused = this.refusal(record);
+    if (refused !== undefined) {
+      // The form has written its fields into the listed record: the total counts them, though nothing moved.
+      await this.contratoController.getValorTotal();
+      return failure(refused);
+    }
     const updated = runInAction(() => this.put(record));
     await this.contratoController.getValorTotal();
     return success(updated ? 'Servico atualizado com sucesso' : 'Servico inserido com sucesso');

@@ -3,6 +3,7 @@
  * choices (charge type, bonus) and the lock of a service a plan brought.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { debug } from '../../../../core/debug';
 import type { ServicoEntity } from '../../../../domain/entities/catalogue';
 import { ServicoContratoEntity } from '../../../../domain/entities/contrato-servicos';
 import { DropdownItem } from '../../../../domain/entities/shared';
@@ -19,7 +20,7 @@ export class ServicosContratoController extends ServicoItemController<ServicoCon
   isServicoBloqueado = false;
 
   constructor(getServicosUseCase: GetServicosUseCase, now: () => Date = () => new Date()) {
-    super(getServicosUseCase, now, APENAS_NO_CONTRATO, new ServicoContratoEntity());
+    super(getServicosUseCase, now, APENAS_NO_CONTRATO, 'servicoContrato', new ServicoContratoEntity());
     makeObservable(this, {
       tipoCobrancaSelected: observableRef,
       isBonificado: observable,
@@ -53,7 +54,15 @@ export class ServicosContratoController extends ServicoItemController<ServicoCon
     record.indice = 1.0;
   }
 
+  protected override opened(record: ServicoContratoEntity): void {
+    const novo = this.isEditing && (record.idServico === undefined || record.idServico === null);
+    const label = novo ? 'Novo Servico Plano' : 'Editando Servico';
+    debug(label);
+    debug(`${label} servicoContratoEntity: `, record);
+  }
+
   changeIsBonificado(value: boolean): void {
+    debug('changeIsBonificado: ', value);
     this.isBonificado = value;
   }
 

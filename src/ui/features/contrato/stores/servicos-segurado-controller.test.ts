@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Result } from '../../../../core/result';
-import { ServicoDependenteEntity } from '../../../../domain/entities/contrato-servicos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../../../../domain/entities/contrato-servicos';
 import { DropdownItem } from '../../../../domain/entities/shared';
+import { debugLinesOfEachTest } from '../../../../testing/debug-kit';
 import { type ItemStoresWorld, itemStoresWorld } from '../../../../testing/item-stores-kit';
 import { outcome } from '../../../../testing/local-kit';
 
@@ -38,16 +39,15 @@ describe('the person service form', () => {
     expect(world.store.listServicosDependentes).toEqual([record, again]);
     expect(world.store.valorTotal).toBe('50');
 
-    // Saving a listed record is an update: its new value counts, the card names the new person.
+    // Saving a listed record adds nothing: the form's edits stay in the entry, which the total counts.
     await store.inicializarServico(record);
     expect(store.isEditing).toBe(false);
     expect(store.seguradoSelected).toMatchObject({ id: ana.id, descricao: 'ANA SOUZA' });
     store.changeEditing();
     record.valor = 30;
-    store.setSeguradoSelected(new DropdownItem(99, 'CAIO SOUZA'));
-    expect(answer(await store.salvarServico())).toBe('Servico atualizado com sucesso');
+    expect(answer(await store.salvarServico())).toBe('Exception: Servico ja esta na lista');
     expect(world.store.listServicosDependentes).toEqual([record, again]);
-    expect(record).toMatchObject({ idSegurado: 99, segurado: 'CAIO SOUZA' });
+    expect(record.valor).toBe(30);
     expect(world.store.valorTotal).toBe('55');
   });
 
@@ -57,11 +57,107 @@ describe('the person service form', () => {
     expect(answer(await store.salvarServico())).toBe('Exception: Campo obrigatorio');
     expect(world.store.listServicosDependentes).toHaveLength(0);
 
-    world.store.listServicosDependentes.push(new ServicoDependenteEntity({ id: 5, idServico: 40, valor: 25 }));
-    const copy = new ServicoDependenteEntity({ id: 5, idServico: 40, valor: 40 });
-    await store.inicializarServico(copy);
-    expect(answer(await store.salvarServico())).toBe('Servico atualizado com sucesso');
-    expect(world.store.listServicosDependentes).toEqual([copy]);
-    expect(world.store.valorTotal).toBe('40');
+    // A stored record is found by its id with its person; another person's record of that id is not it.
+    world.store.listServicosDependentes.push(new ServicoDependenteEntity({ id: 5, idServico: 40, idSegurado: 1 }));
+    await store.inicializarServico(new ServicoDependenteEntity({ id: 5, idServico: 40, idSegurado: 1 }));
+    expect(answer(await store.salvarServico())).toBe('Exception: Servico ja esta na lista');
+    await store.inicializarServico(new ServicoDependenteEntity({ id: 5, idServico: 40, idSegurado: 2 }));
+    expect(answer(await store.salvarServico())).toBe('Servico inserido com sucesso');
+    expect(world.store.listServicosDependentes).toHaveLength(2);
+  });
+});
+
+describe('the two service forms side by side', () => {
+  it('add a new record alike, and answer a listed one each by its own rule', async () => {
+    const contrato = world.servicosContrato;
+    const pessoa = world.servicosSegurado;
+    const ana = await world.addHolder();
+    const servicoContrato = new ServicoContratoEntity();
+    await contrato.inicializarServico(servicoContrato);
+    contrato.carregarServico(30);
+    const servicoPessoa = new ServicoDependenteEntity();
+    await pessoa.inicializarServico(servicoPessoa);
+    pessoa.setSeguradoSelected(new DropdownItem(ana.id, 'ANA SOUZA'));
+    pessoa.carregarServico(40);
+    expect([answer(await contrato.salvarServico()), answer(await pessoa.salvarServico())]).toEqual([
+      'Servico inserido com sucesso',
+      'Servico inserido com sucesso',
+    ]);
+
+    // Opened again from their lists and saved: the contract's moves to the end, the person's is refused.
+    world.store.listServicosContrato.push(new ServicoContratoEntity({ idServico: 31, descricao: 'CAPELA' }));
+    await contrato.inicializarServico(servicoContrato);
+    await pessoa.inicializarServico(servicoPessoa);
+    expect([answer(await contrato.salvarServico()), answer(await pessoa.salvarServico())]).toEqual([
+      'Servico atualizado com sucesso',
+      'Exception: Servico ja esta na lista',
+    ]);
+    expect(world.store.listServicosContrato.at(-1)).toBe(servicoContrato);
+    expect(world.store.listServicosDependentes).toEqual([servicoPessoa]);
+  });
+
+  const lines = debugLinesOfEachTest();
+  /** The lines of the lead texts given, in the order written. */
+  const led = (...leads: string[]) => lines.filter((line) => leads.some((lead) => line.startsWith(lead)));
+  const LEADS = [
+    'inicializarServico',
+    'getServicos',
+    'Novo Servico Plano',
+    'Editando Servico',
+    'changeIsBonificado',
+    'salvarServico',
+    'novo Servico',
+  ];
+
+  it.each([
+    {
+      name: 'a new service of the contract',
+      run: async () => {
+        const store = world.servicosContrato;
+        await store.inicializarServico(new ServicoContratoEntity());
+        store.changeIsBonificado(true);
+      },
+      written: [
+        'inicializarServico servicoContrato: ',
+        'getServicos',
+        'getServicos: ',
+        'Novo Servico Plano',
+        'Novo Servico Plano servicoContratoEntity: ',
+        'changeIsBonificado: true',
+      ],
+    },
+    {
+      name: 'a listed service of the contract',
+      run: () => world.servicosContrato.inicializarServico(new ServicoContratoEntity({ idServico: 30 })),
+      written: [
+        'inicializarServico servicoContrato: ',
+        'getServicos',
+        'getServicos: ',
+        'Editando Servico',
+        'Editando Servico servicoContratoEntity: ',
+      ],
+    },
+    {
+      name: "a person's new service, saved",
+      run: async () => {
+        const store = world.servicosSegurado;
+        await store.inicializarServico(new ServicoDependenteEntity());
+        store.carregarServico(40);
+        await store.salvarServico();
+      },
+      written: [
+        'inicializarServico servicoDependente: ',
+        'getServicos',
+        'getServicos: ',
+        'inicializarServico servicoDependente 2: ',
+        'salvarServico: ',
+        'novo Servico',
+      ],
+    },
+  ])('$name writes its debug lines', async ({ run, written }) => {
+    await run();
+    // Each line by the longest lead it begins with: a lead ending in ": " stands for the line with its value.
+    const byLongest = [...written].sort((a, b) => b.length - a.length);
+    expect(led(...LEADS).map((line) => byLongest.find((lead) => line.startsWith(lead)) ?? line)).toEqual(written);
   });
 });

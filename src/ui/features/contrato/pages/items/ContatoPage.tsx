@@ -31,6 +31,7 @@ export const ContatoPage = observer(function ContatoPage({ contato }: { contato:
         onEdit: () => store.changeEditing(true),
         onSave: () => checkedSave(form, () => store.salvarContato()),
         onRemove: () => store.removerContato(),
+        refusal: contrato.sentRefusal('contatos', record),
       }}
     >
       <CustomTextFormField

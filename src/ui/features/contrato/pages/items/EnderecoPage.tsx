@@ -1,6 +1,6 @@
 import { CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { debug } from '../../../../../core/debug';
 import { ValidationMixin } from '../../../../../core/validation-mixin';
 import type { EnderecoEntity } from '../../../../../domain/entities/address';
@@ -60,8 +60,10 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const form = useCustomForm();
   const editing = store.isEditing;
   const record = store.enderecoEntity;
+  // Leaving the form ends its lookup: a late answer must not rewrite the listed address behind the step.
+  useEffect(() => () => store.closeForm(endereco), [store, endereco]);
 
-  const typedPlace = () => store.digitarLugar();
+  const typedPlace = () => store.placeTyped();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -83,9 +85,10 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           checkedSave(
             form,
             () => store.salvarEndereco(),
-            () => store.gravarCampos(),
+            () => store.writeFields(),
           ),
         onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
+        refusal: contrato.sentRefusal('enderecos', record),
       }}
     >
       <AddressText
@@ -97,10 +100,9 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         suffixIcon={
           store.isBuscandoCep ? <CircularProgress size={22} aria-label="Buscando CEP" role="progressbar" /> : undefined
         }
-        onFieldSubmitted={(text) => {
-          void store.getLogradouroByCep(text);
-          record.cep = text;
-        }}
+        onChanged={(text) => store.postcodeTyped(text)}
+        // The postcode reaches the address with what its lookup found, never before.
+        onFieldSubmitted={(text) => void store.getLogradouroByCep(text)}
       />
       {store.avisoCep && (
         <Typography role="status" color="error" variant="body2" sx={{ mt: -1 }}>
@@ -113,9 +115,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
-          store.escolherUnidadeFederativa(uf),
-        )}
+        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) => store.choosePlace('uf', uf))}
       />
       <AddressText
         label="Município"
@@ -123,7 +123,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
+        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.choosePlace('municipio', municipio))}
       />
       <AddressText
         label="Bairro"
@@ -131,7 +131,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
+        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.choosePlace('bairro', bairro))}
       />
       <AddressText
         label="Logradouro"
@@ -139,7 +139,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
+        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.chooseStreet(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />
       <AddressText

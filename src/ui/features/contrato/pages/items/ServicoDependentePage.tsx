@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { debug } from '../../../../../core/debug';
 import { FormatDateTime } from '../../../../../core/format-date-time';
 import type { ServicoDependenteEntity } from '../../../../../domain/entities/contrato-servicos';
 import { CustomDropdownFormField } from '../../../../shared/CustomDropdownFormField';
@@ -29,6 +30,7 @@ export const ServicoDependentePage = observer(function ServicoDependentePage({
       fixedFields="readonly"
       dateLabel="Primeira parcela"
       dateStart={() => {
+        debug('_selectDate date: ', record.primeiroVencimento);
         try {
           return record.primeiroVencimento ? FormatDateTime.getDateTime(record.primeiroVencimento) : openedAt;
         } catch {
@@ -43,9 +45,15 @@ export const ServicoDependentePage = observer(function ServicoDependentePage({
           enabled={store.isEditing}
           selected={store.seguradoSelected}
           onChanged={(item) => store.setSeguradoSelected(item)}
-          validator={required}
+          validator={(id) => {
+            debug('validator: ', id);
+            return required(id);
+          }}
           onSaved={(id) => {
+            debug('onSaved: ', id);
             record.idSegurado = id;
+            // The card names the person the record now belongs to.
+            if (id === store.seguradoSelected.id) record.segurado = store.seguradoSelected.descricao;
           }}
         />
       }

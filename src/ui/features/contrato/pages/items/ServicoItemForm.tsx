@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { debug } from '../../../../../core/debug';
 import { CustomDropdownFormField } from '../../../../shared/CustomDropdownFormField';
 import { type CustomFormHandle, useCustomForm } from '../../../../shared/CustomForm';
 import { CustomTextFormField } from '../../../../shared/CustomTextFormField';
@@ -71,7 +72,10 @@ export const ServicoItemForm = observer(function ServicoItemForm<R extends Servi
           store.setServicoSelected(item);
           if (item.id !== undefined) store.carregarServico(item.id);
         }}
-        validator={required}
+        validator={(id) => {
+          debug('validator: ', id);
+          return required(id);
+        }}
         onSaved={(id) => {
           record.idServico = id;
         }}

@@ -130,6 +130,8 @@ export interface ItemFormActions {
   noun?: string;
   /** The keyboard's submit saves, as the save icon does, while the fields are open. */
   submitSaves?: boolean;
+  /** Why the record may be neither changed nor removed (the company holds it): the icons answer it in red. */
+  refusal?: string;
 }
 
 /**
@@ -154,6 +156,7 @@ export function ItemFormPage({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  const refuse = (text: string) => SnackbarBuilder.show(() => {}, barColors.failure, `Exception: ${text}`, barKey);
   const show = (outcome: Result<string>) =>
     outcome.fold(
       (error) => SnackbarBuilder.show(() => {}, barColors.failure, error.toString(), barKey),
@@ -183,7 +186,11 @@ export function ItemFormPage({
         <IconButton
           aria-label={named('Remover')}
           disabled={resting}
-          onClick={() => void run(actions.onRemove as () => Promise<Result<string>>)}
+          onClick={() =>
+            actions.refusal === undefined
+              ? void run(actions.onRemove as () => Promise<Result<string>>)
+              : refuse(actions.refusal)
+          }
         >
           <DeleteIcon />
         </IconButton>
@@ -193,7 +200,10 @@ export function ItemFormPage({
           <SaveIcon />
         </IconButton>
       ) : (
-        <IconButton aria-label={named('Editar')} onClick={actions.onEdit}>
+        <IconButton
+          aria-label={named('Editar')}
+          onClick={actions.refusal === undefined ? actions.onEdit : () => refuse(actions.refusal as string)}
+        >
           <EditIcon />
         </IconButton>
       )}
@@ -207,7 +217,10 @@ export function ItemFormPage({
   return (
     <PageScaffold title={title} actions={buttons}>
       <CustomForm form={form} onSubmit={submit}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>{children}</Box>
+        {/* A closing form takes no more edits: what it would take is not saved, and a lookup would land late. */}
+        <Box inert={closing} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10 }}>
+          {children}
+        </Box>
       </CustomForm>
       <SnackbarArea barKey={barKey} />
     </PageScaffold>
