@@ -144,9 +144,17 @@ export class BatchingSession implements SqlSession {
     return body(this.tx);
   }
 
-  /** Sends what is still held (the transaction must not end before its writes have run). */
-  settle(): Promise<void> {
-    return this.flush();
+  /**
+   * After a body that failed: the session takes no further write, what it still holds is refused without running,
+   * and the batches already on their way are answered (the transaction must not end before they have run).
+   */
+  async abandon(): Promise<void> {
+    this.finishing = true;
+    this.over = true;
+    const held = this.held;
+    this.held = undefined;
+    for (const waiting of held?.waiting ?? []) waiting.reject(new Error('The transaction has already ended'));
+    await this.sending;
   }
 
   /**
@@ -164,7 +172,8 @@ export class BatchingSession implements SqlSession {
 /**
  * `SqlDatabase.runInTransaction` with a `BatchingSession`: the writes that `body` starts together cross as
  * one batch; what is still held when it ends crosses with the commit (and with the begin, when nothing ran
- * before: a body that only starts its writes costs the engine one call).
+ * before: a body that only starts its writes costs the engine one call). A body that fails ends the session:
+ * a write it still holds, or one started afterwards, is refused and never runs.
  */
 export function runInBatchingTransaction<T>(
   db: SqlDatabase,
@@ -177,7 +186,7 @@ export function runInBatchingTransaction<T>(
     try {
       value = await body(session);
     } catch (error) {
-      await session.settle();
+      await session.abandon();
       throw error;
     }
     await session.finish();

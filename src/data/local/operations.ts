@@ -312,6 +312,22 @@ export const localOperation = {
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
   }),
+  SalvarListaBairros: operation({
+    useCase: useCases.SalvarListaBairrosUseCase,
+    useCaseImp: useCases.SalvarListaBairrosUseCaseImp,
+    repository: repositoryTokens.SalvarListaBairrosRepository,
+    repositoryImp: repositories.SalvarListaBairrosRepositoryImp,
+    dataSource: catalogue.SalvarListaBairrosDataSource,
+    dataSourceImp: catalogue.SalvarListaBairrosLocalDataSourceImp,
+  }),
+  SalvarListaLogradouros: operation({
+    useCase: useCases.SalvarListaLogradourosUseCase,
+    useCaseImp: useCases.SalvarListaLogradourosUseCaseImp,
+    repository: repositoryTokens.SalvarListaLogradourosRepository,
+    repositoryImp: repositories.SalvarListaLogradourosRepositoryImp,
+    dataSource: catalogue.SalvarListaLogradourosDataSource,
+    dataSourceImp: catalogue.SalvarListaLogradourosLocalDataSourceImp,
+  }),
   SalvarMunicipios: operation({
     useCase: useCases.SalvarMunicipiosUseCase,
     useCaseImp: useCases.SalvarMunicipiosUseCaseImp,

@@ -104,6 +104,20 @@ const callsOf: Record<keyof typeof localOperation, readonly unknown[] | undefine
   SalvarItemKitServico: [[new ItemKitServicoEntity({ id: 5 })]],
   SalvarListaSistema: [[new ListaSistemaEntity({ id: 6, tipo: 'SEXO' })]],
   SalvarLogradouros: [[rua]],
+  SalvarListaBairros: [
+    {
+      unread: new TextEncoder().encode(
+        JSON.stringify({ listHelper: [{ id: 4, bairro: 'Centro', municipio: 'Lins', uf: 'SP' }] }),
+      ),
+    },
+  ],
+  SalvarListaLogradouros: [
+    {
+      unread: new TextEncoder().encode(
+        JSON.stringify({ listHelper: [{ id: 4, logradouro: 'Rua A', cep: '16400000', bairro: 'Centro', uf: 'SP' }] }),
+      ),
+    },
+  ],
   SalvarMensagem: [new MensagemEntity({ id: 1 })],
   SalvarMunicipios: [[cidade]],
   SalvarPlanoDependenteContrato: [new PlanoDependenteContratoEntity({ id: 1, idContrato: ofContract })],

@@ -39,6 +39,8 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -74,6 +76,8 @@ import type {
   SalvarCarteirasDataSource,
   SalvarEmpresasDataSource,
   SalvarItemKitServicoDataSource,
+  SalvarListaBairrosDataSource,
+  SalvarListaLogradourosDataSource,
   SalvarListaSistemaDataSource,
   SalvarLogradourosDataSource,
   SalvarMunicipiosDataSource,
@@ -242,6 +246,14 @@ export class SalvarListaSistemaRepositoryImp
 export class SalvarLogradourosRepositoryImp
   extends forwardingTo<SalvarLogradourosDataSource>()
   implements SalvarLogradourosRepository {}
+
+export class SalvarListaBairrosRepositoryImp
+  extends forwardingTo<SalvarListaBairrosDataSource>()
+  implements SalvarListaBairrosRepository {}
+
+export class SalvarListaLogradourosRepositoryImp
+  extends forwardingTo<SalvarListaLogradourosDataSource>()
+  implements SalvarListaLogradourosRepository {}
 
 export class SalvarMunicipiosRepositoryImp
   extends forwardingTo<SalvarMunicipiosDataSource>()

@@ -1,6 +1,7 @@
 /**
  * Repositories of the local operations: the interfaces the use cases call, implemented in the data layer.
  */
+
 import type { Result } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type {
@@ -16,6 +17,7 @@ import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '..
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
 import type { ChaveEnvioEntity } from '../entities/export';
+import type { ListReply, ListSaved } from '../entities/list-reply';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
 import type { EmpresaEntity, MensagemEntity } from '../entities/user';
 
@@ -170,6 +172,16 @@ export abstract class SalvarListaSistemaRepository {
 
 export abstract class SalvarLogradourosRepository {
   abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+}
+
+/** Stores a district list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaBairrosRepository {
+  abstract call(reply: ListReply<BairroEntity>): Promise<Result<ListSaved>>;
+}
+
+/** Stores a street list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaLogradourosRepository {
+  abstract call(reply: ListReply<LogradouroEntity>): Promise<Result<ListSaved>>;
 }
 
 export abstract class SalvarMunicipiosRepository {

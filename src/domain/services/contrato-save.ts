@@ -35,6 +35,9 @@ export function copyWith<T extends object>(record: T, changes: Partial<T>): T {
   return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record, changes);
 }
 
+/** The kinds written with the holder: a contract holding any of them must have exactly one holder. */
+const HOLDER_KINDS = ITEM_KIND_NAMES.filter((kind) => ITEM_KINDS[kind].withHolder);
+
 const failedChild = (kind: ItemKind, message: string) => `${SAVE_FAILED}: ${ITEM_KINDS[kind].name} (${message})`;
 
 const errorText = (error: unknown) => `${SAVE_FAILED} ${error instanceof Error ? error.message : String(error)}`;
@@ -48,8 +51,11 @@ export async function saveContract(
   localTransaction: LocalTransaction,
   draft: ContractDraft,
 ): Promise<Result<SavedContract>> {
-  const { segurados, enderecos, contatos } = draft.children;
-  const refusal = holderRefusal(segurados, enderecos.length + contatos.length > 0);
+  const { children } = draft;
+  const refusal = holderRefusal(
+    children.segurados,
+    HOLDER_KINDS.some((kind) => children[kind].length > 0),
+  );
   if (refusal !== undefined) return failure(refusal);
   try {
     return await localTransaction.run(
@@ -70,9 +76,9 @@ export async function saveContract(
 
 /**
  * Every write, inside the transaction: the header first (the children take its id), then, started together
- * so that they reach the database as one batch, in this order: each person, the holder followed by the
- * addresses and contacts; the persons' services, the plans, the plan links, the contract's services; then
- * the detachment of removed records. The first failure in that order is the answer (and rolls it back).
+ * so that they reach the database as one batch, each kind in the item table's order, the kinds written with the
+ * holder right after it; then the detachment of removed records. The first failure in that order is the answer
+ * (and rolls it back).
  */
 async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<Result<SavedContract>> {
   const idContrato = await scope.get(SalvarContratoUseCase).call(draft.header);
@@ -87,21 +93,15 @@ async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<
     const answer = scope.get(ITEM_KINDS[kind].save).call(copyWith(record, changes));
     writes.push({ kind, record, answer });
   };
-  const writeEach = <K extends ItemKind>(kind: K, changes: Partial<ContratoItems[K]> = {}) => {
-    for (const record of children[kind]) write(kind, record, { ...changes, idContrato: id });
+  const writeEach = <K extends ItemKind>(kind: K) => {
+    const stamp = ITEM_KINDS[kind].stamp?.(dataContrato);
+    for (const record of children[kind]) {
+      write(kind, record, { ...stamp, idContrato: id } as Partial<ContratoItems[K]>);
+      if (record === titular) for (const own of HOLDER_KINDS) writeEach(own);
+    }
   };
 
-  for (const segurado of children.segurados) {
-    write('segurados', segurado, { idContrato: id, dataFiliacao: dataContrato });
-    if (segurado === titular) {
-      writeEach('enderecos');
-      writeEach('contatos');
-    }
-  }
-  writeEach('servicosDependentes');
-  writeEach('planosPeriodoContrato');
-  writeEach('planosDependenteContrato', { dataInicial: dataContrato });
-  writeEach('servicosContrato');
+  for (const kind of ITEM_KIND_NAMES) if (!ITEM_KINDS[kind].withHolder) writeEach(kind);
   for (const kind of ITEM_KIND_NAMES) {
     for (const record of draft.removed[kind]) write(kind, record, { idContrato: undefined } as never);
   }
@@ -132,16 +132,14 @@ export function applySaved(draft: ContractDraft, written: SavedContract): void {
   });
   const dataContrato = header.dataContrato;
   for (const kind of ITEM_KIND_NAMES) {
+    const stamp = ITEM_KINDS[kind].stamp?.(dataContrato);
     for (const record of children[kind] as { id?: number; idContrato?: number }[]) {
       const id = written.ids.get(record);
       if (id === undefined) continue;
-      record.id = id;
-      record.idContrato = written.idContrato;
+      Object.assign(record, stamp, { id, idContrato: written.idContrato });
     }
     for (const record of draft.removed[kind] as { idContrato?: number }[]) record.idContrato = undefined;
   }
-  for (const segurado of children.segurados) if (written.ids.has(segurado)) segurado.dataFiliacao = dataContrato;
-  for (const link of children.planosDependenteContrato) if (written.ids.has(link)) link.dataInicial = dataContrato;
 }
 
 /** What the form holds for the header beside the contract entity itself. */

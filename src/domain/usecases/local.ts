@@ -39,6 +39,8 @@ import type {
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -293,6 +295,20 @@ export abstract class SalvarLogradourosUseCase {
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
+
+export abstract class SalvarListaBairrosUseCase {
+  abstract call: SalvarListaBairrosRepository['call'];
+}
+export class SalvarListaBairrosUseCaseImp
+  extends forwardingTo<SalvarListaBairrosRepository>()
+  implements SalvarListaBairrosUseCase {}
+
+export abstract class SalvarListaLogradourosUseCase {
+  abstract call: SalvarListaLogradourosRepository['call'];
+}
+export class SalvarListaLogradourosUseCaseImp
+  extends forwardingTo<SalvarListaLogradourosRepository>()
+  implements SalvarListaLogradourosUseCase {}
 
 export abstract class SalvarMunicipiosUseCase {
   abstract call: SalvarMunicipiosRepository['call'];

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { screenHeight } from '../theme/safe-area';
@@ -161,6 +161,26 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => {
     if (!navigator || entryKey === undefined) return;
     return navigator.setBackHandler(entryKey, () => current.current());
+  }, [navigator, entryKey]);
+}
+
+/**
+ * Runs `leave` each time the page stops being the top one (another page pushed over it): what a page holds for the
+ * moment only, such as a typed password, must not stay in a page that is kept mounted but hidden.
+ */
+export function useOnLeave(leave: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const entryKey = useContext(EntryContext);
+  const latest = useRef(leave);
+  latest.current = leave;
+  useEffect(() => {
+    if (!navigator || entryKey === undefined) return;
+    return reaction(
+      () => navigator.entries[navigator.entries.length - 1]?.key === entryKey,
+      (isTop) => {
+        if (!isTop) latest.current();
+      },
+    );
   }, [navigator, entryKey]);
 }
 

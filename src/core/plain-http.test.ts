@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { HttpConnectionError, HttpServiceMobileImp } from './http-service';
+import { plainHttpRefusal } from './plain-http';
+
+describe('plain HTTP', () => {
+  it.each([
+    ['https://vendas.empresa.test/api', undefined],
+    ['wss://mensagens.empresa.test:443', undefined],
+    ['http://10.0.0.5:8080/', undefined],
+    ['http://INTRANET.local/x', undefined],
+    ['http://10.0.0.6:8080/', 'http://10.0.0.6:8080/'],
+    ['ws://mensagens.empresa.test:3001', 'ws://mensagens.empresa.test:3001'],
+    ['http://10.0.0.5.evil.test/', 'http://10.0.0.5.evil.test/'],
+    ['not an address', undefined],
+  ])('%s: refused naming %s', (address, named) => {
+    const refusal = plainHttpRefusal(address, ['10.0.0.5', 'intranet.local']);
+    expect(refusal).toBe(named && `Endereço sem criptografia (HTTP) não permitido neste app: ${named}`);
+  });
+
+  it('lets the HTTP service send nothing to a host the build does not name', async () => {
+    let sent = 0;
+    const http = new HttpServiceMobileImp(async () => {
+      sent += 1;
+      return { status: 200, body: '{}', contentType: 'application/json' };
+    });
+    const call = http.get('http://192.0.2.7:8080/usuarios', {});
+    await expect(call).rejects.toBeInstanceOf(HttpConnectionError);
+    await expect(call).rejects.toHaveProperty(
+      'cause.message',
+      expect.stringContaining('http://192.0.2.7:8080/usuarios'),
+    );
+    expect(sent).toBe(0);
+  });
+});
