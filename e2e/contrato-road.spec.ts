@@ -131,6 +131,14 @@ async function passoSegurados(page: Page, testInfo: TestInfo, contrato: Contrato
   ] as const) {
     await page.getByRole('button', { name: 'Adicionar Segurado' }).click();
     await expect(title(page)).toHaveText('Dependente');
+    if (shot === 'segurado-titular') {
+      // The item form's error state: a tax number that cannot be one, and a birth date that is no date.
+      await page.getByLabel('CPF/CNPJ').fill('111');
+      await page.getByLabel('Data Nascimento').fill('99');
+      await page.getByLabel('RG').click();
+      await expect(page.locator('.MuiFormHelperText-root.Mui-error').filter({ visible: true }).first()).toBeVisible();
+      await expectAccessible(page, testInfo, 'segurado-erros');
+    }
     await page.getByLabel('Nome completo').fill(pessoa.nome);
     await page.getByLabel('CPF/CNPJ').fill(pessoa.cpf);
     await page.getByLabel('RG').fill(pessoa.rg);

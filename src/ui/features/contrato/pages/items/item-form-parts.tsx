@@ -37,13 +37,8 @@ export function StepList({ children, testId, addLabel, enabled, onAdd }: StepLis
         {children}
       </Box>
       <Box sx={{ position: 'sticky', bottom: safeArea.bottom, display: 'flex', justifyContent: 'flex-end', p: 2 }}>
-        <Fab
-          variant="extended"
-          color="primary"
-          disabled={!enabled}
-          onClick={onAdd}
-          sx={{ color: '#FFFFFF', textTransform: 'none', fontWeight: 600 }}
-        >
+        {/* The theme's colours: black on the bar's teal (white on it reads at 2.6:1). */}
+        <Fab variant="extended" disabled={!enabled} onClick={onAdd} sx={{ textTransform: 'none', fontWeight: 600 }}>
           <AddIcon sx={{ mr: 1 }} />
           {addLabel}
         </Fab>
