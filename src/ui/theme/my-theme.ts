@@ -1,6 +1,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { safeArea } from './safe-area';
 
 /** ARGB colours of the app, as CSS. */
 export const colors = {
@@ -61,11 +62,34 @@ export class MyTheme {
           subtitle2: { fontSize: 16, fontWeight: 400, color: '#000000' },
         },
         components: {
-          MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#FFFFFF' } } },
+          MuiCssBaseline: {
+            styleOverrides: {
+              ':root': { '--screen-height': `calc(100dvh - ${safeArea.top} - ${safeArea.bottom})` },
+              body: {
+                backgroundColor: '#FFFFFF',
+                padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
+              },
+              // The status bar's colour where the page is drawn under it: the phone's own colour setting does nothing
+              // there. Above everything, the drawer and the start-up splash included.
+              'body::before': {
+                content: '""',
+                position: 'fixed',
+                zIndex: 2100,
+                top: 0,
+                left: 0,
+                right: 0,
+                height: safeArea.top,
+                backgroundColor: colors.topBar,
+                pointerEvents: 'none',
+              },
+            },
+          },
           MuiAppBar: {
             defaultProps: { elevation: 0, position: 'sticky' },
             styleOverrides: {
               root: {
+                // Sticks below the status bar, not under it.
+                top: safeArea.top,
                 backgroundColor: colors.topBar,
                 color: colors.amber,
                 '& .MuiToolbar-root .MuiSvgIcon-root': { color: '#000000' },
@@ -146,6 +170,12 @@ export class MyTheme {
             styleOverrides: { root: { backgroundColor: '#FFFFFF', margin: 10, overflow: 'hidden' } },
           },
           MuiListItemIcon: { styleOverrides: { root: { color: '#000000' } } },
+          // A drawer spans the screen's height: its first and last rows stay clear of the bars.
+          MuiDrawer: {
+            styleOverrides: {
+              paper: { paddingTop: safeArea.top, paddingBottom: safeArea.bottom, paddingLeft: safeArea.left },
+            },
+          },
           MuiListItemText: {
             styleOverrides: { primary: { color: '#000000' }, secondary: { color: '#000000' } },
           },
