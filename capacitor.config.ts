@@ -16,7 +16,12 @@ const config: CapacitorConfig = {
   appId: 'br.com.velto.vendas',
   appName: 'Velto Vendas',
   webDir: 'dist',
-  android: { allowMixedContent: plainHttpHosts },
+  android: {
+    allowMixedContent: plainHttpHosts,
+    // From Android 15 apps are drawn edge to edge and the WebView's own insets are unreliable before WebView 140:
+    // the shell keeps the WebView clear of the system bars, which show the window's background behind them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // Native HTTP: no CORS, and the platform's own certificate checks.
     CapacitorHttp: { enabled: true },

@@ -9,6 +9,7 @@ import type { ChaveEnvioEntity } from '../../domain/entities/export';
 import type { SalvarChavesEnvioRepository } from '../../domain/repositories/local';
 import { DATASOURCE_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
+import type { Row } from '../database/port';
 import { chavesEnvio } from '../database/schema';
 import { ChaveEnvioDto } from '../dtos/export';
 
@@ -17,6 +18,7 @@ export abstract class SalvarChavesEnvioDataSource {
 }
 
 const recordOf = (c: ChaveEnvioEntity) => `${c.tipo}:${c.idLocal}`;
+const IDS_PER_READ = 500;
 
 export class SalvarChavesEnvioLocalDataSourceImp implements SalvarChavesEnvioDataSource {
   constructor(readonly databaseHelper: DatabaseSource) {}
@@ -26,7 +28,13 @@ export class SalvarChavesEnvioLocalDataSourceImp implements SalvarChavesEnvioDat
       if (chaves.length === 0) return success([]);
       const db = await this.databaseHelper.database;
       const ids = [...new Set(chaves.map((c) => c.idLocal ?? 0))];
-      const rows = await db.query(chavesEnvio, { where: { idLocal: ids }, orderBy: { column: 'id' } });
+      const rows: Row[] = [];
+      // A few hundred ids per read: some engines bind at most 999 values to one statement.
+      for (let at = 0; at < ids.length; at += IDS_PER_READ) {
+        const where = { idLocal: ids.slice(at, at + IDS_PER_READ) };
+        rows.push(...(await db.query(chavesEnvio, { where, orderBy: { column: 'id' } })));
+      }
+      rows.sort((a, b) => Number(a.id) - Number(b.id));
       const stored = new Map<string, ChaveEnvioEntity>();
       for (const row of rows) {
         const entry = ChaveEnvioDto.fromJson(row);

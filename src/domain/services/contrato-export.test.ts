@@ -6,7 +6,14 @@ import type { DatabaseOpener } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
 import { countedConnection } from '../../testing/local-kit';
-import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
+import {
+  DEVICE_TOKEN,
+  type ExportOverrides,
+  failingFirst,
+  pairedUser,
+  type SyncTestKit,
+  syncTestKit,
+} from '../../testing/sync-kit';
 import { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { UnidadeFederativaEntity } from '../entities/places';
@@ -214,11 +221,11 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
     const b = await gravarContrato(kit.local, { enderecos: [{ ...ENDERECO_NOVO, numero: '7' }] });
     const store = kit.exportacao({
-      getEnderecosContratoUseCase: failingFirst(kit.get(uc.GetEnderecosContratoUseCase)),
+      items: { enderecos: { load: failingFirst(kit.get(uc.GetEnderecosContratoUseCase)) } },
     });
     const first = await store.exportarDados();
     expect(text(first)).toBe(
-      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${a.id}: não foi lido inteiro e não foi enviado (enderecos: Erro no datasource)`,
+      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${a.id}: não foi lido inteiro e não foi enviado (endereço: Erro no datasource)`,
     );
     expect((await stored(a.id)).contrato.status).toBe('pendente');
     expect((await stored(b.id)).contrato.status).toBe('enviado');
@@ -231,12 +238,16 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, contatos: [] });
     const contatos = kit.get(uc.GetContatosUseCase);
     const store = kit.exportacao({
-      getContatosUseCase: {
-        call: async (idContrato) => {
-          const read = await contatos.call(idContrato);
-          return read.isFailure() && read.error instanceof NotFoundException
-            ? failure(new NotFoundException('Este contrato não tem contatos'))
-            : read;
+      items: {
+        contatos: {
+          load: {
+            call: async (idContrato) => {
+              const read = await contatos.call(idContrato);
+              return read.isFailure() && read.error instanceof NotFoundException
+                ? failure(new NotFoundException('Este contrato não tem contatos'))
+                : read;
+            },
+          },
         },
       },
     });
@@ -246,14 +257,18 @@ describe('what the server accepted is neither lost nor sent twice', () => {
   });
 
   it.each([
-    ['person', 'salvarSeguradoUseCase', uc.SalvarSeguradoUseCase, 'segurado'],
-    ['contract', 'salvarContratoUseCase', uc.SalvarContratoUseCase, 'contrato'],
-    ['address', 'salvarEnderecoUseCase', uc.SalvarEnderecoUseCase, 'endereco'],
+    ['person', () => ({ items: { segurados: { save: failingFirst(kit.get(uc.SalvarSeguradoUseCase)) } } }), 'segurado'],
+    ['contract', () => ({ salvarContratoUseCase: failingFirst(kit.get(uc.SalvarContratoUseCase)) }), 'contrato'],
+    [
+      'address',
+      () => ({ items: { enderecos: { save: failingFirst(kit.get(uc.SalvarEnderecoUseCase)) } } }),
+      'endereço',
+    ],
   ] as const)(
     'keeps the server ids of an accepted %s whose local save failed, and saves them on the next run',
-    async (_, field, token, kind) => {
+    async (_, overrides: () => ExportOverrides, kind) => {
       const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
-      const store = kit.exportacao({ [field]: failingFirst(kit.get(token as never) as never) });
+      const store = kit.exportacao(overrides());
       const first = await store.exportarDados();
       expect(text(first)).toMatch(
         new RegExp(
@@ -293,7 +308,7 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const store = kit.exportacao({ localTransaction });
     const lines = text(await store.exportarDados()).split('\n');
     expect(lines.slice(1).map((line) => line.replace(/\d+ aceito/, 'N aceito'))).toEqual(
-      ['contato', 'endereco', 'segurado'].map(
+      ['contato', 'endereço', 'segurado'].map(
         (kind) => `Contrato ${id}: ${kind} N aceito pelo servidor e não gravado: Erro no datasource`,
       ),
     );
@@ -711,13 +726,13 @@ describe('a run cut off at any moment', () => {
       exportSeguradoUseCase: dyingAt(deps().exportSeguradoUseCase, 3, true),
     }),
     "the holder's contact being saved": () => ({
-      salvarContatoUseCase: dyingAt(deps().salvarContatoUseCase, 1, false),
+      items: { contatos: { save: dyingAt(deps().items.contatos.save, 1, false) } },
     }),
     'the second contract posted, its answer unread': () => ({
       exportContratoUseCase: dyingAt(deps().exportContratoUseCase, 2, true),
     }),
     'a plan taking its server ids': () => ({
-      salvarPlanoPeriodoContratoUseCase: dyingAt(deps().salvarPlanoPeriodoContratoUseCase, 1, false),
+      items: { planosPeriodoContrato: { save: dyingAt(deps().items.planosPeriodoContrato.save, 1, false) } },
     }),
     'the last signature posted, its answer unread': () => ({
       exportAssinaturaUseCase: dyingAt(deps().exportAssinaturaUseCase, 3, true),

@@ -79,13 +79,13 @@ function idsPessoa(
   for (const [contato, returned] of contatoIds) {
     contato.idExterno = returned.idExterno;
     contato.idPessoa = returned.idPessoa;
-    toSave.push({ kind: 'contato', record: contato });
+    toSave.push({ kind: 'contatos', record: contato });
   }
   for (const [endereco, returned] of enderecoIds) {
     endereco.idExterno = returned.idExterno;
     endereco.idPessoa = returned.idPessoa;
     endereco.idLogradouro = returned.idLogradouro;
-    toSave.push({ kind: 'endereco', record: endereco });
+    toSave.push({ kind: 'enderecos', record: endereco });
   }
   return toSave;
 }

@@ -44,11 +44,11 @@ export class ExportPlaces {
    * and puts into `placed` each address whose places were created on the server (a street found in the local table
    * is found again by a later run).
    */
-  async completar(enderecos: EnderecoEntity[], placed: EnderecoEntity[]): Promise<string[]> {
+  async complete(enderecos: EnderecoEntity[], placed: EnderecoEntity[]): Promise<string[]> {
     const problems: string[] = [];
     for (const endereco of enderecos) {
       if (onServer(endereco.idLogradouro)) continue;
-      const problem = await this.completarEndereco(endereco, placed);
+      const problem = await this.completeAddress(endereco, placed);
       if (problem) {
         problems.push(`endereço ${endereco.cep ?? ''} ${endereco.logradouro ?? ''}: ${problem}`.replace(/ {2,}/g, ' '));
       }
@@ -57,7 +57,7 @@ export class ExportPlaces {
   }
 
   /** Answers what failed, or nothing once the address has its street id. */
-  private async completarEndereco(endereco: EnderecoEntity, placed: EnderecoEntity[]): Promise<string | undefined> {
+  private async completeAddress(endereco: EnderecoEntity, placed: EnderecoEntity[]): Promise<string | undefined> {
     const d = this.deps;
     const cep = endereco.cep;
     if (!cep) return 'sem CEP';

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { screenHeight } from '../theme/safe-area';
 
 interface StackEntry {
   readonly key: number;
@@ -213,7 +214,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           key={entry.key}
           data-testid="page"
           aria-hidden={index !== topIndex}
-          style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+          style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: screenHeight }}
         >
           <EntryContext.Provider value={entry.key}>{entry.page}</EntryContext.Provider>
         </div>

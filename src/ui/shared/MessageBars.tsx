@@ -23,7 +23,7 @@ export function MessageBar({
       }}
       slotProps={{ transition: { onExited } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      sx={{ left: 0, right: 0, bottom: safeArea.bottom }}
     >
       <SnackbarContent
         data-testid="snackbar"

@@ -10,6 +10,7 @@ import { SnackbarArea } from '../../shared/SnackbarBuilder';
 import { TextEditingController } from '../../shared/text-editing';
 import { logoSrc } from '../../theme/logo';
 import { colors } from '../../theme/my-theme';
+import { screenHeight } from '../../theme/safe-area';
 import { AuthMainButton, useAuthScreen, usePasswordsForgottenOnLeave, VisibilityToggle } from './AuthFormParts';
 import { checkPassword } from './login-controller';
 
@@ -39,7 +40,7 @@ export const LoginPage = observer(function LoginPage() {
   const visible = controller.isPasswordVisible;
 
   return (
-    <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: colors.primary, px: '5vw', py: '5vh' }}>
+    <Box sx={{ flex: 1, minHeight: screenHeight, bgcolor: colors.primary, px: '5vw', py: '5vh' }}>
       <CustomForm key={drawing} form={form} onSubmit={() => void login()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ height: '15vh' }} />
