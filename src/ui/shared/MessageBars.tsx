@@ -1,4 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { safeArea } from '../theme/safe-area';
 import { type BarRequest, barDuration } from './SnackbarBuilder';
 
 /** The bar now shown in a message-bar area: its message on its colour, with an "OK" that runs its action. */
