@@ -1,9 +1,10 @@
 import { lstatSync, readlinkSync, realpathSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import capacitor from './capacitor.config';
+import { BuildSettingError, checkProductionSettings, writeNetworkSecurityConfig } from './android/phone-build.ts';
+import capacitor from './capacitor.config.ts';
 
 /** Capacitor copies this folder into the Android app, so it only ever holds production builds. */
 const phoneWebDir = capacitor.webDir ?? 'dist';
@@ -57,6 +58,34 @@ function keepPhoneFolderProduction(): Plugin {
   };
 }
 
+/** Whether this process is the `vite` command itself, which a refused setting may end (a caller gets a throw). */
+const isViteCommand = /^vite(\.js)?$/.test(basename(process.argv[1] ?? ''));
+
+/**
+ * A production build is the one a company ships: it stops, in one line naming it, when a setting it needs is
+ * missing or wrong, and writes the Android network policy (plain HTTP to the hosts it names, TLS everywhere else).
+ */
+function phoneBuildSettings(): Plugin {
+  let hosts: string[] | undefined;
+  return {
+    name: 'phone-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      try {
+        hosts = checkProductionSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+      } catch (error) {
+        if (!(error instanceof BuildSettingError) || !isViteCommand) throw error;
+        console.error(error.message);
+        process.exit(1);
+      }
+    },
+    closeBundle() {
+      if (hosts) writeNetworkSecurityConfig(hosts);
+    },
+  };
+}
+
 const OPFS_PROXY = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
 
 /**
@@ -80,14 +109,20 @@ function sqliteWithoutUnusedParts(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), keepPhoneFolderProduction(), sqliteWithoutUnusedParts()],
+  plugins: [react(), keepPhoneFolderProduction(), phoneBuildSettings(), sqliteWithoutUnusedParts()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
   build: { target: 'es2022', chunkSizeWarningLimit: 4000, outDir: buildFolder(mode) },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'e2e/*.test.ts',
+      'android/*.test.ts',
+    ],
     environment: 'node',
     env: { TZ: 'America/Sao_Paulo' },
     testTimeout: 20_000,

@@ -26,7 +26,13 @@ export async function site(
   extraPage?: string,
   outDir = resolve('node_modules/.cache/bench-contract-list'),
 ): Promise<{ url: string; close(): Promise<void> }> {
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // The production code, built without a company's settings (which only a build for the phone needs).
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'bench',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
   await build({
     configFile: false,
     logLevel: 'warn',

@@ -15,6 +15,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium';
 import { ratioLine, spread } from './figures';
+import type { SlowedBrowser } from './slowed-browser';
 
 const ROUNDS = 5;
 const JS_TARGET_KB = 180;
@@ -31,7 +32,13 @@ const types: Record<string, string> = {
 };
 
 export async function buildApp(outDir: string): Promise<void> {
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // The production code, built without a company's settings (which only a build for the phone needs).
+  await build({
+    configFile: resolve('vite.config.ts'),
+    mode: 'bench',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 const bareReactPage =
@@ -89,8 +96,8 @@ interface Load {
   scripts: string[];
 }
 
-/** One cold load: a fresh context, the CPU slowed 4x, until the first contentful paint. */
-async function coldLoad(browser: Browser, url: string, firstScreen: string): Promise<Load> {
+/** One cold load: a fresh context, the CPU slowed 4x (or the whole browser), until the first contentful paint. */
+async function coldLoad(browser: Browser, url: string, firstScreen: string, slow?: SlowedBrowser): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -100,8 +107,10 @@ async function coldLoad(browser: Browser, url: string, firstScreen: string): Pro
   });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (!slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
     // Notes the moment the first screen enters the document.
     await page.addInitScript((selector: string) => {
       const seen = new MutationObserver(() => {
@@ -111,14 +120,17 @@ async function coldLoad(browser: Browser, url: string, firstScreen: string): Pro
       });
       seen.observe(document, { childList: true, subtree: true });
     }, firstScreen);
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-      timeout: 30_000,
-    });
-    // The page's own first screen (the app's splash, drawn once its start-up has run; the bare page's text).
-    await page.waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
-      timeout: 30_000,
-    });
+    const load = async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+        timeout: 30_000,
+      });
+      // The page's own first screen (the app's splash, drawn once its start-up has run; the bare page's text).
+      await page.waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
+        timeout: 30_000,
+      });
+    };
+    await (slow ? slow.slowed(load) : load());
     const drawn = await page.evaluate(() => (window as { drawnAt?: number }).drawnAt ?? Number.NaN);
     const figures = await page.evaluate((until) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
@@ -139,7 +151,8 @@ async function coldLoad(browser: Browser, url: string, firstScreen: string): Pro
   }
 }
 
-export async function firstScreenBench(rounds = ROUNDS): Promise<void> {
+/** `slow`: the whole browser slowed (else the DevTools protocol slows the page's main thread 4x). */
+export async function firstScreenBench(rounds = ROUNDS, slow?: SlowedBrowser): Promise<void> {
   await rm(work, { recursive: true, force: true });
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
@@ -148,22 +161,22 @@ export async function firstScreenBench(rounds = ROUNDS): Promise<void> {
   const app = await serve(appDir);
   const bare = await serve(bareDir);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: slow?.executablePath ?? chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   const appLoads: Load[] = [];
   const bareLoads: Load[] = [];
   try {
     // A load of each first, untimed: Chromium's own start-up out of the figures.
-    await coldLoad(browser, app.url, '[data-testid="splash"]');
-    await coldLoad(browser, bare.url, 'p');
+    await coldLoad(browser, app.url, '[data-testid="splash"]', slow);
+    await coldLoad(browser, bare.url, 'p', slow);
     for (let round = 0; round < rounds; round++) {
       if (round % 2 === 0) {
-        appLoads.push(await coldLoad(browser, app.url, '[data-testid="splash"]'));
-        bareLoads.push(await coldLoad(browser, bare.url, 'p'));
+        appLoads.push(await coldLoad(browser, app.url, '[data-testid="splash"]', slow));
+        bareLoads.push(await coldLoad(browser, bare.url, 'p', slow));
       } else {
-        bareLoads.push(await coldLoad(browser, bare.url, 'p'));
-        appLoads.push(await coldLoad(browser, app.url, '[data-testid="splash"]'));
+        bareLoads.push(await coldLoad(browser, bare.url, 'p', slow));
+        appLoads.push(await coldLoad(browser, app.url, '[data-testid="splash"]', slow));
       }
     }
   } finally {
@@ -179,7 +192,9 @@ export async function firstScreenBench(rounds = ROUNDS): Promise<void> {
     const { min, median, max } = spread(loads.map((load) => load.paint));
     return `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ms`;
   };
-  console.log(`First screen: Chromium at 412 x 915, CPU 4x slower, ${rounds} cold loads each, alternating first`);
+  console.log(
+    `First screen: Chromium at 412 x 915, ${slow ? `the whole browser slowed ${slow.factor}x` : 'CPU 4x slower'}, ${rounds} cold loads each, alternating first`,
+  );
   console.log(
     `  JS of the first screen (main thread, gzip, until it is drawn): app ${kb(appJs.median)} (max ${kb(appJs.max)}), ` +
       `bare page ${kb(bareJs.median)}  (target <= ${JS_TARGET_KB} kB: ${appJs.max <= JS_TARGET_KB * 1000 ? 'within' : 'OVER'})`,

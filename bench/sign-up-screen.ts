@@ -1,19 +1,21 @@
 /**
- * The JavaScript a fresh phone fetches before its first usable form, the sign-up's: the built app (splash, then
- * sign-up) against a bare React + MUI page drawing a text field and a button, built in the same run with the same
- * versions, both served gzipped from 127.0.0.1, at the phone viewport, CPU slowed 4x, each load in a fresh
- * context. Counts the main thread's scripts requested until the form's first field is in the document.
- * `npm run bench -- sign-up`.
+ * What a fresh phone fetches before its first usable form, the sign-up's: the built app (splash, then sign-up)
+ * against a bare React + MUI page drawing a text field and a button, built in the same run with the same versions,
+ * both served gzipped from 127.0.0.1, at the phone viewport, the browser slowed, each load in a fresh context.
+ * Counts every request made until the form's first field is in the document, by kind: the main thread's scripts
+ * (module preloads included), the workers' scripts, WASM, styles, fonts, images and the rest. `npm run bench --
+ * sign-up` (CDP throttling of the main thread), or `npm run bench:browser` (the whole browser slowed).
  */
 import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Request } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { spread } from './figures';
 import { buildApp, buildBarePage, serve } from './first-screen';
+import type { SlowedBrowser } from './slowed-browser';
 
 const ROUNDS = 5;
-const TARGET_KB = 180;
+const TARGET_KB = 170;
 const work = resolve('node_modules/.cache/bench-sign-up-screen');
 
 /** React and MUI drawing a text field and a button under a theme: the least a sign-up form can be. */
@@ -25,12 +27,32 @@ const bareMuiForm =
   '    <TextField label="usuário" /><Button variant="contained">Inscrever-se</Button>\n' +
   '  </ThemeProvider>,\n);\n';
 
-/** One cold load until `selector` (the form's first field) is in the document: the scripts asked for by then. */
-async function jsUntilForm(
+const KINDS = ['main-thread JS', 'worker JS', 'WASM', 'CSS', 'fonts', 'images', 'HTML', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+
+/** Bytes on the wire (gzip where served so) of each kind, and the files of each. */
+type Fetched = Record<Kind, { bytes: number; files: string[] }>;
+
+function kindOf(request: Request, mainThread: ReadonlySet<string>): Kind {
+  const path = new URL(request.url()).pathname;
+  // A worker's own script is fetched by its page, for the worker: "worker" is its destination.
+  const forWorker = request.headers()['sec-fetch-dest'] === 'worker';
+  if (path.endsWith('.js')) return mainThread.has(request.url()) && !forWorker ? 'main-thread JS' : 'worker JS';
+  if (path.endsWith('.wasm')) return 'WASM';
+  if (path.endsWith('.css')) return 'CSS';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
+  if (/\.(png|svg|jpe?g|webp|ico|gif)$/.test(path)) return 'images';
+  if (request.resourceType() === 'document') return 'HTML';
+  return 'other';
+}
+
+/** One cold load until `selector` (the form's first field) is in the document: every request made by then. */
+async function fetchedUntilForm(
   browser: Browser,
   url: string,
   selector: string,
-): Promise<{ bytes: number; files: string[] }> {
+  slow: SlowedBrowser | undefined,
+): Promise<Fetched> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -40,43 +62,60 @@ async function jsUntilForm(
   });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.locator(selector).first().waitFor({ timeout: 30_000 });
-    return await page.evaluate(() => {
-      const until = performance.now();
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => entry.name.endsWith('.js') && entry.initiatorType !== 'other' && entry.startTime < until,
-      );
-      return {
-        bytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-        files: scripts.map((entry) => new URL(entry.name).pathname),
-      };
+    const requests: Request[] = [];
+    let shown = false;
+    // Dedicated workers' requests are reported on their page's context too.
+    context.on('request', (request) => {
+      if (!shown) requests.push(request);
     });
+    const load = async () => {
+      await page.goto(url);
+      await page.locator(selector).first().waitFor({ timeout: 30_000 });
+      shown = true;
+    };
+    if (slow) await slow.slowed(load);
+    else {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await load();
+    }
+    // The main thread's own fetches, from its timeline: a worker's are in the worker's.
+    const mainThread = new Set(
+      await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)),
+    );
+    const fetched = Object.fromEntries(KINDS.map((kind) => [kind, { bytes: 0, files: [] as string[] }])) as Fetched;
+    for (const request of requests) {
+      const response = await request.response();
+      if (!response) continue;
+      await response.finished();
+      const kind = fetched[kindOf(request, mainThread)];
+      kind.bytes += (await request.sizes()).responseBodySize;
+      kind.files.push(new URL(request.url()).pathname);
+    }
+    return fetched;
   } finally {
     await context.close();
   }
 }
 
-export async function signUpScreenBench(rounds = ROUNDS): Promise<void> {
+export async function signUpScreenBench(rounds = ROUNDS, slow?: SlowedBrowser): Promise<void> {
   await rm(work, { recursive: true, force: true });
   await buildApp(join(work, 'app'));
   await buildBarePage(join(work, 'bare'), bareMuiForm);
   const app = await serve(join(work, 'app'));
   const bare = await serve(join(work, 'bare'));
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: slow?.executablePath ?? chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
-  const appLoads: Array<{ bytes: number; files: string[] }> = [];
-  const bareLoads: Array<{ bytes: number; files: string[] }> = [];
+  const appLoads: Fetched[] = [];
+  const bareLoads: Fetched[] = [];
   const field = 'input:not([disabled])';
   try {
     for (let round = 0; round < rounds; round++) {
       const pair = [
-        async () => appLoads.push(await jsUntilForm(browser, app.url, field)),
-        async () => bareLoads.push(await jsUntilForm(browser, bare.url, field)),
+        async () => appLoads.push(await fetchedUntilForm(browser, app.url, field, slow)),
+        async () => bareLoads.push(await fetchedUntilForm(browser, bare.url, field, slow)),
       ];
       if (round % 2 === 1) pair.reverse();
       for (const load of pair) await load();
@@ -87,13 +126,21 @@ export async function signUpScreenBench(rounds = ROUNDS): Promise<void> {
     bare.server.close();
   }
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-  const appJs = spread(appLoads.map((load) => load.bytes));
-  const bareJs = spread(bareLoads.map((load) => load.bytes));
-  console.log(`Sign-up form: Chromium at 412 x 915, CPU 4x slower, ${rounds} cold loads each, alternating first`);
-  console.log(
-    `  JS fetched before the form can be used (gzip): app ${kb(appJs.median)} (max ${kb(appJs.max)}), ` +
-      `bare React + MUI page ${kb(bareJs.median)}  (target <= ${TARGET_KB} kB: ` +
-      `${appJs.max <= TARGET_KB * 1000 ? 'within' : 'OVER'})`,
-  );
-  console.log(`    the app's scripts: ${[...new Set(appLoads.flatMap((load) => load.files))].join(', ')}`);
+  const slowed = slow ? `the whole browser slowed ${slow.factor}x` : 'CPU 4x slower';
+  console.log(`Sign-up form: Chromium at 412 x 915, ${slowed}, ${rounds} cold loads each, alternating first`);
+  console.log('  fetched before the form can be used, on the wire (median, max):');
+  for (const kind of KINDS) {
+    const appKind = spread(appLoads.map((load) => load[kind].bytes));
+    const bareKind = spread(bareLoads.map((load) => load[kind].bytes));
+    if (appKind.max === 0 && bareKind.max === 0) continue;
+    const verdict =
+      kind === 'main-thread JS'
+        ? `  (target <= ${TARGET_KB} kB: ${appKind.max <= TARGET_KB * 1000 ? 'within' : 'OVER'})`
+        : '';
+    const files = [...new Set(appLoads.flatMap((load) => load[kind].files))].join(', ');
+    console.log(
+      `    ${kind}: app ${kb(appKind.median)} (max ${kb(appKind.max)}), bare React + MUI page ${kb(bareKind.median)}${verdict}`,
+    );
+    console.log(`      ${files}`);
+  }
 }

@@ -101,11 +101,11 @@ export async function importRound(catalogue: Catalogue): Promise<{ http: number;
   const fresh = await world(catalogue);
   const save = fresh.get;
   const direct = await time(async () => {
-    await save(uc.SalvarBairrosUseCase).call(lists.bairros);
+    await save(uc.SalvarListaBairrosUseCase).call(lists.bairros);
     await save(uc.SalvarEmpresasUseCase).call(lists.empresas);
     await save(uc.SalvarCarteirasUseCase).call(lists.carteiras);
     await save(uc.SalvarListaSistemaUseCase).call(lists.listas);
-    await save(uc.SalvarLogradourosUseCase).call(lists.logradouros);
+    await save(uc.SalvarListaLogradourosUseCase).call(lists.logradouros);
     await save(uc.SalvarMunicipiosUseCase).call(lists.municipios);
     await save(uc.SalvarPlanosUseCase).call(lists.planos);
     for (const [i, id] of planIds.entries()) {

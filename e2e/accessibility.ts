@@ -1,7 +1,7 @@
 /**
  * What a screen owes a salesperson's thumb and eyes, checked in the browser: axe-core's contrast and target-size
- * rules (its other findings are attached to the test's report, not failed on), and Android's 48 x 48 touch target
- * for icon buttons, checkboxes and the calendar's days.
+ * rules, dialogs' names and lists' structure (its other findings are attached to the test's report, not failed
+ * on), and Android's 48 x 48 touch target for every button and input.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,10 +10,14 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The rules a screen fails on; anything else axe finds is reported only. */
-const enforced = ['color-contrast', 'target-size'];
+const enforced = ['color-contrast', 'target-size', 'aria-dialog-name', 'list', 'listitem'];
 
-/** Controls whose touch target must be 48 x 48 CSS pixels (dp on the phone). */
-const touchControls = ['.MuiIconButton-root', '.MuiCheckbox-root', '.MuiPickerDay-root'].join(', ');
+/**
+ * Controls whose touch target must be 48 x 48 CSS pixels (dp on the phone): every button of the toolkit (text,
+ * icon and raised buttons, list rows, checkboxes, tabs, the calendar's days) and every input's box, and any other
+ * element that takes a tap.
+ */
+const touchControls = ['.MuiButtonBase-root', '.MuiInputBase-root', 'button', 'input:not([type="hidden"])'].join(', ');
 export const TOUCH_TARGET = 48;
 
 interface Finding {
@@ -47,6 +51,12 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     ({ selector, size }) =>
       [...document.querySelectorAll<HTMLElement>(selector)]
         .filter((element) => element.closest('[aria-hidden="true"]') === null && element.checkVisibility())
+        // A field's input is measured by its box; a checkbox's or radio's input lies transparent over its button.
+        .filter(
+          (element) =>
+            !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) ||
+            (element.closest('.MuiInputBase-root') === null && !/checkbox|radio/.test(element.type)),
+        )
         .map((element) => ({ element, box: element.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && (Math.round(box.width) < size || Math.round(box.height) < size))
         .map(

@@ -1,5 +1,6 @@
 /** The contract form's parts that several browser tests use: the step on screen and the holder's signature. */
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { screenshot, title } from './app-steps';
 
 /** The step on screen (while steps slide, the one arriving). */
@@ -27,6 +28,7 @@ export async function signAsHolder(
   await page.mouse.up();
   await more.alsoDraw?.(box);
   await screenshot(page, testInfo, 'assinatura');
+  await expectAccessible(page, testInfo, 'assinatura');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(stepTitle(page)).toHaveText('Confirmação');
   await expect(step(page).getByRole('img', { name: 'Assinatura' })).toBeVisible();

@@ -131,6 +131,14 @@ async function passoSegurados(page: Page, testInfo: TestInfo, contrato: Contrato
   ] as const) {
     await page.getByRole('button', { name: 'Adicionar Segurado' }).click();
     await expect(title(page)).toHaveText('Dependente');
+    if (shot === 'segurado-titular') {
+      // The item form's error state: a tax number that cannot be one, and a birth date that is no date.
+      await page.getByLabel('CPF/CNPJ').fill('111');
+      await page.getByLabel('Data Nascimento').fill('99');
+      await page.getByLabel('RG').click();
+      await expect(page.locator('.MuiFormHelperText-root.Mui-error').filter({ visible: true }).first()).toBeVisible();
+      await expectAccessible(page, testInfo, 'segurado-erros');
+    }
     await page.getByLabel('Nome completo').fill(pessoa.nome);
     await page.getByLabel('CPF/CNPJ').fill(pessoa.cpf);
     await page.getByLabel('RG').fill(pessoa.rg);
@@ -702,7 +710,8 @@ const EXPORT_CALLS = [
   'POST /plano-periodo-contrato/assinatura/:id',
 ] as const;
 
-const RED = 'rgb(255, 82, 82)';
+/** The theme's error text: the red accent darkened to read at 4.5:1 on white (colors.errorText). */
+const RED = 'rgb(191, 62, 62)';
 
 /** What a post creates on the server, so that the same record posted twice shows. */
 function identity(r: ReceivedRequest): string {

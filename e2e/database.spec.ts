@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startStaticApp } from '../server/static-app';
+import { SCHEMA_VERSION } from '../src/data/database/schema';
 import { databasePageFiles, openDatabasePage } from './database-page';
 
 // The database page is served on an address of its own, on 127.0.0.1.
@@ -17,7 +18,7 @@ test.describe('database in the browser (OPFS worker)', () => {
   test('rows saved before a reload are read back from the file', async ({ page }) => {
     await openDatabasePage(page, `${site.url}/db.html`);
 
-    expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(1);
+    expect(await page.evaluate(() => window.dbTest.userVersion())).toBe(SCHEMA_VERSION);
     expect(await page.evaluate(() => window.dbTest.saveStreets(2000))).toEqual({ value: 2000 });
     const saved = await page.evaluate(() => window.dbTest.saveContract('assinado na feira'));
     expect(saved.value).toBeGreaterThan(0);

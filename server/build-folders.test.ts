@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { resolveConfig } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import capacitor from '../capacitor.config';
 
 const root = resolve(import.meta.dirname, '..');
@@ -19,7 +19,23 @@ const outDir = async (mode: string, build: { outDir?: string } = {}, projectRoot
 
 describe('build folders', () => {
   it('puts the production build in the folder Capacitor copies to the phone', async () => {
-    expect(await outDir('production')).toBe(phoneFolder);
+    vi.stubEnv('VITE_MESSAGING_HOST', 'mensagens.empresa.test');
+    vi.stubEnv('VITE_MESSAGING_PORT', '443');
+    vi.stubEnv('VITE_RESET_PASSWORD_HASH', 'pbkdf2-sha256:600000:0a1b:2c3d');
+    try {
+      expect(await outDir('production')).toBe(phoneFolder);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('refuses a production build without the settings a company must give', async () => {
+    vi.stubEnv('VITE_MESSAGING_HOST', '');
+    try {
+      await expect(outDir('production')).rejects.toThrow(/^VITE_MESSAGING_HOST is not set/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('puts the demo build, with its reset password, in a folder of its own', async () => {

@@ -2,7 +2,7 @@
  * The stand-in for the company's server: its HTTP API on 127.0.0.1, answered from a catalogue (the fixture in
  * fixtures/catalogue.json unless given) that the posts of cities, districts, streets, persons and contracts grow.
  *
- *   const server = await startCompanyServer({ port?, catalogue?, basePath?, host? });
+ *   const server = await startCompanyServer({ port?, catalogue?, basePath?, host?, placesByKeyAlone? });
  *   server.url            the base address for the pairing text ("urlBase"), base path included
  *   server.pairing()      a pairing-text object for the catalogue's first user and company
  *   server.received       every request received (preflights included), with headers and JSON body
@@ -55,6 +55,8 @@ export interface CompanyServerOptions {
   catalogue?: Catalogue;
   /** The path the API lives under; "/api" unless given ("" for none). */
   basePath?: string;
+  /** Posts of places never look an existing place up by name: each creates one, unless its key was seen. */
+  placesByKeyAlone?: boolean;
 }
 
 export async function startCompanyServer(options: CompanyServerOptions = {}): Promise<CompanyServer> {
@@ -69,7 +71,7 @@ export async function startCompanyServer(options: CompanyServerOptions = {}): Pr
   answerProblems(app);
   postRoutes(table.route, records);
   listRoutes(table.route, records);
-  placeRoutes(table.route, records);
+  placeRoutes(table.route, records, options.placesByKeyAlone);
 
   const host = options.host ?? '127.0.0.1';
   const address = await app.listen({ port: options.port ?? 0, host });

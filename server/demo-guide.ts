@@ -38,7 +38,8 @@ export function demoGuide(options: {
     '  2. "Informar Autorização": paste the demo pairing text above (or scan demo/pairing.png).',
     '  3. "Receber dados" brings the catalogue; then "Adicionar Contrato" and the nine steps.',
     `  4. Billing address: postcode ${postcodes.servico} (known to the postcode service only: the export creates its`,
-    `     district and street on the company server) or ${postcodes.catalogo} (a street of the catalogue).`,
+    `     district and street on the company server) or ${postcodes.catalogo} (a street of the catalogue); the`,
+    "     keyboard's action key (Enter) looks it up and fills street, district, city and state.",
     '  5. Save, then "Enviar dados": the contract goes to the company stand-in.',
     resetPassword === undefined
       ? '  This build has no default reset password.'

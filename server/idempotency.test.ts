@@ -48,6 +48,24 @@ describe('Idempotency-Key on the stand-in', () => {
     expect(server.state.pessoas.size).toBe(1);
   });
 
+  it('keeps no answer for a refused post: the same key with a corrected body runs, and holds once it did', async () => {
+    expect((await post({ ...PESSOA, nome: '' }, '"k-1"')).status).toBe(400);
+    expect((await post(PESSOA, '"k-1"')).status).toBe(200);
+    expect((await post({ ...PESSOA, nome: 'BIA' }, '"k-1"')).status).toBe(422);
+    expect(server.state.pessoas.size).toBe(1);
+  });
+
+  it('keeps a key whatever credentials the phone posts with next (a phone paired again)', async () => {
+    await post(PESSOA, '"k-1"');
+    const again = await fetch(`${server.url}/pessoa/complex`, {
+      method: 'POST',
+      headers: { ...headers, device_token: 'd-2', 'content-type': 'application/json', 'Idempotency-Key': '"k-1"' },
+      body: JSON.stringify(PESSOA),
+    });
+    expect(again.status).toBe(200);
+    expect(server.state.pessoas.size).toBe(1);
+  });
+
   it('answers a retry of a post carried out and answered 500 with the real answer', async () => {
     server.failRoute('POST /pessoa/complex', { after: true, status: 500, times: 1 });
     expect((await post(PESSOA, '"k-1"')).status).toBe(500);

@@ -3,7 +3,9 @@
  * (in quotes); the first request with a key runs and its answer is kept; a later one with the same key and the same
  * body is answered with that answer and runs nothing; one with the same key and another body is refused with 422;
  * one that arrives while the first is still running is refused with 409; a malformed key with 400. Keys are kept per
- * client (its "Authorization"), method and address. A first answer of 500 or above is not kept, so a retry runs.
+ * method and address, not per credentials: the phone's keys name the phone, and a phone paired again (with a new
+ * access token and device token) must still be answered for what it posted before. Only an answer of a post carried
+ * out (2xx) is kept: a refusal (4xx, 5xx) ran nothing, so the same key with a corrected body runs.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -42,7 +44,7 @@ export function idempotencyRecords(options: IdempotencyOptions = {}) {
       if (request.method !== 'POST' || header === undefined) return undefined;
       const key = typeof header === 'string' ? parseKey(header) : undefined;
       if (key === undefined || key === '') return refuse(reply, 400, 'Idempotency-Key malformada');
-      const scope = `${request.headers.authorization ?? ''} ${request.method} ${request.url} ${key}`;
+      const scope = `${request.method} ${request.url} ${key}`;
       const print = fingerprint(request.body);
       const known = kept.get(scope);
       if (!known) {
@@ -66,7 +68,7 @@ export function idempotencyRecords(options: IdempotencyOptions = {}) {
       firsts.delete(request);
       const record = kept.get(scope);
       if (!record) return;
-      if (reply.statusCode >= 500) {
+      if (reply.statusCode < 200 || reply.statusCode > 299) {
         kept.delete(scope);
         return;
       }

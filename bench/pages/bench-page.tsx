@@ -1,16 +1,16 @@
 /**
- * The benchmark page: the app's own import, export and search page on the OPFS database, with the raw work each
- * is measured against, reached from `bench/browser.ts` through `window.bench`. Built beside the app for the
- * benchmark only.
+ * The benchmark page, beside the app on its origin: the contract save and opening and the search page on the OPFS
+ * database, the raw work each row is measured against (the import's in a worker of its own), and the setting-up of
+ * the rows timed on the app's own screens (contracts to send, the stored catalogue), reached from
+ * `bench/browser.ts` through `window.bench`. Built for the benchmark only.
  */
 import { createRoot, type Root } from 'react-dom/client';
-import { exportacaoControllerDeps, importacaoControllerDeps } from '../../src/app/screen-stores';
 import { setDebugSink } from '../../src/core/debug';
 import { HttpService, HttpServiceMobileImp } from '../../src/core/http-service';
 import { Registry, type Token } from '../../src/core/registry';
 import type { Result } from '../../src/core/result';
 import { DatabaseHelper } from '../../src/data/database/database-helper';
-import type { Row } from '../../src/data/database/port';
+import type { SqlConnection } from '../../src/data/database/port';
 import { type Table, tables } from '../../src/data/database/schema';
 import { registerLocalOperations } from '../../src/data/local/operations';
 import { LocalTransactionImp } from '../../src/data/local/transaction';
@@ -25,8 +25,6 @@ import * as rc from '../../src/domain/usecases/remote';
 import { LocalTransaction } from '../../src/domain/usecases/transaction';
 import { gravarContrato } from '../../src/testing/contrato-fixture';
 import { ListViewLogradouroSearch } from '../../src/ui/features/contrato/pages/items/search-lists';
-import { ExportacaoController } from '../../src/ui/features/exportacao/exportacao-controller';
-import { ImportacaoController } from '../../src/ui/features/importacao/importacao-controller';
 import { UsuarioController } from '../../src/ui/features/usuario/usuario-controller';
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator';
 import { AppProviders } from '../../src/ui/theme/AppProviders';
@@ -89,8 +87,31 @@ async function clear(names: readonly string[]): Promise<void> {
   });
 }
 
-/** The catalogue's rows as the app's import stored them: what the raw reference inserts. */
-let storedCatalogue: [Table, Row[]][] = [];
+/** A catalogue as stored: each table's name, its columns and its rows' values in their order. */
+type CatalogueRows = [string, string[], unknown[][]][];
+
+/** The raw reference's worker: one request at a time, answered in order. */
+function rawWorker() {
+  rawEngine ??= (() => {
+    const worker = new Worker(new URL('./raw-import.worker.ts', import.meta.url), { type: 'module' });
+    let queue = Promise.resolve<unknown>(undefined);
+    const ask = (message: unknown) => {
+      const asked = queue.then(
+        () =>
+          new Promise((resolve, reject) => {
+            worker.onmessage = (event: MessageEvent<{ value?: unknown; error?: string }>) =>
+              event.data.error === undefined ? resolve(event.data.value) : reject(new Error(event.data.error));
+            worker.postMessage(message);
+          }),
+      );
+      queue = asked.catch(() => undefined);
+      return asked;
+    };
+    return { ask };
+  })();
+  return rawEngine;
+}
+let rawEngine: { ask(message: unknown): Promise<unknown> } | undefined;
 
 /** Requests as the stand-in recorded them: what the plain loops send again. */
 interface Sent {
@@ -123,44 +144,36 @@ const bench = {
     await helper.database;
   },
 
-  /** "Receber dados" into empty catalogue tables; answers its milliseconds and its longest main-thread task. */
-  async importar(): Promise<{ elapsed: number; longestTask: number }> {
-    await clear(CATALOGUE);
-    const store = new ImportacaoController(importacaoControllerDeps(get));
-    let outcome: Result<string> | undefined;
-    let longestTask = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const elapsed = await timed(async () => {
-      outcome = await store.importarDados();
-    });
-    // Entries are delivered after the task they describe: give the last one time to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    observer.disconnect();
-    succeeded(outcome as Result<string>, 'The import');
+  /** The catalogue's rows as the app's import stored them, table by table: what the raw reference inserts. */
+  async catalogueRows(): Promise<CatalogueRows> {
     const db = await helper.database;
-    storedCatalogue = [];
-    for (const name of CATALOGUE) storedCatalogue.push([table(name), await db.rawQuery(`SELECT * FROM ${name}`)]);
-    return { elapsed, longestTask };
+    const rows: CatalogueRows = [];
+    for (const name of CATALOGUE) {
+      const stored = await db.rawQuery(`SELECT * FROM ${table(name).name}`);
+      const columns = Object.keys(stored[0] ?? {});
+      rows.push([table(name).name, columns, stored.map((row) => columns.map((c) => row[c]))]);
+    }
+    return rows;
   },
 
-  /** The import's reads fetched and parsed one after another, then its rows inserted in one transaction. */
-  async rawImport(origin: string, reads: Sent[]): Promise<{ fetch: number; insert: number }> {
-    await clear(CATALOGUE);
-    const fetched = await timed(async () => {
-      for (const read of reads) await (await fetch(origin + read.url, { headers: pick(read.headers) })).json();
-    });
-    const db = await helper.database;
-    const inserted = await timed(() =>
-      db.transaction(async (tx) => {
-        const batch = tx.batch();
-        for (const [into, rows] of storedCatalogue) for (const row of rows) batch.insert(into, row);
-        await batch.apply({ continueOnError: false, figures: false });
-      }),
-    );
-    return { fetch: fetched, insert: inserted };
+  /** Hands the raw reference's worker the rows it will insert (not timed). */
+  rawImportRows(rows: CatalogueRows): Promise<unknown> {
+    return rawWorker().ask({ kind: 'rows', rows });
+  },
+
+  /**
+   * The raw reference in a worker of its own, into a new file: the import's reads fetched and parsed one after
+   * another, then the stored rows inserted one by one through a prepared statement per table, in one transaction.
+   */
+  async rawImport(origin: string, reads: Sent[]): Promise<{ fetch: number; insert: number; whole: number }> {
+    const worker = rawWorker();
+    await worker.ask({ kind: 'open' });
+    const start = performance.now();
+    const figures = (await worker.ask({
+      kind: 'import',
+      reads: reads.map((read) => ({ url: origin + read.url, headers: pick(read.headers) })),
+    })) as { fetch: number; insert: number };
+    return { ...figures, whole: performance.now() - start };
   },
 
   /** Replaces the pending contracts by `count` new ones (holder, dependant, plan, signature each). */
@@ -175,17 +188,6 @@ const bench = {
       ),
     );
     for (let i = 0; i < count; i++) await gravarContrato(registry, { assinatura: 'iVBORw0KGgo=' });
-  },
-
-  /** "Enviar dados" of the stored contracts; answers its milliseconds. */
-  async exportar(): Promise<number> {
-    const store = new ExportacaoController(exportacaoControllerDeps(get));
-    let outcome: Result<string> | undefined;
-    const elapsed = await timed(async () => {
-      outcome = await store.exportarDados();
-    });
-    succeeded(outcome as Result<string>, 'The export');
-    return elapsed;
   },
 
   /** The export's posts, prebuilt, sent by a plain loop one after another. */
@@ -270,14 +272,13 @@ const bench = {
     return elapsed;
   },
 
-  /** The raw selects of each stored contract's rows, started together in one transaction. */
+  /** The raw selects of each stored contract's rows, as one message to the engine under the app's database. */
   async rawContractOpenings(ids: number[]): Promise<number> {
-    const db = await helper.database;
+    // The engine itself, past the app's queue and statement building: what one message costs.
+    const engine = (helper as unknown as { opened: { connection: SqlConnection } }).opened.connection;
     let elapsed = 0;
     for (const id of ids) {
-      elapsed += await timed(() =>
-        db.transaction((tx) => Promise.all(OPEN_SELECTS.map((sql) => tx.rawQuery(sql, [id])))),
-      );
+      elapsed += await timed(() => engine.allEach(OPEN_SELECTS.map((sql) => ({ sql, args: [id] }))));
     }
     return elapsed;
   },

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /** The app's headers, which browsers ask about in preflights. */
-export const APP_HEADERS = ['Authorization', 'device_token', 'content-type', 'Idempotency-Key'];
+const APP_HEADERS = ['Authorization', 'device_token', 'content-type', 'Idempotency-Key'];
 
 export async function allowTheApp(app: FastifyInstance): Promise<void> {
   await app.register(cors, {

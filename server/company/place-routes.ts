@@ -1,7 +1,8 @@
 /**
  * Places: the lists of cities, districts and streets with their parents' names, one street by postcode, and the
  * posts that create them. A post of a place that already exists answers that place, so a repeated export creates
- * nothing.
+ * nothing; with `byKeyAlone`, every post creates a place, and only its `Idempotency-Key` keeps a retry from making a
+ * second one (as a server that does not look places up by name).
  */
 import type { CatalogueCity, CatalogueDistrict, CatalogueStreet, CompanyRecords, Json } from './catalogue';
 import { asObject, digits, expectClass, fold, int, problem, queryText, text } from './requests';
@@ -18,7 +19,7 @@ interface PlaceKind<T extends { id: number }> {
   answer(place: T): Json;
 }
 
-export function placeRoutes(route: AddRoute, records: CompanyRecords): void {
+export function placeRoutes(route: AddRoute, records: CompanyRecords, byKeyAlone = false): void {
   const { catalogue } = records;
   const ufOf = records.indexOf(() => catalogue.unidadesFederativas);
   const cityOf = records.indexOf(() => catalogue.municipios);
@@ -72,7 +73,7 @@ export function placeRoutes(route: AddRoute, records: CompanyRecords): void {
       const body = asObject(request.body, 'corpo');
       expectClass(body, kind.nameClass);
       const wanted = kind.read(body);
-      let place = kind.places().find((p) => kind.same(p, wanted));
+      let place = byKeyAlone ? undefined : kind.places().find((p) => kind.same(p, wanted));
       if (!place) {
         place = { id: records.nextId(), ...wanted } as T;
         kind.places().push(place);

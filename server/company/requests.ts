@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Json } from './catalogue';
 
-export class HttpProblem extends Error {
+class HttpProblem extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -70,7 +70,7 @@ export function queryText(request: FastifyRequest, name: string): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
-export function pathInt(value: string): number {
+function pathInt(value: string): number {
   if (!/^\d{1,15}$/.test(value)) throw problem(400, `id inválido: ${value}`);
   return Number(value);
 }

@@ -5,6 +5,7 @@
 import type { Registry, Token } from '../core/registry';
 import type { DatabaseHelper } from '../data/database/database-helper';
 import { readPairingText } from '../data/dtos/user';
+import { itemUseCases } from '../domain/services/contrato-items';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';
 import { LocalTransaction } from '../domain/usecases/transaction';
@@ -97,11 +98,11 @@ export function importacaoControllerDeps(get: Lookup): ImportacaoControllerDeps 
     importServicoPlanoUseCase: get(remote.ImportServicoPlanoUseCase),
     importServicosUseCase: get(remote.ImportServicosUseCase),
     importUnidadesFederativasUseCase: get(remote.ImportUnidadesFederativasUseCase),
-    salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
+    salvarListaBairrosUseCase: get(local.SalvarListaBairrosUseCase),
     salvarCarteirasUseCase: get(local.SalvarCarteirasUseCase),
     salvarEmpresasUseCase: get(local.SalvarEmpresasUseCase),
+    salvarListaLogradourosUseCase: get(local.SalvarListaLogradourosUseCase),
     salvarListaSistemaUseCase: get(local.SalvarListaSistemaUseCase),
-    salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
     salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
     salvarPlanosUseCase: get(local.SalvarPlanosUseCase),
     salvarServicosUseCase: get(local.SalvarServicosUseCase),
@@ -120,26 +121,17 @@ export function exportacaoControllerDeps(get: Lookup): ExportacaoControllerDeps 
     exportLogradouroUseCase: get(remote.ExportLogradouroUseCase),
     exportMunicipioUseCase: get(remote.ExportMunicipioUseCase),
     exportSeguradoUseCase: get(remote.ExportSeguradoUseCase),
+    salvarChavesEnvioUseCase: get(local.SalvarChavesEnvioUseCase),
     getBairroUseCase: get(local.GetBairroUseCase),
-    getContatosUseCase: get(local.GetContatosUseCase),
     getContratosUseCase: get(local.GetContratosUseCase),
-    getEnderecosContratoUseCase: get(local.GetEnderecosContratoUseCase),
     getLogradouroByCepUseCase: get(local.GetLogradouroByCepUseCase),
-    getPlanosPeriodoContratoUseCase: get(local.GetPlanosPeriodoContratoUseCase),
-    getPlanosDependenteContratoUseCase: get(local.GetPlanosDependenteContratoUseCase),
-    getServicosDependentesUseCase: get(local.GetServicosDependentesUseCase),
     getMunicipioUseCase: get(local.GetMunicipioUseCase),
-    getSeguradosContratoUseCase: get(local.GetSeguradosContratoUseCase),
-    getServicosContratoUseCase: get(local.GetServicosContratoUseCase),
     getUnidadesFederativasUseCase: get(local.GetUnidadesFederativasUseCase),
     salvarBairrosUseCase: get(local.SalvarBairrosUseCase),
-    salvarContatoUseCase: get(local.SalvarContatoUseCase),
     salvarContratoUseCase: get(local.SalvarContratoUseCase),
-    salvarEnderecoUseCase: get(local.SalvarEnderecoUseCase),
     salvarLogradourosUseCase: get(local.SalvarLogradourosUseCase),
     salvarMunicipiosUseCase: get(local.SalvarMunicipiosUseCase),
-    salvarPlanoPeriodoContratoUseCase: get(local.SalvarPlanoPeriodoContratoUseCase),
-    salvarSeguradoUseCase: get(local.SalvarSeguradoUseCase),
+    items: itemUseCases(get),
     localTransaction: get(LocalTransaction),
   };
 }

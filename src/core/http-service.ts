@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debug } from './debug';
 import { parseJsonInSlices } from './json-slices';
+import { plainHttpRefusal } from './plain-http';
 import { settings } from './settings';
 import { TurnTaker } from './turns';
 
@@ -19,6 +20,14 @@ export class HttpResponse {
     /** The reply's content type as sent, when it sent one. */
     readonly contentType: string | null = null,
   ) {}
+}
+
+/**
+ * A JSON reply handed on unread, as its bytes: a long list that the database reads and checks where it runs, so
+ * that its items never cross the app's thread. Only a call that asks for it gets one (`unread`).
+ */
+export class JsonBytes {
+  constructor(readonly bytes: Uint8Array) {}
 }
 
 /** No reply arrived: no network, host not found, refused or broken connection, a certificate that does not validate. */
@@ -57,9 +66,10 @@ export class HttpDecodeError extends Error {
  * answer themselves; the service answers only for statuses 200 to 299 and throws for everything else.
  */
 export abstract class HttpService {
+  /** `unread`: a JSON reply may come as `JsonBytes` (where the transport can hand its bytes on), not decoded. */
   abstract get(
     url: string,
-    options?: { headers?: HttpHeaders; queryParameters?: Record<string, string> },
+    options?: { headers?: HttpHeaders; queryParameters?: Record<string, string>; unread?: boolean },
   ): Promise<HttpResponse>;
 
   abstract post(url: string, headers: HttpHeaders, options?: { data?: HttpBody }): Promise<HttpResponse>;
@@ -76,6 +86,8 @@ export interface RawReply {
   text?: string | readonly string[];
   /** A body the transport has already decoded from JSON (the native client does this for "application/json"). */
   decoded?: { value: unknown };
+  /** The body's bytes as they came, for a request that asked for them (`bytes`). */
+  bytes?: Uint8Array;
 }
 
 export interface RawRequest {
@@ -86,6 +98,8 @@ export interface RawRequest {
   json?: HttpBody;
   /** Aborted when the call has run out of time: a transport that can, drops the request and its connection. */
   signal?: AbortSignal;
+  /** The body is wanted as bytes, undecoded; a transport that cannot give them answers as usual. */
+  bytes?: boolean;
   /** When the call runs out of time (epoch milliseconds): a transport that cannot be aborted is given what is left. */
   deadline?: number;
 }
@@ -116,8 +130,18 @@ export const fetchTransport: HttpTransport = async (request) => {
     await response.body?.cancel().catch(() => undefined);
     return { status: response.status, contentType };
   }
+  if (request.bytes) return { status: response.status, contentType, bytes: await bodyBytes(response) };
   return { status: response.status, contentType, text: await bodyText(response) };
 };
+
+/** The body's bytes, taken whole as a blob (collected off the thread) and read in one piece. */
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await (await response.blob()).arrayBuffer());
+  } catch (error) {
+    throw new HttpConnectionError(error);
+  }
+}
 
 /** Bytes decoded between turns of the event loop; a shorter body is decoded in one call. */
 const DECODE_BYTES = 256 * 1024;
@@ -389,7 +413,7 @@ export class HttpServiceMobileImp extends HttpService {
 
   async get(
     url: string,
-    options: { headers?: HttpHeaders; queryParameters?: Record<string, string> } = {},
+    options: { headers?: HttpHeaders; queryParameters?: Record<string, string>; unread?: boolean } = {},
   ): Promise<HttpResponse> {
     debug('HttpServiceMobileImp GET: ', url);
     debug('HttpServiceMobileImp queryParameters: ', options.queryParameters ?? {});
@@ -397,9 +421,15 @@ export class HttpServiceMobileImp extends HttpService {
       method: 'GET',
       url: withQuery(url, options.queryParameters),
       headers: { ...options.headers },
+      bytes: options.unread,
     });
     debug('HttpServiceMobileImp statusCode: ', reply.status);
-    return decodeReplyInTurns(reply);
+    const { bytes, ...rest } = reply;
+    if (bytes === undefined) return decodeReplyInTurns(reply);
+    if (reply.status >= 200 && reply.status <= 299 && isJsonContentType(reply.contentType)) {
+      return new HttpResponse(new JsonBytes(bytes), reply.status, reply.contentType);
+    }
+    return decodeReplyInTurns({ ...rest, text: new TextDecoder('utf-8').decode(bytes) });
   }
 
   async post(url: string, headers: HttpHeaders, options: { data?: HttpBody } = {}): Promise<HttpResponse> {
@@ -414,6 +444,8 @@ export class HttpServiceMobileImp extends HttpService {
    * client cannot be stopped, but has the same limits) and the call fails like an unreachable server.
    */
   private async send(request: RawRequest): Promise<RawReply> {
+    const refused = plainHttpRefusal(request.url);
+    if (refused) throw new HttpConnectionError(new Error(refused));
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const outOfTime = new Promise<never>((_, reject) => {

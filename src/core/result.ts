@@ -14,6 +14,12 @@ export class AppException {
 export class NoReplyException extends AppException {}
 
 /**
+ * The server answered 422 to a post whose `Idempotency-Key` it already holds with another body: it keeps the
+ * record as first posted, and a later version of it cannot go under that key.
+ */
+export class KeyReusedException extends AppException {}
+
+/**
  * The failure of a read that found nothing stored. Its text is the operation's own and is shown like any other;
  * callers that take "nothing" as an empty answer tell it apart by this type, never by its text.
  */

@@ -16,11 +16,37 @@ function int(name: string, fallback: number): number {
   return Number(value);
 }
 
+/** A comma-separated list of host names, lower-cased. */
+function hosts(name: string, fallback: string): readonly string[] {
+  return text(name, fallback)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+/**
+ * The hosts the app may reach over plain HTTP (and ws:); every other address must use TLS. A production build
+ * names them itself (none by default) and writes them into the Android network policy; development and tests talk
+ * to the stand-ins on this machine.
+ */
+const cleartextHosts = hosts('VITE_CLEARTEXT_HOSTS', env.PROD ? '' : '127.0.0.1,localhost');
+
+/** The messaging server's address: plain HTTP (ws:) only to a host named for it, TLS (wss:) otherwise. */
+export function messagingAddress(host: string, port: number, plainHttpHosts: readonly string[]): string {
+  const scheme = plainHttpHosts.includes(host.toLowerCase()) ? 'http' : 'https';
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+const messagingHost = text('VITE_MESSAGING_HOST', '127.0.0.1');
+const messagingPort = int('VITE_MESSAGING_PORT', 3001);
+
 export const settings = {
-  /** Host of the messaging (Socket.IO) server. */
-  messagingHost: text('VITE_MESSAGING_HOST', '127.0.0.1'),
-  /** Port of the messaging server. */
-  messagingPort: int('VITE_MESSAGING_PORT', 3001),
+  /** Host of the messaging (Socket.IO) server (a production build must be given it). */
+  messagingHost,
+  /** Port of the messaging server (a production build must be given it). */
+  messagingPort,
+  /** The messaging server's address: plain HTTP only to a host named for it, TLS otherwise. */
+  messagingUrl: messagingAddress(messagingHost, messagingPort, cleartextHosts),
+  cleartextHosts,
   /**
    * The largest message packet, in bytes, that the messaging server accepts (Socket.IO's maxHttpBufferSize, 1 MB
    * by default); it drops a larger one together with the connection.

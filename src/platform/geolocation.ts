@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { Geolocation as CapGeolocation } from '@capacitor/geolocation';
 import { permissionFrom } from './permission-state';
 import type { Geolocation, PermissionState, Position } from './ports';
@@ -12,14 +12,33 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** What the app uses of the Geolocation plugin. */
+export type GeolocationPlugin = Pick<
+  typeof CapGeolocation,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+
+/**
+ * The plugin's states: "location" holds coarse and fine together, "coarseLocation" the coarse one alone. A user who
+ * allows only the approximate position (Android 12 and later) leaves "location" short of granted: the coarse one is
+ * what the app may use then.
+ */
+function allowed(states: { location: CapacitorPermissionState; coarseLocation: CapacitorPermissionState }) {
+  if (states.location === 'granted' || states.coarseLocation === 'granted') return 'granted';
+  return permissionFrom(states.location);
+}
+
 export class CapacitorGeolocation implements Geolocation {
-  private readonly native = Capacitor.isNativePlatform();
+  constructor(
+    private readonly plugin: GeolocationPlugin = CapGeolocation,
+    private readonly native = Capacitor.isNativePlatform(),
+  ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
       // The plugin has no direct question; its permission check refuses while the service is off.
-      await CapGeolocation.checkPermissions();
+      await this.plugin.checkPermissions();
       return true;
     } catch (error) {
       if (errorCode(error) === LOCATION_DISABLED) return false;
@@ -28,23 +47,28 @@ export class CapacitorGeolocation implements Geolocation {
   }
 
   async checkPermission(): Promise<PermissionState> {
-    return permissionFrom((await CapGeolocation.checkPermissions()).location);
+    return allowed(await this.plugin.checkPermissions());
   }
 
   async requestPermission(): Promise<PermissionState> {
-    if (this.native) return permissionFrom((await CapGeolocation.requestPermissions()).location);
+    if (this.native) return allowed(await this.plugin.requestPermissions());
     // Browsers prompt only when a position is asked for.
     try {
-      await CapGeolocation.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
+      await this.plugin.getCurrentPosition({ timeout: POSITION_TIMEOUT_MS });
     } catch {
       // A refusal or a time-out: the state read below tells which.
     }
     return this.checkPermission();
   }
 
+  /**
+   * At high accuracy when the precise position is allowed; otherwise the approximate one. Asked at high accuracy, the
+   * plugin would want the precise permission and prompt for it again on every call.
+   */
   async currentPosition(): Promise<Position> {
-    const { coords } = await CapGeolocation.getCurrentPosition({
-      enableHighAccuracy: true,
+    const precise = !this.native || (await this.plugin.checkPermissions()).location === 'granted';
+    const { coords } = await this.plugin.getCurrentPosition({
+      enableHighAccuracy: precise,
       timeout: POSITION_TIMEOUT_MS,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };

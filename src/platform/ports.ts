@@ -49,7 +49,7 @@ export interface Geolocation {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
-  /** The current position at high accuracy. */
+  /** The current position: at high accuracy when the precise position is allowed, otherwise the approximate one. */
   currentPosition(): Promise<Position>;
 }
 

@@ -5,7 +5,10 @@ import { debug } from '../core/debug';
 
 /** The phone's system bars and screen orientation. */
 export interface SystemUi {
-  /** Colours the status bar; the navigation bar's transparency comes from the Android theme. */
+  /**
+   * Colours the status bar where the phone lets an app (before Android 15; from 15 apps are drawn edge to edge and the
+   * window's background behind the bars gives the colour). The navigation bar's transparency comes from the theme.
+   */
   setSystemBars(statusBarColor: string): Promise<void>;
   /** Resolves once the platform has answered the lock request, whether it accepted it or not. */
   lockPortrait(): Promise<void>;

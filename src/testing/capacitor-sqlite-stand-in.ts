@@ -65,7 +65,9 @@ export function pluginStatements(text: string): string[] {
   let parts = text.replaceAll('end;', 'END;').split(';\n');
   while (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
   parts = parts.map((part) => part.trim());
-  for (let at = parts.indexOf('END'); at > 0; at = parts.indexOf('END')) {
+  for (let at = parts.indexOf('END'); at > -1; at = parts.indexOf('END')) {
+    // `concatRemoveEnd` joins it to the piece before, which a leading END lacks.
+    if (at === 0) throw new Error(`Index -1 out of bounds for length ${parts.length}`);
     parts[at - 1] = `${parts[at - 1]}; END`;
     parts.splice(at, 1);
   }

@@ -3,7 +3,8 @@
  * run in Vitest (memory, the plugin stand-in, the worker protocol) and in Chromium (the OPFS
  * worker).
  */
-import { isBatchError } from '../data/database/port';
+import { runInBatchingTransaction } from '../data/database/batching-session';
+import { isBatchError, type SqlTransaction } from '../data/database/port';
 import { carteiras, logradouros } from '../data/database/schema';
 import type { SqlDatabase } from '../data/database/sql-database';
 
@@ -192,6 +193,20 @@ export const conformanceCases: ConformanceCase[] = [
         return batch.apply({ continueOnError: false });
       });
       assertEqual(many.length, 1200, 'one outcome per statement');
+      const counted = await db.transaction(async (tx) => {
+        const batch = tx.batch();
+        batch.insert(carteiras, { id: 7, descricao: 'counted' });
+        batch.update(carteiras, { descricao: 'again' }, { id: 7 });
+        return batch.apply({ continueOnError: false });
+      });
+      assertEqual(
+        counted,
+        [
+          { lastId: 7, changes: 1 },
+          { lastId: 7, changes: 1 },
+        ],
+        "each statement's figures",
+      );
       assertEqual((await db.rawQuery('SELECT count(*) AS n FROM logradouros'))[0], { n: 1200 }, 'all written');
     },
   },
@@ -290,6 +305,94 @@ export const conformanceCases: ConformanceCase[] = [
       const again = await context.open('version');
       assertEqual(await again.userVersion(), 1, 'after reopening');
       await assertRejects(db.userVersion(), 'a closed database');
+    },
+  },
+  {
+    name: 'a transaction whose body failed runs none of its statements outside it',
+    async run(context) {
+      const db = await withTables(context, 'failed-body');
+      // Statements the body started without waiting for them, queued behind the transaction's opening when it fails:
+      // opened by a batch that carries the begin, and by a plain step.
+      const started: Promise<unknown>[] = [];
+      const start = (step: Promise<unknown>) => {
+        step.catch(() => undefined);
+        started.push(step);
+      };
+      const bodies: ((tx: SqlTransaction) => void)[] = [
+        (tx) => {
+          for (const id of [1, 2]) {
+            const batch = tx.batch();
+            batch.insert(carteiras, { id, descricao: 'batch' });
+            start(batch.apply({ continueOnError: true }));
+          }
+          start(tx.insert(carteiras, { id: 3, descricao: 'step' }));
+        },
+        (tx) => {
+          start(tx.query(carteiras));
+          start(tx.insert(carteiras, { id: 4, descricao: 'step' }));
+          const batch = tx.batch();
+          batch.update(carteiras, { descricao: 'changed' }, { id: 9 });
+          start(batch.apply({ continueOnError: false }));
+        },
+      ];
+      await db.insert(carteiras, { id: 9, descricao: 'stored' });
+      for (const body of bodies) {
+        await assertRejects(
+          db.transaction(async (tx) => {
+            body(tx);
+            throw new Error('stop');
+          }),
+          'failing body',
+        );
+      }
+      await Promise.allSettled(started);
+      assertEqual(
+        await db.query(carteiras, { columns: ['id', 'descricao'] }),
+        [{ id: 9, descricao: 'stored' }],
+        'rows',
+      );
+      await db.transaction((tx) => tx.insert(carteiras, { id: 5, descricao: 'next' }));
+      assertEqual((await db.query(carteiras)).length, 2, 'the next transaction works');
+    },
+  },
+  {
+    name: 'a batching transaction whose body failed refuses every write not yet run, and commits none of them',
+    async run(context) {
+      const db = await withTables(context, 'failed-batching');
+      const late: Promise<unknown>[] = [];
+      // The late write starts a few more turns after the failure each time, so that one of them meets every moment
+      // of the transaction's end: while its last batch is on its way, its rollback, and after.
+      for (let turns = 0; turns < 48; turns++) {
+        const id = turns + 1;
+        await assertRejects(
+          runInBatchingTransaction(db, async (session) => {
+            // A write on its way to the engine when the body fails.
+            void session.insert(carteiras, { id: 1000 + id }).catch(() => undefined);
+            void session.query(carteiras).catch(() => undefined);
+            const write = (async () => {
+              for (let i = 0; i < turns; i++) await null;
+              return session.insert(carteiras, { id, descricao: 'late' });
+            })();
+            write.catch(() => undefined);
+            late.push(write);
+            throw new Error('stop');
+          }),
+          'failing body',
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const outcomes = await Promise.allSettled(late);
+      assertEqual(await db.query(carteiras, { columns: ['id'] }), [], 'rows of the failed transactions');
+      assertEqual(
+        outcomes.flatMap((outcome, turns) => (outcome.status === 'fulfilled' ? [turns] : [])),
+        [],
+        'late writes that answered',
+      );
+      // What was held when the body failed was never run: a later transaction takes the same ids.
+      await runInBatchingTransaction(db, async (session) => {
+        await Promise.all([session.insert(carteiras, { id: 1 }), session.insert(carteiras, { id: 1001 })]);
+      });
+      assertEqual((await db.query(carteiras)).length, 2, 'the next transaction works');
     },
   },
   {

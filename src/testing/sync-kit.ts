@@ -11,6 +11,7 @@ import type { DatabaseOpener } from '../data/database/port';
 import { registerRemoteOperations } from '../data/remote/operations';
 import { UsuarioEntity } from '../domain/entities/user';
 import { ContractExport, type ContractExportDeps } from '../domain/services/contrato-export';
+import { ITEM_KIND_NAMES, type ItemKind, type ItemUseCases } from '../domain/services/contrato-items';
 import type { OnProgress } from '../domain/services/run-progress';
 import type { ExportacaoControllerDeps } from '../ui/features/exportacao/exportacao-controller';
 import { ImportacaoController, type ImportacaoControllerDeps } from '../ui/features/importacao/importacao-controller';
@@ -26,12 +27,17 @@ export interface SyncTestKit {
   current: { currentUsuario: UsuarioEntity };
   importacao(overrides?: Partial<ImportacaoControllerDeps>): ImportacaoController;
   /** The export run over the kit's current user, its use cases as the registry gives them but for `overrides`. */
-  exportacao(overrides?: Partial<ContractExportDeps>): ExportRunner;
+  exportacao(overrides?: ExportOverrides): ExportRunner;
   /** The export store's use cases, as the registry gives them. */
   exportacaoDeps(): ExportacaoControllerDeps;
   get<T>(token: Token<T>): T;
   close(): Promise<void>;
 }
+
+/** Use cases given in place of the registry's: any of the export's, and any kind's read or save. */
+export type ExportOverrides = Partial<Omit<ContractExportDeps, 'items'>> & {
+  items?: { [K in ItemKind]?: Partial<ItemUseCases[K]> };
+};
 
 /** One export service: each call is a run, as the export store starts it. */
 export interface ExportRunner {
@@ -40,9 +46,12 @@ export interface ExportRunner {
 }
 
 export async function syncTestKit(
-  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener } = {},
+  options: { catalogue?: Catalogue; timeoutMs?: number; opener?: DatabaseOpener; placesByKeyAlone?: boolean } = {},
 ): Promise<SyncTestKit> {
-  const company = await startCompanyServer({ catalogue: options.catalogue });
+  const company = await startCompanyServer({
+    catalogue: options.catalogue,
+    placesByKeyAlone: options.placesByKeyAlone,
+  });
   const local = await localTestKit(options.opener);
   const registry = local.registry;
   registry.lazySingleton(
@@ -59,11 +68,17 @@ export async function syncTestKit(
     current,
     importacao: (overrides = {}) => new ImportacaoController({ ...importacaoControllerDeps(get), ...overrides }),
     exportacao: (overrides = {}) => {
-      const deps = { ...exportacaoControllerDeps(get), ...overrides };
+      const { items: itemOverrides = {}, ...own } = overrides;
+      const registered = exportacaoControllerDeps(get);
+      const items = Object.fromEntries(
+        ITEM_KIND_NAMES.map((kind) => [kind, { ...registered.items[kind], ...itemOverrides[kind] }]),
+      ) as unknown as ItemUseCases;
+      const deps = { ...registered, ...own, items };
       // A save given in place of the registry's is the one to call: the transaction's scope would bypass it.
-      if (!('localTransaction' in overrides) && Object.keys(overrides).some((name) => name.startsWith('salvar'))) {
-        deps.localTransaction = undefined;
-      }
+      const saveGiven =
+        Object.keys(own).some((name) => name.startsWith('salvar')) ||
+        Object.values(itemOverrides).some((useCases) => useCases?.save !== undefined);
+      if (!('localTransaction' in overrides) && saveGiven) deps.localTransaction = undefined;
       const service = new ContractExport(deps);
       return { deps, exportarDados: (onProgress) => service.run(current.currentUsuario, onProgress) };
     },

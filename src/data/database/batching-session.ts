@@ -38,7 +38,11 @@ export class BatchingSession implements SqlSession {
   /** The commit is on its way: no write can join the transaction any more. */
   private over = false;
 
-  constructor(private readonly tx: SqlTransaction) {}
+  constructor(
+    private readonly tx: SqlTransaction,
+    /** Whether a failing write leaves its error in its place and the rest run; without, it fails the transaction. */
+    private readonly continueOnError = true,
+  ) {}
 
   private write(queue: (batch: SqlBatch) => void): Promise<BatchOutcome> {
     if (this.over) return Promise.reject(new Error('The transaction has already ended'));
@@ -97,7 +101,7 @@ export class BatchingSession implements SqlSession {
 
   private async send(held: NonNullable<BatchingSession['held']>, commit: boolean): Promise<void> {
     try {
-      const outcomes = await held.batch.apply({ continueOnError: true, commit });
+      const outcomes = await held.batch.apply({ continueOnError: this.continueOnError, commit });
       held.waiting.forEach((waiting, i) => {
         const outcome = outcomes[i] ?? { error: 'The statement did not run' };
         if (isBatchError(outcome)) waiting.reject(new Error(outcome.error));
@@ -140,9 +144,17 @@ export class BatchingSession implements SqlSession {
     return body(this.tx);
   }
 
-  /** Sends what is still held (the transaction must not end before its writes have run). */
-  settle(): Promise<void> {
-    return this.flush();
+  /**
+   * After a body that failed: the session takes no further write, what it still holds is refused without running,
+   * and the batches already on their way are answered (the transaction must not end before they have run).
+   */
+  async abandon(): Promise<void> {
+    this.finishing = true;
+    this.over = true;
+    const held = this.held;
+    this.held = undefined;
+    for (const waiting of held?.waiting ?? []) waiting.reject(new Error('The transaction has already ended'));
+    await this.sending;
   }
 
   /**
@@ -160,16 +172,21 @@ export class BatchingSession implements SqlSession {
 /**
  * `SqlDatabase.runInTransaction` with a `BatchingSession`: the writes that `body` starts together cross as
  * one batch; what is still held when it ends crosses with the commit (and with the begin, when nothing ran
- * before: a body that only starts its writes costs the engine one call).
+ * before: a body that only starts its writes costs the engine one call). A body that fails ends the session:
+ * a write it still holds, or one started afterwards, is refused and never runs.
  */
-export function runInBatchingTransaction<T>(db: SqlDatabase, body: (session: SqlSession) => Promise<T>): Promise<T> {
+export function runInBatchingTransaction<T>(
+  db: SqlDatabase,
+  body: (session: SqlSession) => Promise<T>,
+  options: { continueOnError?: boolean } = {},
+): Promise<T> {
   return db.transaction(async (tx) => {
-    const session = new BatchingSession(tx);
+    const session = new BatchingSession(tx, options.continueOnError ?? true);
     let value: T;
     try {
       value = await body(session);
     } catch (error) {
-      await session.settle();
+      await session.abandon();
       throw error;
     }
     await session.finish();

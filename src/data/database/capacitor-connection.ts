@@ -141,7 +141,7 @@ export class CapacitorConnection implements SqlConnection {
   ): Promise<BatchOutcome[]> {
     if (frame.begin) await this.begin();
     let outcomes: BatchOutcome[];
-    if (!continueOnError) outcomes = await this.runSets(statements);
+    if (!continueOnError) outcomes = figures ? await this.runEachStopping(statements) : await this.runSets(statements);
     else if (figures) outcomes = await this.runEach(statements);
     else outcomes = await this.runMarkedSets(statements);
     if (frame.commit) await this.commit();
@@ -161,6 +161,13 @@ export class CapacitorConnection implements SqlConnection {
 
   private async executeSet(set: { statement: string; values: unknown[] }[]): Promise<void> {
     await bridged(this.connection.executeSet(set, false));
+  }
+
+  /** Stops at the first failure, each statement's figures wanted: one call per statement, as `runEach`. */
+  private async runEachStopping(statements: readonly Statement[]): Promise<BatchOutcome[]> {
+    const outcomes: BatchOutcome[] = [];
+    for (const { sql, args } of statements) outcomes.push(await this.run(sql, args));
+    return outcomes;
   }
 
   /**

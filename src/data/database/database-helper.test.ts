@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLinesOfEachTest } from '../../testing/debug-kit';
 import { DatabaseHelper, NewerDatabaseError } from './database-helper';
 import type { DatabaseOpener } from './port';
-import { carteiras, contratos, indexes, logradouros, tables } from './schema';
+import { carteiras, chavesEnvio, contratos, indexes, logradouros, tables } from './schema';
 import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
 
@@ -49,6 +49,8 @@ const expectedTables: Record<string, string> = {
   unidades_federativas: 'id INTEGER PRIMARY KEY, nome TEXT, sigla TEXT',
   usuarios:
     'id INTEGER PRIMARY KEY AUTOINCREMENT, login TEXT, senha TEXT, idUsuario INTEGER, idColaborador INTEGER, email TEXT, usuario TEXT, foto TEXT, idEmpresa INTEGER, urlBase TEXT, token TEXT, deviceToken TEXT, status TEXT',
+  chavesEnvio:
+    'id INTEGER PRIMARY KEY AUTOINCREMENT, tipo TEXT, idLocal INTEGER, chave TEXT, dataCadastro TEXT, dataFinalAtualizada TEXT',
 };
 
 let volume: MemoryVolume;
@@ -74,15 +76,15 @@ async function storedTables(db: SqlDatabase) {
 }
 
 describe('DatabaseHelper', () => {
-  it('creates the 23 tables at version 1 on a new file, and reuses them on the next launch', async () => {
+  it('creates the 24 tables at version 2 on a new file, and reuses them on the next launch', async () => {
     const db = await new DatabaseHelper(opener).database;
     expect(await storedTables(db)).toEqual(
       Object.entries(expectedTables).map(([name, columns]) => ({ name, sql: `CREATE TABLE ${name} (${columns})` })),
     );
-    expect(await db.userVersion()).toBe(1);
+    expect(await db.userVersion()).toBe(2);
     expect(await db.rawQuery('SELECT count(*) AS n FROM contratos')).toEqual([{ n: 0 }]);
     expect(creations()).toBe(1);
-    expect(lines).toContain('DatabaseHelper _onCreate db: veltovendas.db - version: 1');
+    expect(lines).toContain('DatabaseHelper _onCreate db: veltovendas.db - version: 2');
 
     await db.insert(carteiras, { id: 5, descricao: 'Norte' });
     await db.close();
@@ -97,14 +99,14 @@ describe('DatabaseHelper', () => {
     const street = { logradouro: 'Rua A', cep: '16400-000' };
     await old.insert(logradouros, street);
     await old.insert(logradouros, street);
-    await old.setUserVersion(1);
+    await old.setUserVersion(2);
     await old.close();
 
     const db = await new DatabaseHelper(opener).database;
     const stored = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
     expect(stored.map((index) => index.name).sort()).toEqual(indexes.map((index) => index.name).sort());
     expect(stored.filter((index) => /UNIQUE/i.test(String(index.sql)))).toEqual([]);
-    expect(await db.userVersion()).toBe(1);
+    expect(await db.userVersion()).toBe(2);
     expect(creations()).toBe(0);
     expect(await db.query(logradouros, { columns: ['logradouro', 'cep'] })).toEqual([street, street]);
   });
@@ -127,15 +129,15 @@ describe('DatabaseHelper', () => {
     const old = await file();
     await old.execute(carteiras.createStatement);
     await old.insert(carteiras, { id: 1 });
-    await old.setUserVersion(2);
+    await old.setUserVersion(3);
     await old.close();
 
     const helper = new DatabaseHelper(opener);
     await expect(helper.database).rejects.toBeInstanceOf(NewerDatabaseError);
     // Refused again on the next try, never recreated.
-    await expect(helper.database).rejects.toThrow('version 2');
+    await expect(helper.database).rejects.toThrow('version 3');
     const kept = await file();
-    expect(await kept.userVersion()).toBe(2);
+    expect(await kept.userVersion()).toBe(3);
     expect(await kept.query(carteiras)).toEqual([
       { id: 1, descricao: null, colaborador: null, isCobradorExternoAtivo: null },
     ]);
@@ -150,9 +152,23 @@ describe('DatabaseHelper', () => {
     await old.close();
 
     const db = await new DatabaseHelper(opener).database;
-    expect(await db.userVersion()).toBe(1);
-    expect((await storedTables(db)).length).toBe(23);
+    expect(await db.userVersion()).toBe(2);
+    expect((await storedTables(db)).length).toBe(24);
     expect(await db.query(carteiras, { columns: ['descricao'] })).toEqual([{ descricao: 'kept' }]);
+  });
+
+  it("adds the export's key table to a file of version 1, keeping every row", async () => {
+    const old = await file();
+    for (const table of tables.filter((t) => t !== chavesEnvio)) await old.execute(table.createStatement);
+    await old.insert(carteiras, { id: 3, descricao: 'kept' });
+    await old.setUserVersion(1);
+    await old.close();
+
+    const db = await new DatabaseHelper(opener).database;
+    expect(await db.userVersion()).toBe(2);
+    expect((await storedTables(db)).map((t) => t.name)).toEqual(Object.keys(expectedTables));
+    expect(await db.query(carteiras, { columns: ['descricao'] })).toEqual([{ descricao: 'kept' }]);
+    expect(creations()).toBe(0);
   });
 
   it('leaves no table and no version behind when a creation statement fails, and opens on the next call', async () => {
@@ -174,8 +190,8 @@ describe('DatabaseHelper', () => {
 
     failing = false;
     const db = await helper.database;
-    expect(await db.userVersion()).toBe(1);
-    expect((await storedTables(db)).length).toBe(23);
+    expect(await db.userVersion()).toBe(2);
+    expect((await storedTables(db)).length).toBe(24);
   });
 
   it('tries the whole open again after the engine could not open the file', async () => {
@@ -186,7 +202,7 @@ describe('DatabaseHelper', () => {
       return opener(name);
     });
     await expect(helper.database).rejects.toThrow('no storage');
-    expect(await (await helper.database).userVersion()).toBe(1);
+    expect(await (await helper.database).userVersion()).toBe(2);
     expect(attempts).toBe(2);
   });
 });
@@ -199,15 +215,15 @@ describe('DatabaseHelper on the Capacitor plugin', () => {
     const native: DatabaseOpener = (name) => openCapacitorDatabase(name, standIn.plugin);
 
     const first = await new DatabaseHelper(native).database;
-    expect((await storedTables(first)).length).toBe(23);
+    expect((await storedTables(first)).length).toBe(24);
     await first.insert(carteiras, { id: 1 });
-    await first.setUserVersion(2);
+    await first.setUserVersion(3);
     await first.close();
 
     await expect(new DatabaseHelper(native).database).rejects.toBeInstanceOf(NewerDatabaseError);
     expect(standIn.calls.map((c) => c.method)).not.toContain('deleteDatabase');
     const kept = new SqlDatabase(await openMemoryDatabase('veltovendasSQLite.db', volume));
-    expect(await kept.userVersion()).toBe(2);
+    expect(await kept.userVersion()).toBe(3);
     expect(await kept.query(carteiras, { columns: ['id'] })).toEqual([{ id: 1 }]);
   });
 });

@@ -1,7 +1,7 @@
 import { debug } from '../../core/debug';
 import { openPlatformDatabase } from './open-database';
 import type { DatabaseOpener, SqlSession, SqlTransaction } from './port';
-import { DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
+import { chavesEnvio, DATABASE_NAME, indexes, SCHEMA_VERSION, tables } from './schema';
 import { SqlDatabase } from './sql-database';
 
 /** The file was written by a later version of the app: this one cannot read it, and leaves it as it is. */
@@ -106,7 +106,9 @@ export class DatabaseHelper implements DatabaseSource {
     }
   }
 
-  private async _onUpgrade(_db: SqlTransaction, oldVersion: number, newVersion: number): Promise<void> {
+  /** Adds what later versions added; every row already stored stays as it is. */
+  private async _onUpgrade(db: SqlTransaction, oldVersion: number, newVersion: number): Promise<void> {
     debug('DatabaseHelper _onUpgrade db: ', `${this.fileName} - oldVersion: ${oldVersion} - newVersion: ${newVersion}`);
+    if (oldVersion < 2) await db.execute(chavesEnvio.createStatement);
   }
 }

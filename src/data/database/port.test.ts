@@ -59,7 +59,7 @@ describe('Capacitor adapter', () => {
       await tx.insert(carteiras, { id: 1 });
       const batch = tx.batch();
       batch.insert(carteiras, { id: 2 });
-      await batch.apply({ continueOnError: false });
+      await batch.apply({ continueOnError: false, figures: false });
     });
     const calls = standIn.calls.map((call) => call.method);
     expect(calls.slice(0, 4)).toEqual(['createConnection', 'isDBOpen', 'open', 'run']);

@@ -1,52 +1,12 @@
 /**
- * The schema of "veltovendas.db": the 23 tables in creation order, each column with its
+ * The schema of "veltovendas.db": the 24 tables in creation order, each column with its
  * declared type. Every table and column name used in SQL comes from here; the database port
  * refuses any other.
  */
 
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+import { Index, Table, table } from './table';
 
-export class Table<C extends string = string> {
-  readonly columns: readonly C[];
-  private readonly known: ReadonlySet<string>;
-
-  constructor(
-    readonly name: string,
-    readonly definition: readonly (readonly [C, string])[],
-  ) {
-    for (const id of [name, ...definition.map(([column]) => column)]) {
-      if (!IDENTIFIER.test(id)) throw new Error(`Not a plain SQL identifier: ${id}`);
-    }
-    this.columns = definition.map(([column]) => column);
-    this.known = new Set(this.columns);
-  }
-
-  /** The column declared as the row's primary key. */
-  get primaryKey(): C {
-    const key = this.definition.find(([, type]) => type.includes('PRIMARY KEY'));
-    if (!key) throw new Error(`Table ${this.name} has no primary key`);
-    return key[0];
-  }
-
-  has(column: string): column is C {
-    return this.known.has(column);
-  }
-
-  /** The column, checked against the schema (names reach SQL only through here). */
-  column(column: string): C {
-    if (!this.has(column)) throw new Error(`Table ${this.name} has no column ${column}`);
-    return column;
-  }
-
-  get createStatement(): string {
-    const columns = this.definition.map(([column, type]) => `${column} ${type}`).join(', ');
-    return `CREATE TABLE IF NOT EXISTS ${this.name} (${columns})`;
-  }
-}
-
-function table<const C extends string>(name: string, definition: readonly (readonly [C, string])[]): Table<C> {
-  return new Table(name, definition);
-}
+export { Table };
 
 const INT = 'INTEGER';
 const TEXT = 'TEXT';
@@ -419,6 +379,16 @@ export const usuarios = table('usuarios', [
   ['status', TEXT],
 ]);
 
+/** What the export fixed when it first met a record (the phone's name in its keys, a contract's key and stamps). */
+export const chavesEnvio = table('chavesEnvio', [
+  ['id', LOCAL_KEY],
+  ['tipo', TEXT],
+  ['idLocal', INT],
+  ['chave', TEXT],
+  ['dataCadastro', TEXT],
+  ['dataFinalAtualizada', TEXT],
+]);
+
 /** Every table, in creation order. */
 export const tables: readonly Table[] = [
   adicionaContratoPlano,
@@ -444,27 +414,8 @@ export const tables: readonly Table[] = [
   servicos,
   unidadesFederativas,
   usuarios,
+  chavesEnvio,
 ];
-
-/**
- * A plain index (never UNIQUE: stored files may hold repeated keys) that the reads by a column need.
- * Indexes change no table, so they are created on every open when missing, whatever the file's version.
- */
-export class Index {
-  readonly name: string;
-
-  constructor(
-    readonly table: Table,
-    readonly columns: readonly string[],
-  ) {
-    for (const column of columns) table.column(column);
-    this.name = `idx_${table.name}_${columns.join('_')}`;
-  }
-
-  get createStatement(): string {
-    return `CREATE INDEX IF NOT EXISTS ${this.name} ON ${this.table.name} (${this.columns.join(', ')})`;
-  }
-}
 
 /**
  * The indexes of the reads by a column: a contract's children by contract, the places by their
@@ -472,15 +423,8 @@ export class Index {
  * services and add-ons, the lists by kind, and the holder of each contract in the contract list.
  */
 export const indexes: readonly Index[] = [
-  ...[
-    contatos,
-    enderecos,
-    planoPeriodoContratos,
-    planosDependenteContrato,
-    segurados,
-    servicosContrato,
-    servicosDependentes,
-  ].map((child) => new Index(child, ['idContrato'])),
+  // Every table that holds `idContrato` is a kind of the contract's children.
+  ...tables.filter((child) => child.has('idContrato')).map((child) => new Index(child, ['idContrato'])),
   new Index(segurados, ['parentesco', 'idContrato']),
   new Index(logradouros, ['cep', 'logradouro']),
   new Index(logradouros, ['bairro', 'municipio', 'uf']),
@@ -490,7 +434,9 @@ export const indexes: readonly Index[] = [
   new Index(adicionaContratoPlano, ['idPlano']),
   new Index(adicionaContratoPlano, ['id']),
   new Index(listaSistema, ['tipo']),
+  new Index(chavesEnvio, ['idLocal']),
 ];
 
 export const DATABASE_NAME = 'veltovendas.db';
-export const SCHEMA_VERSION = 1;
+/** 2 added `chavesEnvio`. */
+export const SCHEMA_VERSION = 2;

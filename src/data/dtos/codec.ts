@@ -81,21 +81,6 @@ export function readBool(map: JsonMap, key: string): boolean | undefined {
   throw new CodecError(key, 'a boolean', value);
 }
 
-/** A nested list, each item read by `item`; absent stays absent. */
-export function readList<T>(map: JsonMap, key: string, item: (m: JsonMap) => T): T[] | undefined {
-  const value = present(map, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new CodecError(key, 'a list', value);
-  return value.map((entry) => item(asMap(entry, key)));
-}
-
-/** A nested object read by `read`; absent stays absent. */
-export function readObject<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): T | undefined {
-  const value = present(map, key);
-  if (value === undefined) return undefined;
-  return read(asMap(value, key));
-}
-
 export function asMap(value: unknown, what = 'value'): JsonMap {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
   throw new CodecError(what, 'an object', value);

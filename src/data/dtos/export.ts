@@ -1,12 +1,13 @@
 import { debug } from '../../core/debug';
 import {
+  ChaveEnvioEntity,
   ContratoComplexEntity,
   DependenteContratosEntity,
   PeriodoContratoEntity,
   PessoaComplexEntity,
 } from '../../domain/entities/export';
 import { ContatoDto, EnderecoDto } from './address';
-import { asMap, type JsonMap, readInt, readListHelper, writeMap } from './codec';
+import { asMap, type JsonMap, readInt, readListHelper, readText, writeMap } from './codec';
 import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from './contrato-planos';
 import { ServicoContratoDto, ServicoDependenteDto } from './contrato-servicos';
 import {
@@ -267,6 +268,29 @@ export const ContratoComplexDto = {
       idOwner: looseInt(map, 'idOwner'),
       dataCadastro: looseText(map, 'dataCadastro'),
       nameClass: looseText(map, 'nameClass'),
+    });
+  },
+};
+
+/** A "chavesEnvio" row. */
+export const ChaveEnvioDto = {
+  fromJson(m: JsonMap): ChaveEnvioEntity {
+    return new ChaveEnvioEntity({
+      tipo: readText(m, 'tipo'),
+      idLocal: readInt(m, 'idLocal'),
+      chave: readText(m, 'chave'),
+      dataCadastro: readText(m, 'dataCadastro'),
+      dataFinalAtualizada: readText(m, 'dataFinalAtualizada'),
+    });
+  },
+
+  toJson(c: ChaveEnvioEntity): JsonMap {
+    return writeMap({
+      tipo: c.tipo,
+      idLocal: c.idLocal,
+      chave: c.chave,
+      dataCadastro: c.dataCadastro,
+      dataFinalAtualizada: c.dataFinalAtualizada,
     });
   },
 };

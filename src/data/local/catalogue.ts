@@ -21,6 +21,8 @@ import type {
   SalvarCarteirasRepository,
   SalvarEmpresasRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -47,6 +49,7 @@ import { AdicionalContratoPlanoDto, ItemKitServicoDto, PlanoDto, ServicoDto, Ser
 import { writeMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto } from '../dtos/places';
 import { EmpresaDto } from '../dtos/user';
+import { saveReply } from './reply-save';
 import { pickColumns, type SaveListConfig, saveList } from './shapes';
 
 // The reads, so that the operation table finds every catalogue data source in one module.
@@ -148,33 +151,77 @@ export class SalvarEmpresasLocalDataSourceImp
 export abstract class SalvarLogradourosDataSource {
   abstract call: SalvarLogradourosRepository['call'];
 }
+/** The street list's save, by its key: a street already stored under its name and postcode is updated. */
+const logradourosSave: SaveListConfig<LogradouroEntity, (typeof logradouros.columns)[number]> = {
+  name: 'SalvarLogradouros',
+  table: logradouros,
+  key: ['logradouro', 'cep'],
+  insert: LogradouroDto.toJson,
+  update: (l: LogradouroEntity) =>
+    pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
+  continueOnError: true,
+  nothingWritten: 'Erro ao insert logradouro',
+};
+
 export class SalvarLogradourosLocalDataSourceImp
-  extends saveCatalogueList({
-    name: 'SalvarLogradouros',
-    table: logradouros,
-    key: ['logradouro', 'cep'],
-    insert: LogradouroDto.toJson,
-    update: (l: LogradouroEntity) =>
-      pickColumns(LogradouroDto.toJson(l), ['idExterno', 'logradouro', 'bairro', 'cep', 'municipio', 'uf']),
-    continueOnError: true,
-    nothingWritten: 'Erro ao insert logradouro',
-  })
+  extends saveCatalogueList(logradourosSave)
   implements SalvarLogradourosDataSource {}
+
+export abstract class SalvarListaLogradourosDataSource {
+  abstract call: SalvarListaLogradourosRepository['call'];
+}
+/** The server's street list as received: read and checked by the engine, as `LogradouroDto.fromJsonApi` reads it. */
+export class SalvarListaLogradourosLocalDataSourceImp
+  extends saveReply({
+    list: { ...logradourosSave, catalogue: true },
+    columns: [
+      { column: 'idExterno', key: 'id', kind: 'int' },
+      { column: 'logradouro', key: 'logradouro', kind: 'text' },
+      { column: 'bairro', key: 'bairro', kind: 'text' },
+      { column: 'cep', key: 'cep', kind: 'text' },
+      { column: 'municipio', key: 'municipio', kind: 'text' },
+      { column: 'uf', key: 'uf', kind: 'text' },
+    ],
+    updated: ['idExterno', 'bairro', 'municipio', 'uf'],
+    item: LogradouroDto.fromJsonApi,
+  })
+  implements SalvarListaLogradourosDataSource {}
 
 export abstract class SalvarBairrosDataSource {
   abstract call: SalvarBairrosRepository['call'];
 }
+/** The district list's save, by its key: a district already stored under its name, city and state is updated. */
+const bairrosSave: SaveListConfig<BairroEntity, (typeof bairros.columns)[number]> = {
+  name: 'SalvarBairros',
+  table: bairros,
+  key: ['bairro', 'municipio', 'uf'],
+  insert: BairroDto.toJson,
+  update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
+  continueOnError: true,
+  nothingWritten: 'Erro ao insert bairro',
+};
+
 export class SalvarBairrosLocalDataSourceImp
-  extends saveCatalogueList({
-    name: 'SalvarBairros',
-    table: bairros,
-    key: ['bairro', 'municipio', 'uf'],
-    insert: BairroDto.toJson,
-    update: (b: BairroEntity) => pickColumns(BairroDto.toJson(b), ['idExterno', 'bairro', 'municipio', 'uf']),
-    continueOnError: true,
-    nothingWritten: 'Erro ao insert bairro',
-  })
+  extends saveCatalogueList(bairrosSave)
   implements SalvarBairrosDataSource {}
+
+export abstract class SalvarListaBairrosDataSource {
+  abstract call: SalvarListaBairrosRepository['call'];
+}
+/** The server's district list as received: read and checked by the engine, as `BairroDto.fromJsonApi` reads it. */
+export class SalvarListaBairrosLocalDataSourceImp
+  extends saveReply({
+    list: { ...bairrosSave, catalogue: true },
+    columns: [
+      { column: 'idExterno', key: 'id', kind: 'int' },
+      { column: 'bairro', key: 'bairro', kind: 'text' },
+      { column: 'municipio', key: 'municipio', kind: 'text' },
+      { column: 'uf', key: 'uf', kind: 'text' },
+    ],
+    updated: ['idExterno'],
+    item: BairroDto.fromJsonApi,
+  })
+  implements SalvarListaBairrosDataSource {}
 
 export abstract class SalvarMunicipiosDataSource {
   abstract call: SalvarMunicipiosRepository['call'];

@@ -10,11 +10,20 @@ import { DatabaseHelper, type DatabaseSource } from '../database/database-helper
 import * as repositories from '../repositories/local';
 import * as catalogue from './catalogue';
 import * as contract from './contrato';
+import * as envio from './envio';
 import * as user from './user';
 import { userOperation } from './user-operations';
 
 export const localOperation = {
   ...userOperation,
+  SalvarChavesEnvio: operation({
+    useCase: useCases.SalvarChavesEnvioUseCase,
+    useCaseImp: useCases.SalvarChavesEnvioUseCaseImp,
+    repository: repositoryTokens.SalvarChavesEnvioRepository,
+    repositoryImp: repositories.SalvarChavesEnvioRepositoryImp,
+    dataSource: envio.SalvarChavesEnvioDataSource,
+    dataSourceImp: envio.SalvarChavesEnvioLocalDataSourceImp,
+  }),
   GetAdicionalContratoPlano: operation({
     useCase: useCases.GetAdicionalContratoPlanoUseCase,
     useCaseImp: useCases.GetAdicionalContratoPlanoUseCaseImp,
@@ -302,6 +311,22 @@ export const localOperation = {
     repositoryImp: repositories.SalvarLogradourosRepositoryImp,
     dataSource: catalogue.SalvarLogradourosDataSource,
     dataSourceImp: catalogue.SalvarLogradourosLocalDataSourceImp,
+  }),
+  SalvarListaBairros: operation({
+    useCase: useCases.SalvarListaBairrosUseCase,
+    useCaseImp: useCases.SalvarListaBairrosUseCaseImp,
+    repository: repositoryTokens.SalvarListaBairrosRepository,
+    repositoryImp: repositories.SalvarListaBairrosRepositoryImp,
+    dataSource: catalogue.SalvarListaBairrosDataSource,
+    dataSourceImp: catalogue.SalvarListaBairrosLocalDataSourceImp,
+  }),
+  SalvarListaLogradouros: operation({
+    useCase: useCases.SalvarListaLogradourosUseCase,
+    useCaseImp: useCases.SalvarListaLogradourosUseCaseImp,
+    repository: repositoryTokens.SalvarListaLogradourosRepository,
+    repositoryImp: repositories.SalvarListaLogradourosRepositoryImp,
+    dataSource: catalogue.SalvarListaLogradourosDataSource,
+    dataSourceImp: catalogue.SalvarListaLogradourosLocalDataSourceImp,
   }),
   SalvarMunicipios: operation({
     useCase: useCases.SalvarMunicipiosUseCase,

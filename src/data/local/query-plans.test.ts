@@ -12,6 +12,7 @@ import {
 import { ContratoEntity, SeguradoEntity } from '../../domain/entities/contrato';
 import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
 import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contrato-servicos';
+import { ChaveEnvioEntity } from '../../domain/entities/export';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../../domain/entities/places';
 import { EmpresaEntity, MensagemEntity, UsuarioEntity } from '../../domain/entities/user';
 import { anyCall, localTestKit } from '../../testing/local-kit';
@@ -64,6 +65,7 @@ const cidade = new MunicipioEntity({ nome: 'Lins', uf: 'SP' });
  * (a few are looked up one by one by their key; a long list reads the table's keys whole, by design).
  */
 const callsOf: Record<keyof typeof localOperation, readonly unknown[] | undefined> = {
+  SalvarChavesEnvio: [[new ChaveEnvioEntity({ tipo: 'contrato', idLocal: ofContract, chave: 'k' })]],
   GetAdicionalContratoPlano: [3],
   GetBairro: [bairro],
   GetBairrosByMunicipio: [cidade],
@@ -102,6 +104,20 @@ const callsOf: Record<keyof typeof localOperation, readonly unknown[] | undefine
   SalvarItemKitServico: [[new ItemKitServicoEntity({ id: 5 })]],
   SalvarListaSistema: [[new ListaSistemaEntity({ id: 6, tipo: 'SEXO' })]],
   SalvarLogradouros: [[rua]],
+  SalvarListaBairros: [
+    {
+      unread: new TextEncoder().encode(
+        JSON.stringify({ listHelper: [{ id: 4, bairro: 'Centro', municipio: 'Lins', uf: 'SP' }] }),
+      ),
+    },
+  ],
+  SalvarListaLogradouros: [
+    {
+      unread: new TextEncoder().encode(
+        JSON.stringify({ listHelper: [{ id: 4, logradouro: 'Rua A', cep: '16400000', bairro: 'Centro', uf: 'SP' }] }),
+      ),
+    },
+  ],
   SalvarMensagem: [new MensagemEntity({ id: 1 })],
   SalvarMunicipios: [[cidade]],
   SalvarPlanoDependenteContrato: [new PlanoDependenteContratoEntity({ id: 1, idContrato: ofContract })],

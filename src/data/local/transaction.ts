@@ -33,7 +33,7 @@ export class LocalTransactionImp extends LocalTransaction {
 
   async run<T>(
     body: (scope: TransactionScope) => Promise<Result<T>>,
-    options: { batchWrites?: boolean } = {},
+    options: { batchWrites?: boolean; allOrNothing?: boolean } = {},
   ): Promise<Result<T>> {
     try {
       const db = await this.databaseHelper.database;
@@ -42,7 +42,9 @@ export class LocalTransactionImp extends LocalTransaction {
         if (answer.isFailure()) throw new RolledBack(answer);
         return answer;
       };
-      return await (options.batchWrites ? runInBatchingTransaction(db, inner) : db.runInTransaction(inner));
+      return await (options.batchWrites
+        ? runInBatchingTransaction(db, inner, { continueOnError: !options.allOrNothing })
+        : db.runInTransaction(inner));
     } catch (error) {
       if (error instanceof RolledBack) return error.answer;
       debug('LocalTransaction error: ', error instanceof Error ? error.message : String(error));

@@ -3,8 +3,9 @@ import { generateCatalogue } from '../../../server/catalogue-generator';
 import { startCompanyServer } from '../../../server/company-server';
 import { startSelfSignedServer, unreachableUrl } from '../../../server/failing-endpoints';
 import { POSTCODE_ROUTE } from '../../../server/postcode-server';
-import { NoReplyException } from '../../core/result';
+import { NoReplyException, type Result } from '../../core/result';
 import { settings } from '../../core/settings';
+import type { ListReply } from '../../domain/entities/list-reply';
 import { LogradouroEntity, LogradouroViaCepEntity } from '../../domain/entities/places';
 import { UsuarioEntity } from '../../domain/entities/user';
 import {
@@ -23,6 +24,8 @@ import {
   ImportUsuarioUseCase,
 } from '../../domain/usecases/remote';
 import { FALHA, outcome, type RemoteTestKit, remoteTestKit } from '../../testing/remote-kit';
+import { LogradouroDto } from '../dtos/places';
+import { replyItems } from '../local/reply-save';
 
 let kit: RemoteTestKit;
 beforeAll(async () => {
@@ -34,6 +37,10 @@ beforeEach(() => {
   kit.postcode.reset();
 });
 
+/** The street list comes unread, for the store: read here as the store would read it where it cannot. */
+const streetsOf = async (reply: Result<ListReply<LogradouroEntity>>) =>
+  replyItems(outcome(reply) as ListReply<LogradouroEntity>, LogradouroDto.fromJsonApi);
+
 const planos = () => kit.get(ImportPlanosUseCase).call(kit.usuario);
 
 describe('catalogue lists', () => {
@@ -42,7 +49,7 @@ describe('catalogue lists', () => {
     expect(states).toHaveLength(27);
     const lists = outcome(await kit.get(ImportListaSistemaUseCase).call(kit.usuario)) as { id: number }[];
     expect(lists.find((l) => l.id === 1)).toMatchObject({ tipo: 'PARENTESCO', descricao: 'TITULAR' });
-    const streets = outcome(await kit.get(ImportLogradourosUseCase).call(kit.usuario)) as LogradouroEntity[];
+    const streets = await streetsOf(await kit.get(ImportLogradourosUseCase).call(kit.usuario));
     expect(streets[0]).toEqual(
       new LogradouroEntity({
         idExterno: 301,
@@ -277,7 +284,7 @@ describe('a large catalogue', () => {
     const server = await startCompanyServer({ catalogue });
     try {
       const usuario = new UsuarioEntity({ ...kit.usuario, urlBase: server.url });
-      const streets = outcome(await kit.get(ImportLogradourosUseCase).call(usuario)) as LogradouroEntity[];
+      const streets = await streetsOf(await kit.get(ImportLogradourosUseCase).call(usuario));
       expect(streets).toHaveLength(50_000);
       expect(streets.map((s) => s.idExterno)).toEqual(catalogue.logradouros.map((l) => l.id));
       expect(streets[49_999]).toMatchObject({ cep: catalogue.logradouros[49_999]!.cep, bairro: expect.any(String) });

@@ -3,9 +3,10 @@
  * Each data source is declared on one shape, configured with its address, its headers and its item codec.
  */
 
-import type { HttpService } from '../../core/http-service';
+import { type HttpService, JsonBytes } from '../../core/http-service';
 import type { Result } from '../../core/result';
 import { authorizationHeaders, baseUrl, deviceHeaders, VeltoEndpoints } from '../../core/velto-endpoints';
+import type { ListReply } from '../../domain/entities/list-reply';
 import type { UsuarioEntity } from '../../domain/entities/user';
 import type {
   ImportAdicionalContratoPlanoRepository,
@@ -59,6 +60,29 @@ function listImport<A extends unknown[], T>(name: string, spec: ListImport<A, T>
             headers: spec.deviceToken ? deviceHeaders(usuario) : authorizationHeaders(usuario),
           }),
         listReply(spec.item),
+      );
+    }
+  };
+}
+
+/**
+ * The shape of a long list's import: GET the address and hand the reply on unread where the transport can (the
+ * store reads and checks it where the database runs), otherwise read the whole list or fail.
+ */
+function listReplyImport<T>(name: string, spec: ListImport<[], T>) {
+  return class ListReplyImportDataSource {
+    constructor(readonly httpService: HttpService) {}
+
+    call(usuario: UsuarioEntity): Promise<Result<ListReply<T>>> {
+      return remoteCall(
+        name,
+        () =>
+          this.httpService.get(spec.endpoint(baseUrl(usuario)), {
+            headers: spec.deviceToken ? deviceHeaders(usuario) : authorizationHeaders(usuario),
+            unread: true,
+          }),
+        async (data): Promise<ListReply<T>> =>
+          data instanceof JsonBytes ? { unread: data.bytes } : { items: await listReply(spec.item)(data) },
       );
     }
   };
@@ -123,7 +147,7 @@ export abstract class ImportBairrosDataSource {
   abstract call: ImportBairrosRepository['call'];
 }
 export class ImportBairrosRemoteDataSourceImp
-  extends listImport('ImportBairrosRemoteDataSourceImp', {
+  extends listReplyImport('ImportBairrosRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportBairro,
     deviceToken: false,
     item: BairroDto.fromJsonApi,
@@ -134,7 +158,7 @@ export abstract class ImportLogradourosDataSource {
   abstract call: ImportLogradourosRepository['call'];
 }
 export class ImportLogradourosRemoteDataSourceImp
-  extends listImport('ImportLogradourosRemoteDataSourceImp', {
+  extends listReplyImport('ImportLogradourosRemoteDataSourceImp', {
     endpoint: VeltoEndpoints.exportLogradouro,
     deviceToken: false,
     item: LogradouroDto.fromJsonApi,

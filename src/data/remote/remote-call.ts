@@ -3,8 +3,8 @@
  * read its body, give the body's text for another 2xx status, and turn anything thrown into "Falha no datasource".
  */
 import { debug } from '../../core/debug';
-import { HttpConnectionError, type HttpResponse } from '../../core/http-service';
-import { failure, NoReplyException, type Result, success } from '../../core/result';
+import { HttpConnectionError, type HttpResponse, HttpStatusError } from '../../core/http-service';
+import { failure, KeyReusedException, NoReplyException, type Result, success } from '../../core/result';
 import { asMap, type JsonMap, readListHelperInTurns } from '../dtos/codec';
 
 export const FALHA_NO_DATASOURCE = 'Falha no datasource';
@@ -49,9 +49,11 @@ export async function remoteCall<T>(
     return success(value);
   } catch (error) {
     debug(`${source} Exception `, String(error));
-    return failure(
-      error instanceof HttpConnectionError ? new NoReplyException(FALHA_NO_DATASOURCE) : FALHA_NO_DATASOURCE,
-    );
+    if (error instanceof HttpConnectionError) return failure(new NoReplyException(FALHA_NO_DATASOURCE));
+    if (error instanceof HttpStatusError && error.statusCode === 422) {
+      return failure(new KeyReusedException(FALHA_NO_DATASOURCE));
+    }
+    return failure(FALHA_NO_DATASOURCE);
   }
 }
 

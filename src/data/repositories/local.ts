@@ -33,11 +33,14 @@ import type {
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
+  SalvarChavesEnvioRepository,
   SalvarContatoRepository,
   SalvarContratoRepository,
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -73,6 +76,8 @@ import type {
   SalvarCarteirasDataSource,
   SalvarEmpresasDataSource,
   SalvarItemKitServicoDataSource,
+  SalvarListaBairrosDataSource,
+  SalvarListaLogradourosDataSource,
   SalvarListaSistemaDataSource,
   SalvarLogradourosDataSource,
   SalvarMunicipiosDataSource,
@@ -103,7 +108,12 @@ import type {
   SalvarServicoContratoDataSource,
   SalvarServicoDependenteDataSource,
 } from '../local/contrato';
+import type { SalvarChavesEnvioDataSource } from '../local/envio';
 import type { GetMensagensDataSource } from '../local/user';
+
+export class SalvarChavesEnvioRepositoryImp
+  extends forwardingTo<SalvarChavesEnvioDataSource>()
+  implements SalvarChavesEnvioRepository {}
 
 export class GetAdicionalContratoPlanoRepositoryImp
   extends forwardingTo<GetAdicionalContratoPlanoDataSource>()
@@ -236,6 +246,14 @@ export class SalvarListaSistemaRepositoryImp
 export class SalvarLogradourosRepositoryImp
   extends forwardingTo<SalvarLogradourosDataSource>()
   implements SalvarLogradourosRepository {}
+
+export class SalvarListaBairrosRepositoryImp
+  extends forwardingTo<SalvarListaBairrosDataSource>()
+  implements SalvarListaBairrosRepository {}
+
+export class SalvarListaLogradourosRepositoryImp
+  extends forwardingTo<SalvarListaLogradourosDataSource>()
+  implements SalvarListaLogradourosRepository {}
 
 export class SalvarMunicipiosRepositoryImp
   extends forwardingTo<SalvarMunicipiosDataSource>()

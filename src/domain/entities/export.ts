@@ -166,3 +166,24 @@ export class ContratoComplexEntity {
     );
   }
 }
+
+/**
+ * What the export fixed the first time it met a record, so that every later post of it is the same request: the
+ * phone's own name in the keys ("telefone", one entry), and a contract's key with the stamps its body carries.
+ */
+export class ChaveEnvioEntity {
+  /** "telefone" or "contrato". */
+  tipo?: string;
+  /** The record's local id; 0 for the phone. */
+  idLocal?: number;
+  /** The phone's name, or the contract's `Idempotency-Key`. */
+  chave?: string;
+  /** The contract's `dataCadastro` as first posted. */
+  dataCadastro?: string;
+  /** The contract's `dataFinalAtualizada` as first posted. */
+  dataFinalAtualizada?: string;
+
+  constructor(init: Fields<ChaveEnvioEntity> = {}) {
+    Object.assign(this, init);
+  }
+}

@@ -1,6 +1,7 @@
 /**
  * Repositories of the local operations: the interfaces the use cases call, implemented in the data layer.
  */
+
 import type { Result } from '../../core/result';
 import type { ContatoEntity, EnderecoEntity } from '../entities/address';
 import type {
@@ -15,8 +16,18 @@ import type {
 import type { ContratoDetalhadoEntity, ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
+import type { ChaveEnvioEntity } from '../entities/export';
+import type { ListReply, ListSaved } from '../entities/list-reply';
 import type { BairroEntity, LogradouroEntity, MunicipioEntity, UnidadeFederativaEntity } from '../entities/places';
 import type { EmpresaEntity, MensagemEntity } from '../entities/user';
+
+/**
+ * The export's fixed entries: for each one given (by kind and local id), the one stored, stored now from the one
+ * given where there was none. What was stored once never changes.
+ */
+export abstract class SalvarChavesEnvioRepository {
+  abstract call(chaves: ChaveEnvioEntity[]): Promise<Result<ChaveEnvioEntity[]>>;
+}
 
 export abstract class GetAdicionalContratoPlanoRepository {
   abstract call(idPlano: number): Promise<Result<AdicionalContratoPlanoEntity[]>>;
@@ -161,6 +172,16 @@ export abstract class SalvarListaSistemaRepository {
 
 export abstract class SalvarLogradourosRepository {
   abstract call(items: LogradouroEntity[]): Promise<Result<number>>;
+}
+
+/** Stores a district list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaBairrosRepository {
+  abstract call(reply: ListReply<BairroEntity>): Promise<Result<ListSaved>>;
+}
+
+/** Stores a street list as received; an unread reply is read and checked by the store. */
+export abstract class SalvarListaLogradourosRepository {
+  abstract call(reply: ListReply<LogradouroEntity>): Promise<Result<ListSaved>>;
 }
 
 export abstract class SalvarMunicipiosRepository {

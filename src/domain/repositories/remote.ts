@@ -1,6 +1,7 @@
 /**
  * Repositories of the remote operations: the interfaces the use cases call, implemented in the data layer.
  */
+
 import type { Result } from '../../core/result';
 import type {
   AdicionalContratoPlanoEntity,
@@ -13,6 +14,7 @@ import type {
 } from '../entities/catalogue';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import type { ContratoComplexEntity, PessoaComplexEntity } from '../entities/export';
+import type { ListReply } from '../entities/list-reply';
 import type {
   BairroEntity,
   LogradouroEntity,
@@ -79,7 +81,7 @@ export abstract class ImportAdicionalContratoPlanoRepository {
 }
 
 export abstract class ImportBairrosRepository {
-  abstract call(usuario: UsuarioEntity): Promise<Result<BairroEntity[]>>;
+  abstract call(usuario: UsuarioEntity): Promise<Result<ListReply<BairroEntity>>>;
 }
 
 export abstract class ImportCarteirasRepository {
@@ -103,7 +105,7 @@ export abstract class ImportLogradouroRepository {
 }
 
 export abstract class ImportLogradourosRepository {
-  abstract call(usuario: UsuarioEntity): Promise<Result<LogradouroEntity[]>>;
+  abstract call(usuario: UsuarioEntity): Promise<Result<ListReply<LogradouroEntity>>>;
 }
 
 export abstract class ImportLogradouroViaCepRepository {

@@ -147,6 +147,24 @@ describe('CatalogueImport.run', () => {
     expect(await count('servicos')).toBeGreaterThan(0);
   });
 
+  it('names the one plan whose add-ons cannot be stored, and stores every other plan’s parts', async () => {
+    const db = await kit.local.db();
+    await db.execute(
+      "CREATE TRIGGER refuse_plan_2 BEFORE INSERT ON adicionaContratoPlano WHEN NEW.idPlano = 2 BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    const result = await importacao().importarDados();
+    expect(text(result)).toMatch(
+      /^Exception: Erro ao importar dados: planos\nerro ao importar planos adicionais do plano 2: /,
+    );
+    const perPlan = (table: string) =>
+      db.rawQuery(`SELECT idPlano, COUNT(*) AS n FROM ${table} GROUP BY idPlano ORDER BY idPlano`);
+    const services = await perPlan('servicosPlano');
+    const addOns = await perPlan('adicionaContratoPlano');
+    // The fixture's add-ons are plan 1's and plan 2's; every plan's services are stored.
+    expect(addOns).toEqual([{ idPlano: 1, n: 2 }]);
+    expect(services.map((r) => r.idPlano)).toEqual([1, 2, 3, 4]);
+  });
+
   it('fetches no plan services when the plans’ save writes fewer rows', async () => {
     const store = importacao({ salvarPlanosUseCase: failingFirst(kit.get(uc.SalvarPlanosUseCase)) });
     const result = await store.importarDados();

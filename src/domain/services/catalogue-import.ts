@@ -6,6 +6,7 @@
 import { debug } from '../../core/debug';
 import { AppException, failure, NoReplyException, type Result, StorageFullException, success } from '../../core/result';
 import { isPlanoCancelado } from '../entities/catalogue';
+import { type ListReply, type ListSaved, UnreadableReplyException } from '../entities/list-reply';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
@@ -27,11 +28,11 @@ export interface CatalogueImportDeps {
   importServicoPlanoUseCase: remote.ImportServicoPlanoUseCase;
   importServicosUseCase: remote.ImportServicosUseCase;
   importUnidadesFederativasUseCase: remote.ImportUnidadesFederativasUseCase;
-  salvarBairrosUseCase: local.SalvarBairrosUseCase;
+  salvarListaBairrosUseCase: local.SalvarListaBairrosUseCase;
   salvarCarteirasUseCase: local.SalvarCarteirasUseCase;
   salvarEmpresasUseCase: local.SalvarEmpresasUseCase;
   salvarListaSistemaUseCase: local.SalvarListaSistemaUseCase;
-  salvarLogradourosUseCase: local.SalvarLogradourosUseCase;
+  salvarListaLogradourosUseCase: local.SalvarListaLogradourosUseCase;
   salvarMunicipiosUseCase: local.SalvarMunicipiosUseCase;
   salvarPlanosUseCase: local.SalvarPlanosUseCase;
   salvarServicosUseCase: local.SalvarServicosUseCase;
@@ -68,6 +69,12 @@ interface ListStep<T> {
   expected?: (items: T[]) => number;
   /** Runs after a save that wrote every row; its failures fail the step. */
   after?: (items: T[], usuario: UsuarioEntity, onProgress: OnProgress) => Promise<string[]>;
+}
+
+/** A long list, stored as received: the store reads the reply's items and checks them itself. */
+interface ReplyStep<T> extends Pick<ListStep<T>, 'lista' | 'empty' | 'ok' | 'mismatch' | 'exception'> {
+  read: (usuario: UsuarioEntity) => Promise<Result<ListReply<T>>>;
+  save: (reply: ListReply<T>) => Promise<Result<ListSaved>>;
 }
 
 interface StepOutcome {
@@ -118,11 +125,12 @@ export class CatalogueImport {
   private steps(): Step[] {
     const d = this.deps;
     const step = <T>(s: ListStep<T>): Step => ({ lista: s.lista, run: (u, progress) => runStep(s, u, progress) });
+    const replyStep = <T>(s: ReplyStep<T>): Step => ({ lista: s.lista, run: (u) => runReplyStep(s, u) });
     return [
-      step({
+      replyStep({
         lista: 'bairros',
         read: (u) => d.importBairrosUseCase.call(u),
-        save: (items) => d.salvarBairrosUseCase.call(items),
+        save: (reply) => d.salvarListaBairrosUseCase.call(reply),
         empty: 'Nenhum bairro foi importado',
         ok: 'Sucesso ao salvar bairros',
         mismatch: 'Faltou salvar algum bairro, favor importar novamente',
@@ -158,10 +166,10 @@ export class CatalogueImport {
         mismatch: 'Faltou inserir alguma lista do sistema',
         exception: 'erro ao importar listas ',
       }),
-      step({
+      replyStep({
         lista: 'logradouros',
         read: (u) => d.importLogradourosUseCase.call(u),
-        save: (items) => d.salvarLogradourosUseCase.call(items),
+        save: (reply) => d.salvarListaLogradourosUseCase.call(reply),
         empty: 'Nenhum logradouro foi importado',
         ok: 'Sucesso ao salvar logradouros',
         mismatch: 'Faltou salvar algum logradouro, favor importar novamente',
@@ -232,6 +240,27 @@ async function runStep<T>(s: ListStep<T>, usuario: UsuarioEntity, onProgress: On
     const problems = (await s.after?.(items, usuario, onProgress)) ?? [];
     if (problems.length > 0) return failure(s.exception + problems.join('; '));
     return success(s.ok);
+  } catch (error) {
+    const text = s.exception + (error instanceof Error ? error.message : String(error));
+    return failure(error instanceof NoReplyError ? new NoReplyException(text) : text);
+  }
+}
+
+async function runReplyStep<T>(s: ReplyStep<T>, usuario: UsuarioEntity): Promise<Result<string>> {
+  try {
+    const read = await s.read(usuario);
+    if (read.isFailure()) return failure(sameKind(read.error, s.exception + read.error.message));
+    const saved = await s.save(read.value);
+    if (saved.isFailure()) {
+      // A reply the store could not read is a failed read, whichever side found it out.
+      if (saved.error instanceof UnreadableReplyException) return failure(s.exception + saved.error.message);
+      if (saved.error instanceof StorageFullException) return failure(new StorageFullException(semEspacoPara(s.lista)));
+      return failure(`${s.mismatch} (${saved.error.message})`);
+    }
+    const { items, saved: written } = saved.value;
+    debug(`CatalogueImport ${s.lista}: `, `${items} registros`);
+    if (items === 0) return s.empty === undefined ? success(s.ok) : failure(s.empty);
+    return written === items ? success(s.ok) : failure(s.mismatch);
   } catch (error) {
     const text = s.exception + (error instanceof Error ? error.message : String(error));
     return failure(error instanceof NoReplyError ? new NoReplyException(text) : text);

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
+import type { Token } from '../../core/registry';
 import { failure, NotFoundException, type Result, StorageFullException } from '../../core/result';
 import type { DatabaseOpener } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
 import { countedConnection } from '../../testing/local-kit';
-import { DEVICE_TOKEN, failingFirst, pairedUser, type SyncTestKit, syncTestKit } from '../../testing/sync-kit';
+import {
+  DEVICE_TOKEN,
+  type ExportOverrides,
+  failingFirst,
+  pairedUser,
+  type SyncTestKit,
+  syncTestKit,
+} from '../../testing/sync-kit';
+import { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { UnidadeFederativaEntity } from '../entities/places';
 import * as uc from '../usecases/local';
@@ -13,8 +22,8 @@ import { LocalTransaction } from '../usecases/transaction';
 
 let kit: SyncTestKit;
 
-async function start(timeoutMs?: number, opener?: DatabaseOpener) {
-  kit = await syncTestKit({ timeoutMs, opener });
+async function start(timeoutMs?: number, opener?: DatabaseOpener, options: { placesByKeyAlone?: boolean } = {}) {
+  kit = await syncTestKit({ timeoutMs, opener, ...options });
   const estados = loadCatalogue().unidadesFederativas.map((u) => new UnidadeFederativaEntity(u));
   await kit.get(uc.SalvarUnidadesFederativasUseCase).call(estados);
 }
@@ -212,11 +221,11 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
     const b = await gravarContrato(kit.local, { enderecos: [{ ...ENDERECO_NOVO, numero: '7' }] });
     const store = kit.exportacao({
-      getEnderecosContratoUseCase: failingFirst(kit.get(uc.GetEnderecosContratoUseCase)),
+      items: { enderecos: { load: failingFirst(kit.get(uc.GetEnderecosContratoUseCase)) } },
     });
     const first = await store.exportarDados();
     expect(text(first)).toBe(
-      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${a.id}: não foi lido inteiro e não foi enviado (enderecos: Erro no datasource)`,
+      `Exception: ExportarContrato erro ao exportar contrato\nContrato ${a.id}: não foi lido inteiro e não foi enviado (endereço: Erro no datasource)`,
     );
     expect((await stored(a.id)).contrato.status).toBe('pendente');
     expect((await stored(b.id)).contrato.status).toBe('enviado');
@@ -229,12 +238,16 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA, contatos: [] });
     const contatos = kit.get(uc.GetContatosUseCase);
     const store = kit.exportacao({
-      getContatosUseCase: {
-        call: async (idContrato) => {
-          const read = await contatos.call(idContrato);
-          return read.isFailure() && read.error instanceof NotFoundException
-            ? failure(new NotFoundException('Este contrato não tem contatos'))
-            : read;
+      items: {
+        contatos: {
+          load: {
+            call: async (idContrato) => {
+              const read = await contatos.call(idContrato);
+              return read.isFailure() && read.error instanceof NotFoundException
+                ? failure(new NotFoundException('Este contrato não tem contatos'))
+                : read;
+            },
+          },
         },
       },
     });
@@ -244,14 +257,18 @@ describe('what the server accepted is neither lost nor sent twice', () => {
   });
 
   it.each([
-    ['person', 'salvarSeguradoUseCase', uc.SalvarSeguradoUseCase, 'segurado'],
-    ['contract', 'salvarContratoUseCase', uc.SalvarContratoUseCase, 'contrato'],
-    ['address', 'salvarEnderecoUseCase', uc.SalvarEnderecoUseCase, 'endereco'],
+    ['person', () => ({ items: { segurados: { save: failingFirst(kit.get(uc.SalvarSeguradoUseCase)) } } }), 'segurado'],
+    ['contract', () => ({ salvarContratoUseCase: failingFirst(kit.get(uc.SalvarContratoUseCase)) }), 'contrato'],
+    [
+      'address',
+      () => ({ items: { enderecos: { save: failingFirst(kit.get(uc.SalvarEnderecoUseCase)) } } }),
+      'endereço',
+    ],
   ] as const)(
     'keeps the server ids of an accepted %s whose local save failed, and saves them on the next run',
-    async (_, field, token, kind) => {
+    async (_, overrides: () => ExportOverrides, kind) => {
       const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
-      const store = kit.exportacao({ [field]: failingFirst(kit.get(token as never) as never) });
+      const store = kit.exportacao(overrides());
       const first = await store.exportarDados();
       expect(text(first)).toMatch(
         new RegExp(
@@ -291,7 +308,7 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     const store = kit.exportacao({ localTransaction });
     const lines = text(await store.exportarDados()).split('\n');
     expect(lines.slice(1).map((line) => line.replace(/\d+ aceito/, 'N aceito'))).toEqual(
-      ['contato', 'endereco', 'segurado'].map(
+      ['contato', 'endereço', 'segurado'].map(
         (kind) => `Contrato ${id}: ${kind} N aceito pelo servidor e não gravado: Erro no datasource`,
       ),
     );
@@ -495,11 +512,13 @@ describe('a post the server carried out is never carried out twice', () => {
     },
   );
 
-  it('gives every record its own key, the same for each of its posts, and another phone other keys', async () => {
-    const a = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+  it('gives every record its own key, the same for each of its posts and after pairing again; another phone other keys', async () => {
+    await gravarContrato(kit.local, { assinatura: ASSINATURA });
     kit.company.failRoute(CONTRACT, { after: true, status: 500, times: 1 });
     await kit.exportacao().exportarDados();
-    await kit.exportacao().exportarDados();
+    // Paired again before the retry: a new device token, the same phone, the same keys.
+    kit.current.currentUsuario = pairedUser(kit.company, 'novo-token');
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
     const keysOf = () =>
       kit.company.received.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']!);
     const first = keysOf();
@@ -507,16 +526,181 @@ describe('a post the server carried out is never carried out twice', () => {
     expect(first.filter((k) => k.includes('.contrato.'))).toHaveLength(2);
     expect(new Set(first).size).toBe(first.length - 1);
     expect(first.every((k) => k.includes(DEVICE_TOKEN))).toBe(true);
+    expect(kit.company.state.contratos.size).toBe(1);
 
-    kit.company.reset();
+    // Another phone: another database.
+    await kit.close();
+    await start();
     kit.current.currentUsuario = pairedUser(kit.company, 'outro-telefone');
-    const db = await kit.local.db();
-    await db.execute(`UPDATE contratos SET status = 'pendente' WHERE id = ${a.id}`);
+    await gravarContrato(kit.local, { assinatura: ASSINATURA });
     await kit.exportacao().exportarDados();
     const other = keysOf();
     expect(other.length).toBeGreaterThan(0);
     expect(other.some((k) => first.includes(k))).toBe(false);
   });
+});
+
+describe('what changes between a lost answer and the retry', () => {
+  const dropped = (route: string) => kit.company.failRoute(route, { after: true, drop: true, times: 1 });
+  const unreadable = (route: string) => kit.company.answerRoute(route, { after: true, mangle: 'withoutId', times: 1 });
+  const salvar = async <T>(token: Token<{ call(r: T): Promise<Result<number>> }>, record: T) => {
+    await value(kit.get(token).call(record));
+  };
+
+  /** Two contracts with signatures and addresses in one place the server does not hold. */
+  async function twoContracts(): Promise<number[]> {
+    const ids: number[] = [];
+    for (const numero of ['1', '2']) {
+      const spec = { assinatura: ASSINATURA, enderecos: [{ ...ENDERECO_NOVO, numero }] };
+      ids.push((await gravarContrato(kit.local, spec)).id);
+    }
+    return ids;
+  }
+
+  /** Every person, contract, place and signature on the server once, and every contract sent. */
+  async function expectEachOnce(ids: number[]) {
+    const server = kit.company.state;
+    expect(server.contratos.size).toBe(ids.length);
+    expect(server.pessoas.size).toBe(2 * ids.length);
+    const { municipios, bairros, logradouros } = server.catalogue;
+    expect(municipios.filter((c) => c.nome === ENDERECO_NOVO.municipio)).toHaveLength(1);
+    expect(bairros.filter((b) => b.descricao === ENDERECO_NOVO.bairro)).toHaveLength(1);
+    expect(logradouros.filter((l) => l.cep === ENDERECO_NOVO.cep)).toHaveLength(1);
+    for (const id of ids) {
+      const local = await stored(id);
+      expect(local.contrato.status).toBe('enviado');
+      expect(server.contratos.has(local.contrato.idExterno!)).toBe(true);
+      expect(local.segurados.every((s) => s.status === 'enviado' && server.pessoas.has(s.idPessoa!))).toBe(true);
+      for (const p of local.planos) expect(server.assinaturas.get(p.idExterno!)).toBe(ASSINATURA);
+    }
+  }
+
+  /** A statement of the first write of `table` that fails (a disk that fails just then), once. */
+  function failingUpdate(table: string): DatabaseOpener {
+    let armed = true;
+    return async (name) => {
+      const connection = await openMemoryDatabase(name, new MemoryVolume(await loadSqlite()));
+      return new Proxy(connection, {
+        get(target, key, receiver) {
+          const real = Reflect.get(target, key, receiver);
+          if (key !== 'runBatch') return typeof real === 'function' ? real.bind(target) : real;
+          return (statements: { sql: string; args: unknown[] }[], ...rest: unknown[]) => {
+            const at = armed ? statements.findIndex((st) => st.sql.startsWith(`UPDATE ${table} `)) : -1;
+            if (at < 0) return real.call(target, statements, ...rest);
+            armed = false;
+            const broken = statements.map((st, i) =>
+              i === at ? { sql: `UPDATE ${table} SET semColuna = 1`, args: [] } : st,
+            );
+            return real.call(target, broken, ...rest);
+          };
+        },
+      });
+    };
+  }
+
+  interface Change {
+    /** Sets up the first run's fault. */
+    fault(ids: number[]): void | Promise<void>;
+    /** What the phone does before the next run. */
+    between?(ids: number[]): Promise<void>;
+    opener?: () => DatabaseOpener;
+  }
+  const changes: Record<string, Change> = {
+    ...Object.fromEntries(
+      [CITY, DISTRICT, STREET].map((route) => [
+        `${route} carried out and unreadable, then posted for the next address in the place`,
+        { fault: () => unreadable(route) },
+      ]),
+    ),
+    "the contract's answer lost, then the contract saved again on a later day": {
+      fault: () => dropped(CONTRACT),
+      async between([id]) {
+        const contrato = await value(kit.get(uc.GetContratoUseCase).call(id!));
+        await salvar(
+          uc.SalvarContratoUseCase,
+          new ContratoEntity({ ...contrato, dataCadastro: '2025-01-16T09:00:00.000Z' }),
+        );
+      },
+    },
+    "a person's answer lost, then the phone paired again": {
+      fault: () => dropped(PERSON),
+      async between() {
+        kit.current.currentUsuario = pairedUser(kit.company, 'novo-token-do-mesmo-telefone');
+      },
+    },
+    'a holder refused for its empty name, then named': {
+      async fault([id]) {
+        const [holder] = await value(kit.get(uc.GetSeguradosContratoUseCase).call(id!));
+        await salvar(uc.SalvarSeguradoUseCase, new SeguradoEntity({ ...holder, descricao: ' ' }));
+      },
+      async between([id]) {
+        const [holder] = await value(kit.get(uc.GetSeguradosContratoUseCase).call(id!));
+        await salvar(uc.SalvarSeguradoUseCase, new SeguradoEntity({ ...holder, descricao: 'MARIA SOUZA' }));
+      },
+    },
+    'sent before the states were received, then received': {
+      async fault() {
+        await (await kit.local.db()).execute('DELETE FROM unidades_federativas');
+      },
+      async between() {
+        const estados = loadCatalogue().unidadesFederativas.map((u) => new UnidadeFederativaEntity(u));
+        await kit.get(uc.SalvarUnidadesFederativasUseCase).call(estados);
+      },
+    },
+    "the holder's write-back failing in part, then the contract's answer lost and the app restarted": {
+      opener: () => failingUpdate('segurados'),
+      fault: () => dropped(CONTRACT),
+    },
+  };
+
+  it.each(Object.keys(changes))('%s: the next runs leave each record once', async (name) => {
+    const change = changes[name]!;
+    await kit.close();
+    await start(400, change.opener?.(), { placesByKeyAlone: true });
+    const ids = await twoContracts();
+    await change.fault(ids);
+    expect((await kit.exportacao().exportarDados()).isFailure()).toBe(true);
+    await change.between?.(ids);
+    // Each run a new service on the same database: the app was restarted.
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    await expectEachOnce(ids);
+  });
+
+  it.each([
+    ['the contract', CONTRACT, 'contrato', 'deste contrato'],
+    ['the holder', PERSON, 'segurado', 'deste segurado'],
+  ] as const)(
+    '%s changed after its answer was lost: the user is told the company holds an earlier version, and it is never posted under another key',
+    async (_, route, edited, what) => {
+      await kit.close();
+      await start(400);
+      const [id, other] = await twoContracts();
+      dropped(route);
+      expect((await kit.exportacao().exportarDados()).isFailure()).toBe(true);
+      if (edited === 'contrato') {
+        const contrato = await value(kit.get(uc.GetContratoUseCase).call(id!));
+        await salvar(uc.SalvarContratoUseCase, new ContratoEntity({ ...contrato, observacao: 'LIGAR ANTES' }));
+      } else {
+        const [holder] = await value(kit.get(uc.GetSeguradosContratoUseCase).call(id!));
+        await salvar(uc.SalvarSeguradoUseCase, new SeguradoEntity({ ...holder, descricao: 'MARIA SOUZA LIMA' }));
+      }
+      for (let run = 0; run < 2; run++) {
+        const lines = text(await kit.exportacao().exportarDados()).split('\n');
+        expect(lines.filter((l) => l.startsWith(`Contrato ${id}:`))).toEqual([
+          expect.stringContaining(
+            `a empresa já tem uma versão anterior ${what}, recebida antes das últimas alterações; o envio fica pendente`,
+          ),
+        ]);
+      }
+      expect((await stored(id!)).contrato.status).toBe('pendente');
+      expect((await stored(other!)).contrato.status).toBe('enviado');
+      const keys = kit.company.receivedOn(route).map((r) => r.headers['idempotency-key']);
+      const ownKeys = keys.filter((k) => k === keys[0]);
+      expect(ownKeys).toHaveLength(3);
+      expect(kit.company.state.contratos.size).toBe(route === CONTRACT ? 2 : 1);
+    },
+  );
 });
 
 describe('a run cut off at any moment', () => {
@@ -542,13 +726,13 @@ describe('a run cut off at any moment', () => {
       exportSeguradoUseCase: dyingAt(deps().exportSeguradoUseCase, 3, true),
     }),
     "the holder's contact being saved": () => ({
-      salvarContatoUseCase: dyingAt(deps().salvarContatoUseCase, 1, false),
+      items: { contatos: { save: dyingAt(deps().items.contatos.save, 1, false) } },
     }),
     'the second contract posted, its answer unread': () => ({
       exportContratoUseCase: dyingAt(deps().exportContratoUseCase, 2, true),
     }),
     'a plan taking its server ids': () => ({
-      salvarPlanoPeriodoContratoUseCase: dyingAt(deps().salvarPlanoPeriodoContratoUseCase, 1, false),
+      items: { planosPeriodoContrato: { save: dyingAt(deps().items.planosPeriodoContrato.save, 1, false) } },
     }),
     'the last signature posted, its answer unread': () => ({
       exportAssinaturaUseCase: dyingAt(deps().exportAssinaturaUseCase, 3, true),

@@ -13,18 +13,18 @@
 import { debug } from '../../core/debug';
 import { FormatDateTime } from '../../core/format-date-time';
 import { failure, NoReplyException, NotFoundException, type Result, success } from '../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../entities/address';
+import type { EnderecoEntity } from '../entities/address';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
-import { type PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
+import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { ContratoComplexEntity, DependenteContratosEntity, PeriodoContratoEntity } from '../entities/export';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
-import { exportKey } from './export-keys';
+import { type ContratoItems, ITEM_KIND_NAMES, ITEM_KINDS, type ItemKind, type ItemLists } from './contrato-items';
+import { ExportKeys } from './export-keys';
 import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
-import { answered, exportacaoTexts, message, NoReplyError, onServer } from './export-problems';
+import { answered, exportacaoTexts, message, NoReplyError, onServer, refusal } from './export-problems';
 import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
 import type { OnProgress } from './run-progress';
 
@@ -35,14 +35,8 @@ export interface ContractExportDeps extends ExportPlacesDeps, ExportSavesDeps {
   exportAssinaturaUseCase: remote.ExportAssinaturaUseCase;
   exportContratoUseCase: remote.ExportContratoUseCase;
   exportSeguradoUseCase: remote.ExportSeguradoUseCase;
-  getContatosUseCase: local.GetContatosUseCase;
+  salvarChavesEnvioUseCase: local.SalvarChavesEnvioUseCase;
   getContratosUseCase: local.GetContratosUseCase;
-  getEnderecosContratoUseCase: local.GetEnderecosContratoUseCase;
-  getPlanosPeriodoContratoUseCase: local.GetPlanosPeriodoContratoUseCase;
-  getPlanosDependenteContratoUseCase: local.GetPlanosDependenteContratoUseCase;
-  getServicosDependentesUseCase: local.GetServicosDependentesUseCase;
-  getSeguradosContratoUseCase: local.GetSeguradosContratoUseCase;
-  getServicosContratoUseCase: local.GetServicosContratoUseCase;
 }
 
 const PENDENTE = 'pendente';
@@ -50,35 +44,18 @@ const ENVIADO = 'enviado';
 /** The collection hour the server takes for a contract from the phone: 08:00 on its empty day. */
 const HORARIO_COBRANCA = '1899-12-30T08:00:00.000Z';
 
-/** The records of one contract, read whole before anything of it is sent. */
-interface ContratoLido {
-  contatos: ContatoEntity[];
-  enderecos: EnderecoEntity[];
-  segurados: SeguradoEntity[];
-  servicosDependentes: ServicoDependenteEntity[];
-  planosDependente: PlanoDependenteContratoEntity[];
-  planos: PlanoPeriodoContratoEntity[];
-  servicosContrato: ServicoContratoEntity[];
-}
+/** A contract's child lists as read: each kind's list, or the text of its failure. */
+type ChildReads = { [K in ItemKind]: ContratoItems[K][] | string };
 
-/** What one run works with: its user, the states it has read, and the plans whose signature it posted. */
+/** What one run works with: its user and keys, the states it has read, and the plans whose signature it posted. */
 interface Run {
   usuario: UsuarioEntity;
+  keys: ExportKeys;
   places: ExportPlaces;
-  assinados: { id: number; plano: PlanoPeriodoContratoEntity }[];
+  signed: { id: number; plano: PlanoPeriodoContratoEntity }[];
   /** The next pending contract's children, read while the one before it is being sent. */
-  lendo: Map<number, Promise<(unknown[] | string)[]>>;
+  reading: Map<number, Promise<ChildReads>>;
 }
-
-const LIDO: readonly (keyof ContratoLido)[] = [
-  'contatos',
-  'enderecos',
-  'segurados',
-  'servicosDependentes',
-  'planosDependente',
-  'planos',
-  'servicosContrato',
-];
 
 export class ContractExport {
   /** Every contract aggregate of the process carries this date: when the service was made. */
@@ -96,10 +73,7 @@ export class ContractExport {
   /** One run: its text, a failure naming what went wrong. `onProgress` hears of each pending contract it starts. */
   async run(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     try {
-      return await this.exportarContrato(
-        { usuario, places: new ExportPlaces(this.deps, usuario), assinados: [], lendo: new Map() },
-        onProgress,
-      );
+      return await this.exportarContrato(usuario, onProgress);
     } catch (error) {
       return failure(exportacaoTexts.run + message(error));
     } finally {
@@ -109,11 +83,29 @@ export class ContractExport {
   }
 
   /** The pass over the contracts: success only when nothing is left pending and nothing went wrong. */
-  private async exportarContrato(run: Run, onProgress?: OnProgress): Promise<Result<string>> {
+  private async exportarContrato(usuario: UsuarioEntity, onProgress?: OnProgress): Promise<Result<string>> {
     const problems = await this.saves.retry();
     const contratos = await read(this.deps.getContratosUseCase.call());
     if (typeof contratos === 'string') return failure(`${exportacaoTexts.falha}\n${contratos}`);
     for (const contrato of contratos) this.saves.restore('contrato', contrato);
+    // Every key this run posts under is fixed before the first post: a key once sent never changes.
+    const fixed = await this.deps.salvarChavesEnvioUseCase.call(
+      ExportKeys.wanted(
+        usuario,
+        contratos.filter((c) => c.status === PENDENTE && c.id !== undefined),
+        this.dataFinalAtualizada,
+      ),
+    );
+    if (fixed.isFailure())
+      return failure(`${exportacaoTexts.falha}\n${exportacaoTexts.semChaves}: ${fixed.error.message}`);
+    const keys = ExportKeys.from(fixed.value);
+    const run: Run = {
+      usuario,
+      keys,
+      places: new ExportPlaces(this.deps, usuario, keys),
+      signed: [],
+      reading: new Map(),
+    };
     const total = contratos.filter((c) => c.status === PENDENTE).length;
     let started = 0;
     // Each contract's lines, in the contracts' order: a write-back still running adds its own to them later.
@@ -132,11 +124,11 @@ export class ContractExport {
           // This contract's reads go first, then the next one's, read while this one is being sent.
           const next = contratos.slice(index + 1).find((c) => c.status === PENDENTE && c.id !== undefined)?.id;
           for (const toRead of next === undefined ? [id] : [id, next]) {
-            if (!run.lendo.has(toRead)) run.lendo.set(toRead, this.lerFilhos(toRead));
+            if (!run.reading.has(toRead)) run.reading.set(toRead, this.readChildren(toRead));
           }
-          await this.exportarUmContrato(run, id, contrato, own);
+          await this.sendContract(run, id, contrato, own);
         } else if (contrato.status === ENVIADO && contrato.assinatura) {
-          await this.enviarAssinaturasPendentes(run, id, contrato, own);
+          await this.sendMissingSignatures(run, id, contrato, own);
         }
       } catch (error) {
         silent = error instanceof NoReplyError;
@@ -151,43 +143,46 @@ export class ContractExport {
     await this.saves.settled();
     for (const { id, own } of report) problems.push(...own.map((p) => `Contrato ${id}: ${p}`));
     if (stopped) problems.push(exportacaoTexts.semResposta);
-    const saved = await this.saves.storeEach(run.assinados.map(({ plano }) => ({ kind: 'plano', record: plano })));
+    const saved = await this.saves.storeEach(
+      run.signed.map(({ plano }) => ({ kind: 'planosPeriodoContrato', record: plano })),
+    );
     saved.forEach((problem, i) => {
-      if (problem) problems.push(`Contrato ${run.assinados[i]?.id}: ${problem}`);
+      if (problem) problems.push(`Contrato ${run.signed[i]?.id}: ${problem}`);
     });
-    const pendentes = contratos.filter((c) => c.status === PENDENTE).length;
-    if (problems.length === 0 && pendentes === 0) return success(exportacaoTexts.sucesso);
+    const stillPending = contratos.filter((c) => c.status === PENDENTE).length;
+    if (problems.length === 0 && stillPending === 0) return success(exportacaoTexts.sucesso);
     return failure([exportacaoTexts.falha, ...problems].join('\n'));
   }
 
-  private async exportarUmContrato(run: Run, id: number, contrato: ContratoEntity, problems: string[]): Promise<void> {
-    const lido = await this.lerContrato(run, id, problems);
-    if (!lido) return;
+  private async sendContract(run: Run, id: number, contrato: ContratoEntity, problems: string[]): Promise<void> {
+    const children = await this.readWhole(run, id, problems);
+    if (!children) return;
 
     // The places the addresses lack go first, and only when a person is still to be sent: a holder is never sent
     // with an address the server cannot place, and a contract whose persons are all on the server needs none.
-    if (lido.segurados.some((s) => s.status === PENDENTE)) {
+    if (children.segurados.some((s) => s.status === PENDENTE)) {
       const created: EnderecoEntity[] = [];
-      const failed = await run.places.completar(lido.enderecos, contrato, created);
+      const failed = await run.places.complete(children.enderecos, created);
       problems.push(...failed);
       if (failed.length > 0) return;
       // Stored now, so that a retry after a restart posts the holder with the same addresses.
-      problems.push(...(await this.saves.storeAll(created.map((record) => ({ kind: 'endereco', record })))));
+      problems.push(...(await this.saves.storeAll(created.map((record) => ({ kind: 'enderecos', record })))));
     }
 
-    const naApi: SeguradoEntity[] = [];
-    for (const segurado of lido.segurados) {
+    const onServerPersons: SeguradoEntity[] = [];
+    for (const segurado of children.segurados) {
       if (segurado.status !== PENDENTE) {
-        naApi.push(segurado);
+        onServerPersons.push(segurado);
         continue;
       }
       const toSave: Saved[] = [];
       const sent = await exportarPessoaComplex(
         this.deps.exportSeguradoUseCase,
         run.usuario,
+        run.keys.pessoa(segurado),
         segurado,
-        lido.contatos,
-        lido.enderecos,
+        children.contatos,
+        children.enderecos,
         toSave,
       );
       if (sent.isFailure()) {
@@ -197,43 +192,43 @@ export class ContractExport {
       segurado.idPessoa = sent.value.id;
       segurado.status = ENVIADO;
       // Everything the answer gave is saved together, while the next post goes out.
-      this.saves.storeBehind([...toSave, { kind: 'segurado', record: segurado }], problems);
-      naApi.push(segurado);
+      this.saves.storeBehind([...toSave, { kind: 'segurados', record: segurado }], problems);
+      onServerPersons.push(segurado);
     }
-    if (naApi.length !== lido.segurados.length) return;
+    if (onServerPersons.length !== children.segurados.length) return;
 
-    const aggregate = this.montarContrato(contrato, lido, naApi);
-    const answer = await this.exportarContratoComplex(run.usuario, aggregate, contrato);
+    const aggregate = this.buildAggregate(contrato, children, onServerPersons, run.keys);
+    const answer = await this.exportarContratoComplex(run, aggregate, contrato);
     if (answer.isFailure()) {
       debug('ContractExport contrato nao enviado: ', id);
       problems.push(answer.error.message);
       return;
     }
     const server = answer.value;
-    const periodos = this.periodosPlanos(lido.planos, server, problems);
-    if (typeof periodos === 'string') {
-      problems.push(`${exportacaoTexts.contrato}: ${periodos}`);
+    const pairs = this.pairPlanPeriods(children.planosPeriodoContrato, server, problems);
+    if (typeof pairs === 'string') {
+      problems.push(`${exportacaoTexts.contrato}: ${pairs}`);
       return;
     }
     const assinatura = contrato.assinatura;
     // The plans take their server ids and are saved before the contract is marked sent: a run cut off in between
     // posts the contract again (and is answered the same), rather than leaving plans no run can sign.
     // Both go in one transaction, so the contract is never marked sent without its plans' ids.
-    const assinar = assinatura ? periodos.map(([plano, returned]) => Object.assign(plano, ids(returned))) : [];
+    const toSign = assinatura ? pairs.map(([plano, returned]) => Object.assign(plano, ids(returned))) : [];
     contrato.idExterno = server.idExterno;
     contrato.codigo = server.codigo;
     contrato.ordemCobranca = server.ordemCobranca;
     contrato.status = ENVIADO;
-    const toSave: Saved[] = assinar.map((plano) => ({ kind: 'plano', record: plano }));
+    const toSave: Saved[] = toSign.map((plano) => ({ kind: 'planosPeriodoContrato', record: plano }));
     this.saves.storeBehind([...toSave, { kind: 'contrato', record: contrato }], problems);
-    for (const plano of assinar) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
+    for (const plano of toSign) await this.salvarPlanoPeriodoContrato(run, id, plano, assinatura!, problems);
   }
 
   /**
    * Pairs each returned plan period with the first unpaired plan of the same catalogue plan. An answer that leaves
    * a posted plan without its period is not whole: its text, and nothing of it is taken.
    */
-  private periodosPlanos(
+  private pairPlanPeriods(
     planos: PlanoPeriodoContratoEntity[],
     server: ContratoComplexEntity,
     problems: string[],
@@ -257,19 +252,19 @@ export class ContractExport {
   }
 
   /** A contract already on the server whose plans still lack their signature: posts them again. */
-  private async enviarAssinaturasPendentes(
+  private async sendMissingSignatures(
     run: Run,
     id: number,
     contrato: ContratoEntity,
     problems: string[],
   ): Promise<void> {
-    const planos = await read(this.deps.getPlanosPeriodoContratoUseCase.call(id));
+    const planos = await read(this.deps.items.planosPeriodoContrato.load.call(id));
     if (typeof planos === 'string') {
       problems.push(planos);
       return;
     }
     for (const plano of planos) {
-      this.saves.restore('plano', plano);
+      this.saves.restore('planosPeriodoContrato', plano);
       if (onServer(plano.idExterno) && !plano.assinatura) {
         await this.salvarPlanoPeriodoContrato(run, id, plano, contrato.assinatura!, problems);
       }
@@ -277,44 +272,55 @@ export class ContractExport {
   }
 
   /** Every child of the contract, read at once, or nothing (with the reason) when a read fails for another cause than none. */
-  private async lerContrato(run: Run, id: number, problems: string[]): Promise<ContratoLido | undefined> {
-    const values = await (run.lendo.get(id) ?? this.lerFilhos(id));
-    run.lendo.delete(id);
-    const errors = LIDO.flatMap((key, i) => (typeof values[i] === 'string' ? [`${key}: ${values[i]}`] : []));
+  private async readWhole(run: Run, id: number, problems: string[]): Promise<ItemLists | undefined> {
+    const reads = await (run.reading.get(id) ?? this.readChildren(id));
+    run.reading.delete(id);
+    const errors = ITEM_KIND_NAMES.flatMap((kind) => {
+      const read = reads[kind];
+      return typeof read === 'string' ? [`${ITEM_KINDS[kind].name}: ${read}`] : [];
+    });
     if (errors.length > 0) {
       problems.push(`não foi lido inteiro e não foi enviado (${errors.join('; ')})`);
       return undefined;
     }
-    const whole = Object.fromEntries(LIDO.map((key, i) => [key, values[i]])) as unknown as ContratoLido;
+    const children = reads as ItemLists;
     // Ids a failed save left in memory go back in now, whenever the rows were read.
-    for (const segurado of whole.segurados) this.saves.restore('segurado', segurado);
-    for (const contato of whole.contatos) this.saves.restore('contato', contato);
-    for (const endereco of whole.enderecos) this.saves.restore('endereco', endereco);
-    for (const plano of whole.planos) this.saves.restore('plano', plano);
-    return whole;
-  }
-
-  /** The contract's child lists in the order of `LIDO`, each a list or the text of its failure. */
-  private lerFilhos(id: number): Promise<(unknown[] | string)[]> {
-    const d = this.deps;
-    const reads: Record<keyof ContratoLido, () => Promise<unknown[] | string>> = {
-      contatos: () => read(d.getContatosUseCase.call(id)),
-      enderecos: () => read(d.getEnderecosContratoUseCase.call(id)),
-      segurados: () => read(d.getSeguradosContratoUseCase.call(id)),
-      servicosDependentes: () => read(d.getServicosDependentesUseCase.call(id)),
-      planosDependente: () => read(d.getPlanosDependenteContratoUseCase.call(id)),
-      planos: () => read(d.getPlanosPeriodoContratoUseCase.call(id)),
-      servicosContrato: () => read(d.getServicosContratoUseCase.call(id)),
+    const restore = <K extends ItemKind>(kind: K) => {
+      for (const record of children[kind]) this.saves.restore(kind, record);
     };
-    // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
-    return Promise.all(LIDO.map((key) => reads[key]().catch((error: unknown) => message(error))));
+    for (const kind of ITEM_KIND_NAMES) restore(kind);
+    return children;
   }
 
-  private montarContrato(contrato: ContratoEntity, lido: ContratoLido, naApi: SeguradoEntity[]): ContratoComplexEntity {
-    const dependenteContratos = naApi.map(
+  /** Each kind's records of the contract, or the text of the read's failure. */
+  private async readChildren(id: number): Promise<ChildReads> {
+    const readKind = async <K extends ItemKind>(kind: K): Promise<[K, ContratoItems[K][] | string]> => {
+      // A read that throws is a failed read, never a rejection left unheard by a run that stopped.
+      try {
+        return [kind, await read(this.deps.items[kind].load.call(id))];
+      } catch (error) {
+        return [kind, message(error)];
+      }
+    };
+    return Object.fromEntries(await Promise.all(ITEM_KIND_NAMES.map(readKind))) as ChildReads;
+  }
+
+  /**
+   * The aggregate as the contract's first post carried it: its stamps are those fixed with its key, so a contract
+   * saved again on another day, or posted again from a later process, is still the same request.
+   */
+  private buildAggregate(
+    contrato: ContratoEntity,
+    children: ItemLists,
+    persons: SeguradoEntity[],
+    keys: ExportKeys,
+  ): ContratoComplexEntity {
+    const fixed = keys.contratoFixado(contrato.id);
+    const dataCadastro = fixed?.dataCadastro ?? contrato.dataCadastro;
+    const dependenteContratos = persons.map(
       (segurado) =>
         new DependenteContratosEntity({
-          servicoDependentes: lido.servicosDependentes.filter((s) => s.idSegurado === segurado.id),
+          servicoDependentes: children.servicosDependentes.filter((s) => s.idSegurado === segurado.id),
           idContrato: 0,
           idPessoa: segurado.idPessoa,
           listaParentesco: segurado.idparentesco,
@@ -326,42 +332,45 @@ export class ContractExport {
           idOwner: 0,
         }),
     );
-    for (const segurado of naApi) {
-      for (const link of lido.planosDependente) if (link.idSegurado === segurado.id) link.idPessoa = segurado.idPessoa;
+    for (const segurado of persons) {
+      for (const link of children.planosDependenteContrato) {
+        if (link.idSegurado === segurado.id) link.idPessoa = segurado.idPessoa;
+      }
     }
     const periodoContratos =
-      lido.planos.length === 0
+      children.planosPeriodoContrato.length === 0
         ? []
         : [
             new PeriodoContratoEntity({
-              planoPeriodoContratos: lido.planos,
+              planoPeriodoContratos: children.planosPeriodoContrato,
               idContrato: 0,
               idPessoa: contrato.idEmpresaTransferida,
               dataContrato: contrato.dataContrato,
               dataContratoTransferencia: contrato.dataContratoTransferencia,
               parcelasPagas: contrato.parcelasPagas,
               fidelidade: 0,
-              dataCadastro: contrato.dataCadastro,
+              dataCadastro,
             }),
           ];
     return new ContratoComplexEntity({
       isAtualizaValoresContrato: false,
       isAtualizaDataFinalDependentes: false,
-      dataFinalAtualizada: this.dataFinalAtualizada,
+      dataFinalAtualizada: fixed?.dataFinalAtualizada ?? this.dataFinalAtualizada,
+      dataCadastro,
       ocorrenciaManual: '',
       isAlteracaoFinanceiroCarteira: false,
       dependenteContratos,
       periodoContratos,
-      planoDependenteContratos: lido.planosDependente,
-      servicoContratos: lido.servicosContrato,
-      enderecos: lido.enderecos,
-      contatos: lido.contatos,
+      planoDependenteContratos: children.planosDependenteContrato,
+      servicoContratos: children.servicosContrato,
+      enderecos: children.enderecos,
+      contatos: children.contatos,
     });
   }
 
   /** Fills the aggregate's header from the contract and posts it; a success carries the server's aggregate. */
   private async exportarContratoComplex(
-    usuario: UsuarioEntity,
+    run: Run,
     aggregate: ContratoComplexEntity,
     contrato: ContratoEntity,
   ): Promise<Result<ContratoComplexEntity>> {
@@ -373,16 +382,15 @@ export class ContractExport {
         aviso: contrato.aviso,
         observacao: contrato.observacao,
         idEmpresa: contrato.idEmpresa,
-        dataCadastro: contrato.dataCadastro,
         codigo: 0,
         ordemCobranca: 0,
         ordemColaborador: 0,
         horarioCobranca: HORARIO_COBRANCA,
       });
       debug('ContractExport contrato: ', aggregate);
-      const key = exportKey(usuario, 'contrato', contrato.id, contrato.dataCadastro);
-      const answer = answered(await this.deps.exportContratoUseCase.call(usuario, aggregate, key), 'contrato');
-      if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${answer.error.message}`);
+      const key = run.keys.contrato(contrato);
+      const answer = answered(await this.deps.exportContratoUseCase.call(run.usuario, aggregate, key), 'contrato');
+      if (answer.isFailure()) return failure(`${exportacaoTexts.contrato}: ${refusal(answer.error, 'deste contrato')}`);
       return answer;
     } catch (error) {
       if (error instanceof NoReplyError) throw error;
@@ -402,7 +410,7 @@ export class ContractExport {
     assinatura: string,
     problems: string[],
   ): Promise<void> {
-    const key = exportKey(run.usuario, 'assinatura', plano.id, plano.dataCadastro);
+    const key = run.keys.assinatura(plano);
     const sent = await this.deps.exportAssinaturaUseCase.call(
       run.usuario,
       new PlanoPeriodoContratoEntity({ ...plano, assinatura }),
@@ -412,10 +420,12 @@ export class ContractExport {
     if (sent.isSuccess()) plano.assinatura = assinatura;
     // A server that did not answer is named once, by the stop below.
     else if (!(sent.error instanceof NoReplyException)) {
-      problems.push(`assinatura do plano ${plano.idPlano} não enviada: ${sent.error.message}`);
+      problems.push(
+        `assinatura do plano ${plano.idPlano} não enviada: ${refusal(sent.error, 'da assinatura deste plano')}`,
+      );
     }
     // The plan keeps its server ids either way, so that a later run can post the signature.
-    run.assinados.push({ id, plano });
+    run.signed.push({ id, plano });
     answered(sent, `assinatura do plano ${plano.idPlano}`);
   }
 }

@@ -1,7 +1,8 @@
 /**
- * The seven kinds of a contract's children, one row per kind: the use cases that read and write it, how a
- * failed write names it and where a sent record keeps the server's id.
- * The save, the opening and the contract store all walk this table, so a kind is added in one place.
+ * The seven kinds of a contract's children, one row per kind: the use cases that read and write it, how messages
+ * name it, how the contract save writes it, and where a sent record keeps what the server gave. The contract save,
+ * the opening, the contract store, the export and its write-backs all walk this table, so a kind is added here
+ * (its line in `ContratoItems` and its row) and nowhere else.
  */
 import type { Token } from '../../core/registry';
 import type { Result } from '../../core/result';
@@ -31,10 +32,10 @@ export interface ContratoItems {
   segurados: SeguradoEntity;
   enderecos: EnderecoEntity;
   contatos: ContatoEntity;
+  servicosDependentes: ServicoDependenteEntity;
   planosPeriodoContrato: PlanoPeriodoContratoEntity;
   planosDependenteContrato: PlanoDependenteContratoEntity;
   servicosContrato: ServicoContratoEntity;
-  servicosDependentes: ServicoDependenteEntity;
 }
 
 export type ItemKind = keyof ContratoItems;
@@ -42,62 +43,101 @@ export type ItemKind = keyof ContratoItems;
 /** One list per kind. */
 export type ItemLists = { [K in ItemKind]: ContratoItems[K][] };
 
-export interface ItemKindRow<K extends ItemKind> {
-  /** How a failed save names the record that failed. */
-  name: string;
-  save: Token<{ call(record: ContratoItems[K]): Promise<Result<number>> }>;
-  load: Token<{ call(idContrato: number): Promise<Result<ContratoItems[K][]>> }>;
-  /** Where a record sent to the server keeps the server's id. */
-  serverId: 'idPessoa' | 'idExterno';
+/** A kind's save: the row id written. */
+export interface ItemSave<K extends ItemKind> {
+  call(record: ContratoItems[K]): Promise<Result<number>>;
 }
 
-/** In the order a stored contract's children are read. */
+/** A kind's read of one contract's records: none stored is the not-found failure (`NotFoundException`). */
+export interface ItemLoad<K extends ItemKind> {
+  call(idContrato: number): Promise<Result<ContratoItems[K][]>>;
+}
+
+export interface ItemKindRow<K extends ItemKind> {
+  /** How messages name a record of the kind (a failed save, a write-back kept for a later run). */
+  name: string;
+  save: Token<ItemSave<K>>;
+  load: Token<ItemLoad<K>>;
+  /** Where a record sent to the server keeps the server's id. */
+  serverId: 'idPessoa' | 'idExterno';
+  /** What the export writes back from the server's answers, which a later run must not lose. */
+  serverFields: readonly (keyof ContratoItems[K])[];
+  /** Written right after the contract's holder, as the holder's own (its addresses and contacts). */
+  withHolder?: true;
+  /** What the contract save writes into each record of the kind besides the contract's id. */
+  stamp?: (dataContrato: string | undefined) => Partial<ContratoItems[K]>;
+}
+
+/** In the order the contract save writes the kinds. */
 export const ITEM_KINDS: { readonly [K in ItemKind]: ItemKindRow<K> } = {
   segurados: {
     name: 'segurado',
     save: SalvarSeguradoUseCase,
     load: GetSeguradosContratoUseCase,
     serverId: 'idPessoa',
+    serverFields: ['idPessoa', 'status'],
+    stamp: (dataContrato) => ({ dataFiliacao: dataContrato }),
   },
   enderecos: {
     name: 'endereço',
     save: SalvarEnderecoUseCase,
     load: GetEnderecosContratoUseCase,
     serverId: 'idExterno',
+    serverFields: ['idExterno', 'idPessoa', 'idLogradouro', 'idBairro', 'idMunicipio', 'idUnidadeFederativa'],
+    withHolder: true,
   },
   contatos: {
     name: 'contato',
     save: SalvarContatoUseCase,
     load: GetContatosUseCase,
     serverId: 'idExterno',
-  },
-  planosPeriodoContrato: {
-    name: 'plano',
-    save: SalvarPlanoPeriodoContratoUseCase,
-    load: GetPlanosPeriodoContratoUseCase,
-    serverId: 'idExterno',
-  },
-  planosDependenteContrato: {
-    name: 'plano do segurado',
-    save: SalvarPlanoDependenteContratoUseCase,
-    load: GetPlanosDependenteContratoUseCase,
-    serverId: 'idExterno',
-  },
-  servicosContrato: {
-    name: 'serviço do contrato',
-    save: SalvarServicoContratoUseCase,
-    load: GetServicosContratoUseCase,
-    serverId: 'idExterno',
+    serverFields: ['idExterno', 'idPessoa'],
+    withHolder: true,
   },
   servicosDependentes: {
     name: 'serviço do segurado',
     save: SalvarServicoDependenteUseCase,
     load: GetServicosDependentesUseCase,
     serverId: 'idExterno',
+    serverFields: [],
+  },
+  planosPeriodoContrato: {
+    name: 'plano',
+    save: SalvarPlanoPeriodoContratoUseCase,
+    load: GetPlanosPeriodoContratoUseCase,
+    serverId: 'idExterno',
+    serverFields: ['idExterno', 'idPeriodoContrato', 'assinatura'],
+  },
+  planosDependenteContrato: {
+    name: 'plano do segurado',
+    save: SalvarPlanoDependenteContratoUseCase,
+    load: GetPlanosDependenteContratoUseCase,
+    serverId: 'idExterno',
+    serverFields: [],
+    stamp: (dataContrato) => ({ dataInicial: dataContrato }),
+  },
+  servicosContrato: {
+    name: 'serviço do contrato',
+    save: SalvarServicoContratoUseCase,
+    load: GetServicosContratoUseCase,
+    serverId: 'idExterno',
+    serverFields: [],
   },
 };
 
 export const ITEM_KIND_NAMES = Object.keys(ITEM_KINDS) as readonly ItemKind[];
+
+/** Each kind's read and save, as one service's dependencies. */
+export type ItemUseCases = { [K in ItemKind]: { load: ItemLoad<K>; save: ItemSave<K> } };
+
+/** The use cases of every row, each looked up by its tokens. */
+export function itemUseCases(get: <T>(token: Token<T>) => T): ItemUseCases {
+  const casesOf = <K extends ItemKind>(kind: K) => ({
+    load: get(ITEM_KINDS[kind].load),
+    save: get(ITEM_KINDS[kind].save),
+  });
+  return Object.fromEntries(ITEM_KIND_NAMES.map((kind) => [kind, casesOf(kind)])) as unknown as ItemUseCases;
+}
 
 /** Lists of every kind, empty. */
 export function noItems(): ItemLists {

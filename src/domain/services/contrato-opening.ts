@@ -17,7 +17,7 @@ import {
   GetPlanosUseCase,
 } from '../usecases/local';
 import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
-import { ITEM_KIND_NAMES, ITEM_KINDS, type ItemLists } from './contrato-items';
+import { type ContratoItems, ITEM_KIND_NAMES, ITEM_KINDS, type ItemKind, type ItemLists } from './contrato-items';
 
 /** The value of a read, or undefined when it failed (a load's failure is only logged). */
 export async function loaded<T>(pending: Promise<Result<T>>): Promise<T | undefined> {
@@ -66,10 +66,19 @@ export interface StoredContract {
   children: ItemLists;
 }
 
+/** A kind's records of the contract; a read that failed is an empty list (its failure is logged). */
+async function loadedList<K extends ItemKind>(
+  scope: TransactionScope,
+  kind: K,
+  id: number,
+): Promise<ContratoItems[K][]> {
+  return (await loaded(scope.get(ITEM_KINDS[kind].load).call(id))) ?? [];
+}
+
 async function storedIn(scope: TransactionScope, id: number): Promise<Result<StoredContract>> {
   const [header, ...lists] = await Promise.all([
     scope.get(GetContratoUseCase).call(id),
-    ...ITEM_KIND_NAMES.map(async (kind) => (await loaded(scope.get(ITEM_KINDS[kind].load).call(id))) ?? []),
+    ...ITEM_KIND_NAMES.map((kind) => loadedList(scope, kind, id)),
   ]);
   if (header.isFailure()) return header;
   const children = Object.fromEntries(ITEM_KIND_NAMES.map((kind, i) => [kind, lists[i]])) as unknown as ItemLists;

@@ -3,9 +3,10 @@ import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/databas
 import { countedConnection, localTestKit } from '../../testing/local-kit';
 import { ContatoEntity, EnderecoEntity } from '../entities/address';
 import { ContratoEntity, SeguradoEntity } from '../entities/contrato';
-import { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import { ServicoContratoEntity, ServicoDependenteEntity } from '../entities/contrato-servicos';
 import { LocalTransaction } from '../usecases/transaction';
-import { noItems } from './contrato-items';
+import { ITEM_KIND_NAMES, noItems } from './contrato-items';
 import { readStoredContract } from './contrato-opening';
 import { applySaved, contractDraft, saveContract } from './contrato-save';
 
@@ -17,6 +18,9 @@ function draftWith(segurados: SeguradoEntity[], removed = noItems()) {
   lists.enderecos = [new EnderecoEntity({ cep: '01001000', isCobranca: 1 })];
   lists.contatos = [new ContatoEntity({ telefone: '(11) 3333-4444', isCobranca: 1 })];
   lists.planosPeriodoContrato = [new PlanoPeriodoContratoEntity({ idPlano: 10, valorParcela: 50 })];
+  lists.planosDependenteContrato = [new PlanoDependenteContratoEntity({ idPlano: 10 })];
+  lists.servicosContrato = [new ServicoContratoEntity({ idServico: 3 })];
+  lists.servicosDependentes = [new ServicoDependenteEntity({ idServico: 4 })];
   return contractDraft(new ContratoEntity({ dataContrato: '2025-01-20T00:00:00.000Z' }), header, lists, removed);
 }
 
@@ -44,11 +48,12 @@ describe('saveContract on the local database', () => {
     const read = await readStoredContract(transaction, saved.value.idContrato);
     if (read.isFailure()) throw new Error(read.error.message);
     const { children } = read.value;
-    expect(
-      [children.segurados, children.enderecos, children.contatos, children.planosPeriodoContrato].map((l) => l.length),
-    ).toEqual([1, 1, 1, 1]);
-    expect(children.enderecos[0]?.id).toBe(draft.children.enderecos[0]?.id);
-    expect(children.servicosContrato).toEqual([]);
+    // Every kind of the item table is written and read back, each record with the row it was given.
+    for (const kind of ITEM_KIND_NAMES) {
+      expect(children[kind].map((record) => record.id)).toEqual(draft.children[kind].map((record) => record.id));
+      expect(children[kind]).toHaveLength(1);
+    }
+    expect(children.planosDependenteContrato[0]?.dataInicial).toBe('2025-01-20T00:00:00.000Z');
   });
 
   it('detaches a removed stored record from the contract', async () => {

@@ -15,6 +15,8 @@ export const SAVE_FAILED = 'Erro ao salvar contrato';
 export interface ContractDraft {
   /** The form's own header, which takes the written fields after the commit. */
   contrato: ContratoEntity;
+  /** What the form gives the header; the form's own header takes it after the commit. */
+  input: HeaderInput;
   /** The row written: the header with the form's choices, texts, signature and the day of the save. */
   header: ContratoEntity;
   /** Copies of the form's lists: records added while the save runs wait for the next one. */
@@ -35,6 +37,9 @@ export function copyWith<T extends object>(record: T, changes: Partial<T>): T {
   return Object.assign(Object.create(Object.getPrototypeOf(record)) as T, record, changes);
 }
 
+/** The kinds written with the holder: a contract holding any of them must have exactly one holder. */
+const HOLDER_KINDS = ITEM_KIND_NAMES.filter((kind) => ITEM_KINDS[kind].withHolder);
+
 const failedChild = (kind: ItemKind, message: string) => `${SAVE_FAILED}: ${ITEM_KINDS[kind].name} (${message})`;
 
 const errorText = (error: unknown) => `${SAVE_FAILED} ${error instanceof Error ? error.message : String(error)}`;
@@ -48,8 +53,11 @@ export async function saveContract(
   localTransaction: LocalTransaction,
   draft: ContractDraft,
 ): Promise<Result<SavedContract>> {
-  const { segurados, enderecos, contatos } = draft.children;
-  const refusal = holderRefusal(segurados, enderecos.length + contatos.length > 0);
+  const { children } = draft;
+  const refusal = holderRefusal(
+    children.segurados,
+    HOLDER_KINDS.some((kind) => children[kind].length > 0),
+  );
   if (refusal !== undefined) return failure(refusal);
   try {
     return await localTransaction.run(
@@ -70,9 +78,9 @@ export async function saveContract(
 
 /**
  * Every write, inside the transaction: the header first (the children take its id), then, started together
- * so that they reach the database as one batch, in this order: each person, the holder followed by the
- * addresses and contacts; the persons' services, the plans, the plan links, the contract's services; then
- * the detachment of removed records. The first failure in that order is the answer (and rolls it back).
+ * so that they reach the database as one batch, each kind in the item table's order, the kinds written with the
+ * holder right after it; then the detachment of removed records. The first failure in that order is the answer
+ * (and rolls it back).
  */
 async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<Result<SavedContract>> {
   const idContrato = await scope.get(SalvarContratoUseCase).call(draft.header);
@@ -87,21 +95,15 @@ async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<
     const answer = scope.get(ITEM_KINDS[kind].save).call(copyWith(record, changes));
     writes.push({ kind, record, answer });
   };
-  const writeEach = <K extends ItemKind>(kind: K, changes: Partial<ContratoItems[K]> = {}) => {
-    for (const record of children[kind]) write(kind, record, { ...changes, idContrato: id });
+  const writeEach = <K extends ItemKind>(kind: K) => {
+    const stamp = ITEM_KINDS[kind].stamp?.(dataContrato);
+    for (const record of children[kind]) {
+      write(kind, record, { ...stamp, idContrato: id } as Partial<ContratoItems[K]>);
+      if (record === titular) for (const own of HOLDER_KINDS) writeEach(own);
+    }
   };
 
-  for (const segurado of children.segurados) {
-    write('segurados', segurado, { idContrato: id, dataFiliacao: dataContrato });
-    if (segurado === titular) {
-      writeEach('enderecos');
-      writeEach('contatos');
-    }
-  }
-  writeEach('servicosDependentes');
-  writeEach('planosPeriodoContrato');
-  writeEach('planosDependenteContrato', { dataInicial: dataContrato });
-  writeEach('servicosContrato');
+  for (const kind of ITEM_KIND_NAMES) if (!ITEM_KINDS[kind].withHolder) writeEach(kind);
   for (const kind of ITEM_KIND_NAMES) {
     for (const record of draft.removed[kind]) write(kind, record, { idContrato: undefined } as never);
   }
@@ -119,44 +121,25 @@ async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<
 /** After the commit: the form's records take what was written into their rows. */
 export function applySaved(draft: ContractDraft, written: SavedContract): void {
   const { header, contrato, children } = draft;
-  Object.assign(contrato, {
-    idCarteira: header.idCarteira,
-    idEmpresaTransferida: header.idEmpresaTransferida,
-    empresaTransferida: header.empresaTransferida,
-    idEmpresa: header.idEmpresa,
-    dataCadastro: header.dataCadastro,
-    assinatura: header.assinatura,
-    observacao: header.observacao,
-    aviso: header.aviso,
-    id: written.idContrato,
-  });
+  Object.assign(contrato, draft.input, { id: written.idContrato });
   const dataContrato = header.dataContrato;
   for (const kind of ITEM_KIND_NAMES) {
+    const stamp = ITEM_KINDS[kind].stamp?.(dataContrato);
     for (const record of children[kind] as { id?: number; idContrato?: number }[]) {
       const id = written.ids.get(record);
       if (id === undefined) continue;
-      record.id = id;
-      record.idContrato = written.idContrato;
+      Object.assign(record, stamp, { id, idContrato: written.idContrato });
     }
     for (const record of draft.removed[kind] as { idContrato?: number }[]) record.idContrato = undefined;
   }
-  for (const segurado of children.segurados) if (written.ids.has(segurado)) segurado.dataFiliacao = dataContrato;
-  for (const link of children.planosDependenteContrato) if (written.ids.has(link)) link.dataInicial = dataContrato;
 }
 
-/** What the form holds for the header beside the contract entity itself. */
-export interface HeaderInput {
-  idCarteira?: number;
-  idEmpresa?: number;
-  idEmpresaTransferida?: number;
-  empresaTransferida?: string;
-  /** The Base64 text of the drawn signature, or undefined without one. */
-  assinatura?: string;
-  observacao: string;
-  aviso: string;
-  /** The stored date text of the day of the save. */
-  dataCadastro: string;
-}
+/**
+ * What the form holds for the header beside the contract entity itself: its choices (portfolio, company, the
+ * company transferred from), the Base64 text of the drawn signature (undefined without one), the typed remarks
+ * and the stored date text of the day of the save.
+ */
+export type HeaderInput = Partial<ContratoEntity> & { dataCadastro: string };
 
 /** The draft of a save: the header row as the form's fields make it, and copies of the lists. */
 export function contractDraft(
@@ -167,5 +150,5 @@ export function contractDraft(
 ): ContractDraft {
   const header = copyWith(contrato, input);
   const children = Object.fromEntries(ITEM_KIND_NAMES.map((kind) => [kind, [...lists[kind]]])) as unknown as ItemLists;
-  return { contrato, header, children, removed };
+  return { contrato, input, header, children, removed };
 }

@@ -8,8 +8,7 @@ import { isTitular, type SeguradoEntity } from '../entities/contrato';
 import { PessoaComplexEntity } from '../entities/export';
 import type { UsuarioEntity } from '../entities/user';
 import type * as remote from '../usecases/remote';
-import { exportKey } from './export-keys';
-import { answered, exportacaoTexts, message, NoReplyError } from './export-problems';
+import { answered, exportacaoTexts, message, NoReplyError, refusal } from './export-problems';
 import type { Saved } from './export-saves';
 
 /**
@@ -19,6 +18,7 @@ import type { Saved } from './export-saves';
 export async function exportarPessoaComplex(
   exportSeguradoUseCase: remote.ExportSeguradoUseCase,
   usuario: UsuarioEntity,
+  key: string,
   segurado: SeguradoEntity,
   contatos: ContatoEntity[],
   enderecos: EnderecoEntity[],
@@ -37,12 +37,11 @@ export async function exportarPessoaComplex(
       dataCadastro: segurado.dataCadastro,
       ...(titular ? { enderecos, contatos } : {}),
     });
-    const key = exportKey(usuario, 'pessoa', segurado.id, segurado.dataCadastro);
     const answer = answered(
       await exportSeguradoUseCase.call(usuario, pessoa, key),
       `segurado ${segurado.descricao ?? segurado.id}`,
     );
-    if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${answer.error.message}`);
+    if (answer.isFailure()) return failure(`${exportacaoTexts.segurado}: ${refusal(answer.error, 'deste segurado')}`);
     pessoa.id = answer.value.id;
     if (titular) {
       const ids = idsPessoa(answer.value, contatos, enderecos);
@@ -80,13 +79,13 @@ function idsPessoa(
   for (const [contato, returned] of contatoIds) {
     contato.idExterno = returned.idExterno;
     contato.idPessoa = returned.idPessoa;
-    toSave.push({ kind: 'contato', record: contato });
+    toSave.push({ kind: 'contatos', record: contato });
   }
   for (const [endereco, returned] of enderecoIds) {
     endereco.idExterno = returned.idExterno;
     endereco.idPessoa = returned.idPessoa;
     endereco.idLogradouro = returned.idLogradouro;
-    toSave.push({ kind: 'endereco', record: endereco });
+    toSave.push({ kind: 'enderecos', record: endereco });
   }
   return toSave;
 }

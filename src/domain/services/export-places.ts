@@ -1,18 +1,17 @@
 /**
  * The places an address needs before its person can go to the server: the street of its postcode from the local
  * table, or else the city, district and street created on the server. Each created place is stored locally, so no
- * later address or run creates it again, and each post carries a key derived from the address, so a post whose
- * answer was lost is answered, not carried out, again.
+ * later address or run creates it again, and each post carries the place's own key (its parent and its name), so a
+ * post whose answer was lost is answered, not carried out, again, for this address and every other in that place.
  */
 import { debug } from '../../core/debug';
 import type { Result } from '../../core/result';
 import type { EnderecoEntity } from '../entities/address';
-import type { ContratoEntity } from '../entities/contrato';
 import { BairroEntity, LogradouroEntity, MunicipioEntity, type UnidadeFederativaEntity } from '../entities/places';
 import type { UsuarioEntity } from '../entities/user';
 import type * as local from '../usecases/local';
 import type * as remote from '../usecases/remote';
-import { exportKey } from './export-keys';
+import type { ExportKeys } from './export-keys';
 import { answered, onServer } from './export-problems';
 
 export interface ExportPlacesDeps {
@@ -37,6 +36,7 @@ export class ExportPlaces {
   constructor(
     private readonly deps: ExportPlacesDeps,
     private readonly usuario: UsuarioEntity,
+    private readonly keys: ExportKeys,
   ) {}
 
   /**
@@ -44,11 +44,11 @@ export class ExportPlaces {
    * and puts into `placed` each address whose places were created on the server (a street found in the local table
    * is found again by a later run).
    */
-  async completar(enderecos: EnderecoEntity[], contrato: ContratoEntity, placed: EnderecoEntity[]): Promise<string[]> {
+  async complete(enderecos: EnderecoEntity[], placed: EnderecoEntity[]): Promise<string[]> {
     const problems: string[] = [];
     for (const endereco of enderecos) {
       if (onServer(endereco.idLogradouro)) continue;
-      const problem = await this.completarEndereco(endereco, contrato, placed);
+      const problem = await this.completeAddress(endereco, placed);
       if (problem) {
         problems.push(`endereço ${endereco.cep ?? ''} ${endereco.logradouro ?? ''}: ${problem}`.replace(/ {2,}/g, ' '));
       }
@@ -57,16 +57,10 @@ export class ExportPlaces {
   }
 
   /** Answers what failed, or nothing once the address has its street id. */
-  private async completarEndereco(
-    endereco: EnderecoEntity,
-    contrato: ContratoEntity,
-    placed: EnderecoEntity[],
-  ): Promise<string | undefined> {
+  private async completeAddress(endereco: EnderecoEntity, placed: EnderecoEntity[]): Promise<string | undefined> {
     const d = this.deps;
     const cep = endereco.cep;
     if (!cep) return 'sem CEP';
-    const key = (kind: 'municipio' | 'bairro' | 'logradouro') =>
-      exportKey(this.usuario, kind, endereco.id, contrato.dataCadastro);
     const known = await this.street(cep);
     if (known && onServer(known.idExterno)) {
       endereco.idLogradouro = known.idExterno;
@@ -76,6 +70,9 @@ export class ExportPlaces {
     placed.push(endereco);
     if (!onServer(endereco.idMunicipio)) {
       if (!onServer(endereco.idUnidadeFederativa)) endereco.idUnidadeFederativa = await this.idEstado(endereco.uf);
+      // The server refuses a city without its state: the states come with "Receber dados".
+      if (!onServer(endereco.idUnidadeFederativa))
+        return `estado ${endereco.uf ?? ''} não está no telefone: use "Receber dados" antes de enviar`;
       const municipio = new MunicipioEntity({
         nome: endereco.municipio,
         idUnidadeFederativa: endereco.idUnidadeFederativa,
@@ -85,7 +82,11 @@ export class ExportPlaces {
       if (found.isSuccess() && onServer(found.value.idExterno)) endereco.idMunicipio = found.value.idExterno;
       else {
         const created = answered(
-          await d.exportMunicipioUseCase.call(this.usuario, municipio, key('municipio')),
+          await d.exportMunicipioUseCase.call(
+            this.usuario,
+            municipio,
+            this.keys.municipio(municipio.idUnidadeFederativa, municipio.nome),
+          ),
           'cidade',
         );
         if (created.isFailure()) return `cidade ${endereco.municipio ?? ''} não criada: ${created.error.message}`;
@@ -105,7 +106,8 @@ export class ExportPlaces {
       const found = await d.getBairroUseCase.call(bairro);
       if (found.isSuccess() && onServer(found.value.idExterno)) endereco.idBairro = found.value.idExterno;
       else {
-        const created = answered(await d.exportBairroUseCase.call(this.usuario, bairro, key('bairro')), 'bairro');
+        const key = this.keys.bairro(bairro.idMunicipio, bairro.bairro);
+        const created = answered(await d.exportBairroUseCase.call(this.usuario, bairro, key), 'bairro');
         if (created.isFailure()) return `bairro ${endereco.bairro ?? ''} não criado: ${created.error.message}`;
         endereco.idBairro = created.value.idExterno;
         bairro.idExterno = created.value.idExterno;
@@ -122,7 +124,11 @@ export class ExportPlaces {
       uf: endereco.uf,
     });
     const created = answered(
-      await d.exportLogradouroUseCase.call(this.usuario, logradouro, key('logradouro')),
+      await d.exportLogradouroUseCase.call(
+        this.usuario,
+        logradouro,
+        this.keys.logradouro(logradouro.idBairro, logradouro.cep, logradouro.logradouro),
+      ),
       'logradouro',
     );
     if (created.isFailure()) return `logradouro não criado: ${created.error.message}`;

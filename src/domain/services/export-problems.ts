@@ -1,5 +1,5 @@
 /** What the parts of an export run share: its texts, how a server that did not answer stops it, and server ids. */
-import { NoReplyException, type Result } from '../../core/result';
+import { type AppException, KeyReusedException, NoReplyException, type Result } from '../../core/result';
 
 export const exportacaoTexts = {
   sucesso: 'Todos os Contratos foram enviado para api com sucesso',
@@ -8,7 +8,18 @@ export const exportacaoTexts = {
   contrato: 'erro ao exportar contrato',
   run: 'exportarDados Erro: ',
   semResposta: 'O servidor não respondeu; os contratos seguintes ficam para o próximo envio',
+  semChaves: 'Nada foi enviado: as chaves de envio não puderam ser gravadas no telefone',
 };
+
+/**
+ * What a refused post says to the user. A key the server holds with another body (the record was changed after a
+ * post whose answer was lost) is told in words: the company keeps the earlier version, and the record stays
+ * pending, never posted under another key.
+ */
+export function refusal(error: AppException, what: string): string {
+  if (!(error instanceof KeyReusedException)) return error.message;
+  return `a empresa já tem uma versão anterior ${what}, recebida antes das últimas alterações; o envio fica pendente`;
+}
 
 /** A server call got no reply: the pass stops, since every later call would wait out its time limit too. */
 export class NoReplyError extends Error {}

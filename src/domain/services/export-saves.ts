@@ -6,52 +6,43 @@
  */
 import type { Token } from '../../core/registry';
 import { failure, type Result, StorageFullException, success } from '../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../entities/address';
-import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
-import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
+import type { ContratoEntity } from '../entities/contrato';
 import * as local from '../usecases/local';
 import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
+import { type ContratoItems, ITEM_KINDS, type ItemUseCases } from './contrato-items';
 
 export interface ExportSavesDeps {
-  salvarContatoUseCase: local.SalvarContatoUseCase;
   salvarContratoUseCase: local.SalvarContratoUseCase;
-  salvarEnderecoUseCase: local.SalvarEnderecoUseCase;
-  salvarPlanoPeriodoContratoUseCase: local.SalvarPlanoPeriodoContratoUseCase;
-  salvarSeguradoUseCase: local.SalvarSeguradoUseCase;
+  /** Each kind's read and save (`itemUseCases`). */
+  items: ItemUseCases;
   /** When given, the saves that follow one answer are written together: one transaction, one commit. */
   localTransaction?: LocalTransaction;
 }
 
-interface Kinds {
-  contrato: ContratoEntity;
-  segurado: SeguradoEntity;
-  contato: ContatoEntity;
-  endereco: EnderecoEntity;
-  plano: PlanoPeriodoContratoEntity;
-}
+/** What the export writes back: the contract header and the kinds of its children. */
+type Records = ContratoItems & { contrato: ContratoEntity };
 
-export type SavedKind = keyof Kinds;
-
-/** The fields each kind takes from the server, which a later run must not lose. */
-const SERVER_FIELDS: { [K in SavedKind]: readonly (keyof Kinds[K])[] } = {
-  contrato: ['idExterno', 'codigo', 'ordemCobranca', 'status'],
-  segurado: ['idPessoa', 'status'],
-  contato: ['idExterno', 'idPessoa'],
-  endereco: ['idExterno', 'idPessoa', 'idLogradouro', 'idBairro', 'idMunicipio', 'idUnidadeFederativa'],
-  plano: ['idExterno', 'idPeriodoContrato', 'assinatura'],
-};
+export type SavedKind = keyof Records;
 
 /** One record to save, with its kind. */
-export type Saved = { [K in SavedKind]: { kind: K; record: Kinds[K] } }[SavedKind];
+export type Saved = { [K in SavedKind]: { kind: K; record: Records[K] } }[SavedKind];
 
 type Saver = { call(record: never): Promise<Result<number>> };
 
-const TOKENS: { [K in SavedKind]: Token<Saver> } = {
-  contrato: local.SalvarContratoUseCase,
-  segurado: local.SalvarSeguradoUseCase,
-  contato: local.SalvarContatoUseCase,
-  endereco: local.SalvarEnderecoUseCase,
-  plano: local.SalvarPlanoPeriodoContratoUseCase,
+/** How each kind is written back: its name in messages, its save, and the fields it takes from the server. */
+interface WriteBack<K extends SavedKind> {
+  name: string;
+  save: Token<Saver>;
+  serverFields: readonly (keyof Records[K])[];
+}
+
+const WRITE_BACKS: { readonly [K in SavedKind]: WriteBack<K> } = {
+  contrato: {
+    name: 'contrato',
+    save: local.SalvarContratoUseCase,
+    serverFields: ['idExterno', 'codigo', 'ordemCobranca', 'status'],
+  },
+  ...ITEM_KINDS,
 };
 
 interface Kept {
@@ -88,13 +79,14 @@ export class ExportSaves {
   }
 
   /** Saves a record; on failure keeps its server ids for the next run and answers the problem's line. */
-  async store<K extends SavedKind>(kind: K, record: Kinds[K]): Promise<string | undefined> {
+  async store<K extends SavedKind>(kind: K, record: Records[K]): Promise<string | undefined> {
     return this.settle(kind, record, await this.save(kind, record));
   }
 
   /**
-   * Saves records together, in one transaction when there is one, each failing alone; answers a line per failure.
-   * A transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
+   * Saves records together, in one transaction when there is one: one answer's records are stored together or not
+   * at all (a retry after a restart must post the very body it posted before). Answers a line per failure; a
+   * transaction that cannot commit fails every record in it, which then keeps its server ids as `store` does.
    */
   async storeAll(records: readonly Saved[]): Promise<string[]> {
     return (await this.storeEach(records)).filter((problem) => problem !== undefined);
@@ -109,14 +101,14 @@ export class ExportSaves {
       return problems;
     }
     let pending: Promise<Result<number>>[] = [];
-    // Each save fails alone and the rest still commit, so the body need not wait for them: they cross with the
+    // A save that fails fails the whole transaction, so the body need not wait for them: they cross with the
     // begin and the commit, one call to the database.
     const committed = await transaction.run(
       async (scope) => {
         pending = records.map(({ kind, record }) => saveIn(scope, kind, record));
         return success(undefined);
       },
-      { batchWrites: true },
+      { batchWrites: true, allOrNothing: true },
     );
     const results = await Promise.all(pending);
     return records.map(({ kind, record }, i) =>
@@ -124,24 +116,25 @@ export class ExportSaves {
     );
   }
 
-  private settle<K extends SavedKind>(kind: K, record: Kinds[K], saved: Result<unknown>): string | undefined {
+  private settle<K extends SavedKind>(kind: K, record: Records[K], saved: Result<unknown>): string | undefined {
     const key = `${kind}:${record.id}`;
     if (saved.isSuccess()) {
       this.unsaved.delete(key);
       return undefined;
     }
     const values = record as unknown as Record<string, unknown>;
-    const fields = Object.fromEntries(SERVER_FIELDS[kind].map((field) => [field, values[field as string]]));
+    const serverFields: readonly PropertyKey[] = WRITE_BACKS[kind].serverFields;
+    const fields = Object.fromEntries(serverFields.map((field) => [field, values[field as string]]));
     this.unsaved.set(key, { kind, record, fields });
     const why =
       saved.error instanceof StorageFullException
         ? 'o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente'
         : saved.error.message;
-    return `${kind} ${record.id} aceito pelo servidor e não gravado: ${why}`;
+    return `${WRITE_BACKS[kind].name} ${record.id} aceito pelo servidor e não gravado: ${why}`;
   }
 
   /** Puts back into a record read again the server ids that a failed save left in memory. */
-  restore<K extends SavedKind>(kind: K, record: Kinds[K]): void {
+  restore<K extends SavedKind>(kind: K, record: Records[K]): void {
     const kept = this.unsaved.get(`${kind}:${record.id}`);
     if (kept) Object.assign(record, kept.fields);
   }
@@ -157,22 +150,11 @@ export class ExportSaves {
   }
 
   private save(kind: SavedKind, record: object): Promise<Result<number>> {
-    const d = this.deps;
-    switch (kind) {
-      case 'contrato':
-        return d.salvarContratoUseCase.call(record as ContratoEntity);
-      case 'segurado':
-        return d.salvarSeguradoUseCase.call(record as SeguradoEntity);
-      case 'contato':
-        return d.salvarContatoUseCase.call(record as ContatoEntity);
-      case 'endereco':
-        return d.salvarEnderecoUseCase.call(record as EnderecoEntity);
-      case 'plano':
-        return d.salvarPlanoPeriodoContratoUseCase.call(record as PlanoPeriodoContratoEntity);
-    }
+    const saver: Saver = kind === 'contrato' ? this.deps.salvarContratoUseCase : this.deps.items[kind].save;
+    return saver.call(record as never);
   }
 }
 
 function saveIn(scope: TransactionScope, kind: SavedKind, record: object): Promise<Result<number>> {
-  return scope.get(TOKENS[kind]).call(record as never);
+  return scope.get(WRITE_BACKS[kind].save).call(record as never);
 }

@@ -95,17 +95,34 @@ export async function importPlanParts(
   return problems;
 }
 
-/** One transaction for every plan's parts; a part that fails to save is named and the others stand. */
+/**
+ * One transaction for every plan's parts; a part that fails to save is named and the others stand. Each table's
+ * rows of every plan go first in one save (three saves, not three per plan); only when one of them does not write
+ * every row are the parts saved again plan by plan, to name what failed. The saves are keyed by id, so saving a
+ * row again leaves it as the first save wrote it.
+ */
 async function storePlanParts(transaction: LocalTransaction, planos: readonly PlanParts[]): Promise<string[]> {
   if (planos.length === 0) return [];
   const stored = await transaction.run(async (scope) => {
     const salvarServicos = scope.get(local.SalvarServicoPlanoUseCase);
     const salvarItens = scope.get(local.SalvarItemKitServicoUseCase);
     const salvarAdicionais = scope.get(local.SalvarAdicionalContratoPlanoUseCase);
+    const fetchedRows = <T>(parts: Fetched<T>[]) => parts.flatMap((part) => ('rows' in part ? part.rows : []));
+    const whole = async <T>(rows: T[], call: (rows: T[]) => Promise<Result<number>>) => {
+      if (rows.length === 0) return true;
+      const saved = await call(rows);
+      return saved.isSuccess() && saved.value === rows.length;
+    };
+    const together =
+      (await whole(fetchedRows(planos.flatMap((p) => p.kits.map((kit) => kit.itens))), (rows) =>
+        salvarItens.call(rows),
+      )) &&
+      (await whole(fetchedRows(planos.map((p) => p.servicos)), (rows) => salvarServicos.call(rows))) &&
+      (await whole(fetchedRows(planos.map((p) => p.adicionais)), (rows) => salvarAdicionais.call(rows)));
     const problems: string[] = [];
     const save = async <T>(what: string, fetched: Fetched<T>, call: (rows: T[]) => Promise<Result<number>>) => {
       if ('problem' in fetched) problems.push(fetched.problem);
-      else if (fetched.rows.length > 0) {
+      else if (!together && fetched.rows.length > 0) {
         const saved = await call(fetched.rows);
         if (saved.isFailure()) problems.push(`${what}: ${saved.error.message}`);
       }

@@ -10,3 +10,48 @@ export interface RunProgress {
 }
 
 export type OnProgress = (progress: RunProgress) => void;
+
+/** A screen that shows a run's progress redraws it at most this often. */
+export const PROGRESS_INTERVAL_MS = 250;
+
+/**
+ * Progress for a screen: the first report is shown at once, then at most one each `intervalMs`, always the latest,
+ * so the screen is never more than that behind and never redraws once per record. `stop` drops a report still
+ * waiting (the run has ended).
+ */
+export function pacedProgress(
+  show: OnProgress,
+  intervalMs = PROGRESS_INTERVAL_MS,
+): { report: OnProgress; stop(): void } {
+  let shownAt = Number.NEGATIVE_INFINITY;
+  let waiting: RunProgress | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const showNow = (progress: RunProgress) => {
+    shownAt = Date.now();
+    show(progress);
+  };
+  return {
+    report(progress) {
+      const since = Date.now() - shownAt;
+      if (timer === undefined && since >= intervalMs) {
+        showNow(progress);
+        return;
+      }
+      waiting = progress;
+      timer ??= setTimeout(
+        () => {
+          timer = undefined;
+          const latest = waiting;
+          waiting = undefined;
+          if (latest) showNow(latest);
+        },
+        Math.max(0, intervalMs - since),
+      );
+    },
+    stop() {
+      clearTimeout(timer);
+      timer = undefined;
+      waiting = undefined;
+    },
+  };
+}

@@ -33,11 +33,14 @@ import type {
   SalvarAdicionalContratoPlanoRepository,
   SalvarBairrosRepository,
   SalvarCarteirasRepository,
+  SalvarChavesEnvioRepository,
   SalvarContatoRepository,
   SalvarContratoRepository,
   SalvarEmpresasRepository,
   SalvarEnderecoRepository,
   SalvarItemKitServicoRepository,
+  SalvarListaBairrosRepository,
+  SalvarListaLogradourosRepository,
   SalvarListaSistemaRepository,
   SalvarLogradourosRepository,
   SalvarMunicipiosRepository,
@@ -57,6 +60,13 @@ import type {
 export const DATASOURCE_ERROR = 'Erro no datasource';
 /** The failure text of a local operation that could not write for want of space (a `StorageFullException`). */
 export const STORAGE_FULL_ERROR = 'O armazenamento do aparelho está cheio';
+
+export abstract class SalvarChavesEnvioUseCase {
+  abstract call: SalvarChavesEnvioRepository['call'];
+}
+export class SalvarChavesEnvioUseCaseImp
+  extends forwardingTo<SalvarChavesEnvioRepository>()
+  implements SalvarChavesEnvioUseCase {}
 
 export abstract class GetAdicionalContratoPlanoUseCase {
   abstract call: GetAdicionalContratoPlanoRepository['call'];
@@ -285,6 +295,20 @@ export abstract class SalvarLogradourosUseCase {
 export class SalvarLogradourosUseCaseImp
   extends forwardingTo<SalvarLogradourosRepository>()
   implements SalvarLogradourosUseCase {}
+
+export abstract class SalvarListaBairrosUseCase {
+  abstract call: SalvarListaBairrosRepository['call'];
+}
+export class SalvarListaBairrosUseCaseImp
+  extends forwardingTo<SalvarListaBairrosRepository>()
+  implements SalvarListaBairrosUseCase {}
+
+export abstract class SalvarListaLogradourosUseCase {
+  abstract call: SalvarListaLogradourosRepository['call'];
+}
+export class SalvarListaLogradourosUseCaseImp
+  extends forwardingTo<SalvarListaLogradourosRepository>()
+  implements SalvarListaLogradourosUseCase {}
 
 export abstract class SalvarMunicipiosUseCase {
   abstract call: SalvarMunicipiosRepository['call'];

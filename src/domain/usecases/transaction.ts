@@ -18,11 +18,12 @@ export abstract class LocalTransaction {
    * for the end and are neither lost nor rolled back with it. Inside `body`, only the scope's use cases
    * may touch the database: one of the process's own would wait for the transaction to end.
    * With `batchWrites`, the writes that `body` starts without awaiting each other reach the database
-   * together, as one batch; each still answers its own result.
+   * together, as one batch; each still answers its own result. With `allOrNothing` as well, a write that fails
+   * fails the transaction: none of the batch's writes stays.
    */
   abstract run<T>(
     body: (scope: TransactionScope) => Promise<Result<T>>,
-    options?: { batchWrites?: boolean },
+    options?: { batchWrites?: boolean; allOrNothing?: boolean },
   ): Promise<Result<T>>;
 
   /**

@@ -1,6 +1,7 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { screenHeight } from '../theme/safe-area';
 
 interface StackEntry {
   readonly key: number;
@@ -163,6 +164,26 @@ export function useBackHandler(handler: () => boolean): void {
   }, [navigator, entryKey]);
 }
 
+/**
+ * Runs `leave` each time the page stops being the top one (another page pushed over it): what a page holds for the
+ * moment only, such as a typed password, must not stay in a page that is kept mounted but hidden.
+ */
+export function useOnLeave(leave: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const entryKey = useContext(EntryContext);
+  const latest = useRef(leave);
+  latest.current = leave;
+  useEffect(() => {
+    if (!navigator || entryKey === undefined) return;
+    return reaction(
+      () => navigator.entries[navigator.entries.length - 1]?.key === entryKey,
+      (isTop) => {
+        if (!isTop) latest.current();
+      },
+    );
+  }, [navigator, entryKey]);
+}
+
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
@@ -193,7 +214,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           key={entry.key}
           data-testid="page"
           aria-hidden={index !== topIndex}
-          style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+          style={{ display: index === topIndex ? 'flex' : 'none', flexDirection: 'column', minHeight: screenHeight }}
         >
           <EntryContext.Provider value={entry.key}>{entry.page}</EntryContext.Provider>
         </div>

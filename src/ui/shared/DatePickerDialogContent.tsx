@@ -18,7 +18,7 @@ const Localization = localizationWith(ptBR);
 /** The calendar in its dialog; loaded when a date field first opens it. */
 export default function DatePickerDialogContent({ initial, minDate, maxDate, onClose }: DatePickerDialogProps) {
   return (
-    <Dialog open onClose={() => onClose(undefined)}>
+    <Dialog open onClose={() => onClose(undefined)} slotProps={{ paper: { 'aria-label': 'Calendário' } }}>
       <Localization>
         <StaticDatePicker
           defaultValue={initial}

@@ -32,8 +32,3 @@ export function DatePickerProvider({ children }: { children?: ReactNode }) {
   const Localization = localizations[useContext(LanguageContext)];
   return <Localization>{children}</Localization>;
 }
-
-/** Fetches the pickers' code ahead, for a screen about to open one. */
-export function preloadDatePickers(language: AppLanguage): Promise<unknown> {
-  return localizations[language].preload();
-}

@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { topBarTitle } from '../theme/my-theme';
+import { screenHeight } from '../theme/safe-area';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -41,7 +42,7 @@ export function PageScaffold({ title, children, actions, leading, noBack, footer
         flexDirection: 'column',
         bgcolor: '#FFFFFF',
         // A fixed height only holds when the box does not also grow with the page around it.
-        ...(fill ? { flex: 'none', height: '100dvh', overflow: 'hidden' } : { flex: 1, minHeight: '100dvh' }),
+        ...(fill ? { flex: 'none', height: screenHeight, overflow: 'hidden' } : { flex: 1, minHeight: screenHeight }),
       }}
     >
       <AppBar data-testid="top-bar">

@@ -1,8 +1,43 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, keyframes, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Result } from '../../core/result';
+
+const turn = keyframes`to { transform: rotate(360deg); }`;
+
+/**
+ * The waiting ring: a fixed arc turned by the compositor (a transform on a layer of its own), so a long run's
+ * spinner costs the page no style, layout or paint per frame, as an arc whose length animates would.
+ */
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 44 44"
+      role="progressbar"
+      aria-label={label}
+      sx={{
+        width: 40,
+        height: 40,
+        color: 'primary.main',
+        willChange: 'transform',
+        animation: `${turn} 1s linear infinite`,
+      }}
+    >
+      <circle
+        cx="22"
+        cy="22"
+        r="20.2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3.6"
+        strokeDasharray="95 200"
+        strokeLinecap="round"
+      />
+    </Box>
+  );
+}
 
 type Shown = { state: 'waiting' } | { state: 'done'; ok: boolean; text: string };
 
@@ -62,7 +97,7 @@ export function RunOutcomeWidget({
     >
       {shown.state === 'waiting' ? (
         <>
-          <CircularProgress />
+          <Spinner label={waitingText} />
           <Typography>{waitingText}</Typography>
           {progress}
         </>

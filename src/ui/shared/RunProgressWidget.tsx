@@ -16,8 +16,10 @@ export function RunProgressWidget({ progress, separator }: { progress: RunProgre
   return (
     <Box data-testid="run-progress" sx={{ width: '100%', maxWidth: 280, textAlign: 'center' }}>
       <LinearProgress variant="determinate" value={Math.round(done * 100)} aria-label="Andamento" sx={{ mb: 1 }} />
-      {progressLines(progress, separator).map((line) => (
-        <Typography key={line} variant="body2" color="text.secondary" aria-live="polite">
+      {/* Keyed by place: a line whose text changes is updated in place, not drawn anew. */}
+      {progressLines(progress, separator).map((line, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are a run's list and its part, always in that order.
+        <Typography key={place} variant="body2" color="text.secondary" aria-live="polite">
           {line}
         </Typography>
       ))}

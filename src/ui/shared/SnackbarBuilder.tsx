@@ -1,5 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { safeArea } from '../theme/safe-area';
 
 interface BarRequest {
   key: number;
@@ -72,7 +73,7 @@ export function SnackbarArea({ barKey }: { barKey: MessageBarKey }) {
       }}
       slotProps={{ transition: { onExited: next } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      sx={{ left: 0, right: 0, bottom: safeArea.bottom }}
     >
       <SnackbarContent
         data-testid="snackbar"

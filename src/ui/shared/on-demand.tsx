@@ -1,13 +1,14 @@
 import { Box } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { registryLoaded } from '../../core/registry';
+import { screenHeight } from '../theme/safe-area';
 
 /** A component whose code is fetched on first use; `preload` fetches it ahead (while the splash shows, say). */
 export type OnDemand<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
 /** What shows while a page's code loads: the pages' own white, so a slow load is no flash of another colour. */
 export function PageLoading() {
-  return <Box data-testid="page-loading" sx={{ flex: 1, minHeight: '100dvh', bgcolor: '#FFFFFF' }} />;
+  return <Box data-testid="page-loading" sx={{ flex: 1, minHeight: screenHeight, bgcolor: '#FFFFFF' }} />;
 }
 
 export const loadFailedTexts = {
@@ -28,7 +29,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       data-testid="page-load-failed"
       sx={{
         flex: 1,
-        minHeight: '100dvh',
+        minHeight: screenHeight,
         px: 4,
         display: 'flex',
         flexDirection: 'column',

@@ -33,11 +33,6 @@ export const digitsOnly: InputFormatter = (_oldValue, newValue) => {
   return { text: newValue.text.replace(/\D/g, ''), caret: before.length };
 };
 
-/** Refuses an edit that makes the text longer than `max` characters. */
-export function lengthLimit(max: number): InputFormatter {
-  return (oldValue, newValue) => ([...newValue.text].length > max ? oldValue : newValue);
-}
-
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyFormatters(
   formatters: readonly InputFormatter[] | undefined,

@@ -13,7 +13,12 @@ describe('MyTheme', () => {
       theme.palette.background.default,
       theme.palette.background.paper,
       theme.palette.text.primary,
-    ]).toEqual(['#75B5C0', '#000000', '#323942', '#FF5252', '#FFFFFF', '#FAFBFB', '#241E30']);
+    ]).toEqual(['#75B5C0', '#000000', '#323942', colors.errorText, '#FFFFFF', '#FAFBFB', '#241E30']);
+    // The error role keeps the red accent's hue, darkened for text.
+    expect(theme.palette.error.light).toBe('#FF5252');
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colors.errorText.slice(i, i + 2), 16));
+    expect(g).toBe(b);
+    expect((g ?? 0) / (r ?? 1)).toBeCloseTo(0x52 / 0xff, 2);
   });
 
   it('gives the text styles their sizes, weights and colours', () => {
@@ -48,6 +53,8 @@ describe('MyTheme', () => {
     ['text on the top bar and buttons teal', colors.onBrand, colors.topBar],
     ["the teal's text shade on white", colors.brandText, '#FFFFFF'],
     ['the primary role on its colour', theme.palette.primary.contrastText, theme.palette.primary.main],
+    ['error texts on white', theme.palette.error.main, '#FFFFFF'],
+    ['error texts on the surface', theme.palette.error.main, colors.surface],
   ])('reads at 4.5:1 or better: %s', (_, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -1,6 +1,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { safeArea } from './safe-area';
 
 /** ARGB colours of the app, as CSS. */
 export const colors = {
@@ -21,6 +22,13 @@ export const colors = {
   brandText: '#3D7A84',
   /** A disabled icon on the brand's teal: black at 38%, as the toolkit draws disabled icons. */
   disabledOnBrand: 'rgba(0, 0, 0, 0.38)',
+  /**
+   * The red accent at three quarters of its brightness, for error texts and outlines: 5.3:1 on white, where the
+   * accent itself reads at 3.2:1 (and 1.4:1 on the teal of the sign-in screens, where error texts get a white ground).
+   */
+  errorText: '#BF3E3E',
+  /** Disabled fields' values and labels: readable (7:1 on white) though they cannot be changed. */
+  disabledText: 'rgba(0, 0, 0, 0.66)',
   /** The raised buttons' colour with alpha 100 of 255. */
   disabledButton: 'rgba(50, 57, 66, 0.392)',
 } as const;
@@ -39,7 +47,7 @@ export class MyTheme {
           mode: 'light',
           primary: { main: colors.primary, dark: colors.brandText, contrastText: colors.onBrand },
           secondary: { main: colors.secondary, contrastText: '#FFFFFF' },
-          error: { main: colors.error, contrastText: '#FFFFFF' },
+          error: { main: colors.errorText, light: colors.error, contrastText: '#FFFFFF' },
           background: { default: '#FFFFFF', paper: colors.surface },
           text: { primary: colors.onSurface },
         },
@@ -54,11 +62,34 @@ export class MyTheme {
           subtitle2: { fontSize: 16, fontWeight: 400, color: '#000000' },
         },
         components: {
-          MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#FFFFFF' } } },
+          MuiCssBaseline: {
+            styleOverrides: {
+              ':root': { '--screen-height': `calc(100dvh - ${safeArea.top} - ${safeArea.bottom})` },
+              body: {
+                backgroundColor: '#FFFFFF',
+                padding: `${safeArea.top} ${safeArea.right} ${safeArea.bottom} ${safeArea.left}`,
+              },
+              // The status bar's colour where the page is drawn under it: the phone's own colour setting does nothing
+              // there. Above everything, the drawer and the start-up splash included.
+              'body::before': {
+                content: '""',
+                position: 'fixed',
+                zIndex: 2100,
+                top: 0,
+                left: 0,
+                right: 0,
+                height: safeArea.top,
+                backgroundColor: colors.topBar,
+                pointerEvents: 'none',
+              },
+            },
+          },
           MuiAppBar: {
             defaultProps: { elevation: 0, position: 'sticky' },
             styleOverrides: {
               root: {
+                // Sticks below the status bar, not under it.
+                top: safeArea.top,
                 backgroundColor: colors.topBar,
                 color: colors.amber,
                 '& .MuiToolbar-root .MuiSvgIcon-root': { color: '#000000' },
@@ -107,8 +138,10 @@ export class MyTheme {
                 color: '#FFFFFF',
                 '&.Mui-disabled': { backgroundColor: colors.disabledButton, color: '#FFFFFF' },
               },
-              // As variants, not nested selectors: a screen's own colour (`sx`) still wins.
+              // 48 high like every touch target (the toolkit's text buttons are 44): dialogs', bars' and pickers' too.
+              // The colours as variants, not nested selectors: a screen's own colour (`sx`) still wins.
               root: {
+                minHeight: TOUCH_TARGET,
                 variants: [
                   { props: { variant: 'text', color: 'primary' }, style: { color: colors.brandText } },
                   { props: { variant: 'outlined', color: 'primary' }, style: { color: colors.brandText } },
@@ -116,12 +149,33 @@ export class MyTheme {
               },
             },
           },
-          MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: colors.brandText } } } },
+          MuiInputLabel: {
+            styleOverrides: {
+              root: { '&.Mui-focused': { color: colors.brandText }, '&.Mui-disabled': { color: colors.disabledText } },
+            },
+          },
+          MuiInputBase: {
+            styleOverrides: {
+              root: {
+                minHeight: TOUCH_TARGET,
+                '& .MuiInputBase-input.Mui-disabled': {
+                  color: colors.disabledText,
+                  WebkitTextFillColor: colors.disabledText,
+                },
+              },
+            },
+          },
           MuiCard: {
             defaultProps: { elevation: 5 },
             styleOverrides: { root: { backgroundColor: '#FFFFFF', margin: 10, overflow: 'hidden' } },
           },
           MuiListItemIcon: { styleOverrides: { root: { color: '#000000' } } },
+          // A drawer spans the screen's height: its first and last rows stay clear of the bars.
+          MuiDrawer: {
+            styleOverrides: {
+              paper: { paddingTop: safeArea.top, paddingBottom: safeArea.bottom, paddingLeft: safeArea.left },
+            },
+          },
           MuiListItemText: {
             styleOverrides: { primary: { color: '#000000' }, secondary: { color: '#000000' } },
           },
@@ -145,6 +199,8 @@ export class MyTheme {
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
+                // On a white ground, so that it reads on the teal screens as on white ones.
+                '&.Mui-error': { backgroundColor: '#FFFFFF', borderRadius: 4, paddingInline: 4, width: 'fit-content' },
               },
             },
           },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { QrScanner, QrScanSession } from '../../../platform/ports';
 import { useNavigator } from '../../navigation/navigator';
 import { PageScaffold } from '../../shared/PageScaffold';
+import { screenHeight } from '../../theme/safe-area';
 
 /** The side of the scan window: 200 on a screen below 400 either way, else 300. */
 export function scanWindowSize(width: number, height: number): number {
@@ -100,7 +101,13 @@ export function QRViewWidget({ scanner }: { scanner: QrScanner }) {
       }
     >
       <Box
-        sx={{ position: 'relative', flex: 1, bgcolor: '#000000', overflow: 'hidden', minHeight: 'calc(100dvh - 56px)' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          bgcolor: '#000000',
+          overflow: 'hidden',
+          minHeight: `calc(${screenHeight} - 56px)`,
+        }}
       >
         <video
           ref={video}

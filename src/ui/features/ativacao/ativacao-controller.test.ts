@@ -179,6 +179,20 @@ describe('AtivacaoController.ativar', () => {
     expect(usuarios.currentEmpresa.id).toBeUndefined();
   });
 
+  it('refuses a plain-HTTP server address the build does not name, naming it, before any server call', async () => {
+    const before = new UsuarioEntity({ ...usuarios.currentUsuario });
+    const address = 'http://vendas.empresa.test:8080/api';
+    await expect(controller.ativar(pairingText({ urlBase: address }))).resolves.toEqual(
+      failure(`Endereço sem criptografia (HTTP) não permitido neste app: ${address}`),
+    );
+    expect(ativar.seen).toEqual([]);
+    expect(stored()?.equals(before)).toBe(true);
+    // The same server over TLS pairs.
+    await expect(controller.ativar(pairingText({ urlBase: 'https://vendas.empresa.test:8443/api' }))).resolves.toEqual(
+      success(pairingTexts.validado),
+    );
+  });
+
   it('pairs without the collaborator when the user import fails or answers another user', async () => {
     importUsuario.answer = async () => failure('Falha no datasource');
     await expect(controller.ativar(pairingText())).resolves.toEqual(success(pairingTexts.validado));

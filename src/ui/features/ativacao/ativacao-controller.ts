@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debug } from '../../../core/debug';
+import { plainHttpRefusal } from '../../../core/plain-http';
 import { failure, type Result, success } from '../../../core/result';
 import { EmpresaEntity, type TokenEntity, UsuarioEntity } from '../../../domain/entities/user';
 import type { SalvarEmpresasUseCase, SalvarUsuarioUseCase } from '../../../domain/usecases/local';
@@ -105,6 +106,9 @@ export class AtivacaoController {
       draft.deviceToken = deviceToken;
 
       if (!this.usuarioController.isOnline) return failure(pairingTexts.semConexao);
+      // An address this build may not reach is named, rather than blamed on the token.
+      const refused = plainHttpRefusal(draft.urlBase ?? '');
+      if (refused) return failure(refused);
 
       const accepted = await this.ativarDispositivoUseCase.call(draft);
       if (accepted.isFailure()) return failure(pairingTexts.naoValidado);

@@ -4,7 +4,7 @@ import { debug } from '../../../core/debug';
 import type { Result } from '../../../core/result';
 import type { UsuarioEntity } from '../../../domain/entities/user';
 import { ContractExport, type ContractExportDeps } from '../../../domain/services/contrato-export';
-import type { RunProgress } from '../../../domain/services/run-progress';
+import { pacedProgress, type RunProgress } from '../../../domain/services/run-progress';
 import type { UsuarioController } from '../usuario/usuario-controller';
 
 export { exportacaoTexts } from '../../../domain/services/contrato-export';
@@ -53,12 +53,15 @@ export class ExportacaoController {
    * contract is ever posted by two runs at once.
    */
   exportarDados(): Promise<Result<string>> {
-    this.running ??= this.exportacao
-      .run(this.usuario, (progress) => this.setProgresso(progress))
-      .finally(() => {
+    if (!this.running) {
+      // The screen redraws a few times a second, however fast the records go.
+      const paced = pacedProgress((progress) => this.setProgresso(progress));
+      this.running = this.exportacao.run(this.usuario, paced.report).finally(() => {
+        paced.stop();
         this.running = undefined;
         this.setProgresso(undefined);
       });
+    }
     return this.running;
   }
 

@@ -12,7 +12,6 @@ import {
   Box,
   Collapse,
   Divider,
-  List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -144,13 +143,20 @@ export interface CustomDrawerWidgetProps {
 export function CustomDrawerWidget({ user, open, onOpen, onClose, actions }: CustomDrawerWidgetProps) {
   useCloseOnBack(open, onClose);
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
-      <List data-testid="drawer" sx={{ width: 304, pt: 0 }}>
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Menu' } }}
+    >
+      {/* A navigation of buttons, not a list: its header and the company line are no list items. */}
+      <Box component="nav" aria-label="Menu" data-testid="drawer" sx={{ width: 304 }}>
         <HeaderDrawerWidget />
         {/* The drawer's content mounts anew on each opening: it shows the user and company of that moment. */}
         <UsuarioDrawerWidget user={user} />
         <ListTileDrawerWidget close={onClose} actions={actions} />
-      </List>
+      </Box>
     </SwipeableDrawer>
   );
 }

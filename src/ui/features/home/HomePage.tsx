@@ -16,6 +16,7 @@ import { onDemand } from '../../shared/on-demand';
 import { PageScaffold } from '../../shared/PageScaffold';
 import { useStore } from '../../shared/use-store';
 import { colors } from '../../theme/my-theme';
+import { aboveBottomBar, insideRightEdge } from '../../theme/safe-area';
 import type { UsuarioController } from '../usuario/usuario-controller';
 import { CustomDrawerWidget, type DrawerActions } from './CustomDrawerWidget';
 import { GridTileWidget } from './GridTileWidget';
@@ -123,7 +124,7 @@ export function HomePage({ title }: { title: string }) {
           variant="extended"
           id="btnContrato"
           onClick={() => void navigator.push(<ContratoPage contrato={new ContratoEntity()} />)}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          sx={{ position: 'fixed', right: insideRightEdge(16), bottom: aboveBottomBar(16) }}
         >
           <AddIcon sx={{ mr: 1 }} />
           Adicionar Contrato

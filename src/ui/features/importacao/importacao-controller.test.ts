@@ -37,7 +37,8 @@ describe('ImportacaoController.importarDados', () => {
     const store = kit.importacao();
     const running = store.importarDados();
     await vi.waitFor(() => expect(kit.company.receivedOn('GET /logradouro')).toHaveLength(1));
-    expect(store.progresso).toEqual({ item: 'logradouros', current: 5, total: 9 });
+    // Progress is drawn a few times a second: the latest report reaches the screen within that.
+    await vi.waitFor(() => expect(store.progresso).toEqual({ item: 'logradouros', current: 5, total: 9 }));
     release();
     await running;
     expect(store.progresso).toBeUndefined();

@@ -4,7 +4,7 @@ import { debug } from '../../../core/debug';
 import type { Result } from '../../../core/result';
 import type { UsuarioEntity } from '../../../domain/entities/user';
 import { CatalogueImport, type CatalogueImportDeps } from '../../../domain/services/catalogue-import';
-import type { RunProgress } from '../../../domain/services/run-progress';
+import { pacedProgress, type RunProgress } from '../../../domain/services/run-progress';
 import type { UsuarioController } from '../usuario/usuario-controller';
 
 /** What the registry gives the import store. */
@@ -47,12 +47,15 @@ export class ImportacaoController {
    * storing the same lists twice at once. Answers "Dados importados", or a failure naming the lists that failed.
    */
   importarDados(): Promise<Result<string>> {
-    this.running ??= this.importacao
-      .run(this.usuario, (progresso) => this.setProgresso(progresso))
-      .finally(() => {
+    if (!this.running) {
+      // The screen redraws a few times a second, however fast the records go.
+      const paced = pacedProgress((progress) => this.setProgresso(progress));
+      this.running = this.importacao.run(this.usuario, paced.report).finally(() => {
+        paced.stop();
         this.running = undefined;
         this.setProgresso(undefined);
       });
+    }
     return this.running;
   }
 }

@@ -1,9 +1,9 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ValidationMixin } from '../../../core/validation-mixin';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useOnLeave } from '../../navigation/navigator';
 import { useCustomForm } from '../../shared/CustomForm';
 import { CustomTextFormField } from '../../shared/CustomTextFormField';
 import { barColors, SnackbarBuilder, useMessageBarKey } from '../../shared/SnackbarBuilder';
@@ -69,6 +69,20 @@ export function useAuthScreen() {
   const barKey = useMessageBarKey();
   const showFailure = (message: string) => SnackbarBuilder.show(noAction, barColors.failure, message, barKey);
   return { controller, navigator, form, barKey, showFailure };
+}
+
+/**
+ * Empties the password fields (`passwords`, and those without a controller of their own) when the screen is left
+ * for another: a hidden screen under the next one holds no password. Answers the key of the form's content, which
+ * changes at each leaving so that the fields are drawn anew.
+ */
+export function usePasswordsForgottenOnLeave(...passwords: TextEditingController[]): number {
+  const [drawing, setDrawing] = useState(0);
+  useOnLeave(() => {
+    for (const password of passwords) password.clear();
+    setDrawing((n) => n + 1);
+  });
+  return drawing;
 }
 
 /** The field that must repeat `password`, last of its form. */

@@ -6,13 +6,20 @@ import { CustomTextFormField } from '../../shared/CustomTextFormField';
 import { PageScaffold } from '../../shared/PageScaffold';
 import { SnackbarArea } from '../../shared/SnackbarBuilder';
 import { TextEditingController } from '../../shared/text-editing';
-import { AuthMainButton, ConfirmPasswordField, useAuthScreen, VisibilityToggle } from './AuthFormParts';
+import {
+  AuthMainButton,
+  ConfirmPasswordField,
+  useAuthScreen,
+  usePasswordsForgottenOnLeave,
+  VisibilityToggle,
+} from './AuthFormParts';
 import { checkPassword, checkPreviousPassword } from './login-controller';
 
 /** Replaces the stored password given the previous one or the configured default password. */
 export const ForgotPage = observer(function ForgotPage() {
   const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [fields] = useState(() => ({ anterior: new TextEditingController(), nova: new TextEditingController() }));
+  const drawing = usePasswordsForgottenOnLeave(fields.anterior, fields.nova);
 
   useEffect(() => {
     void controller.getCurrentUsuario();
@@ -37,7 +44,7 @@ export const ForgotPage = observer(function ForgotPage() {
   return (
     <PageScaffold title="Redefinir senha">
       <Box sx={{ flex: 1, p: 2 }}>
-        <CustomForm form={form} onSubmit={() => void redefinir()}>
+        <CustomForm key={drawing} form={form} onSubmit={() => void redefinir()}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <CustomTextFormField
               label="senha anterior ou senha padrao"

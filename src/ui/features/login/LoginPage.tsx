@@ -10,13 +10,15 @@ import { SnackbarArea } from '../../shared/SnackbarBuilder';
 import { TextEditingController } from '../../shared/text-editing';
 import { logoSrc } from '../../theme/logo';
 import { colors } from '../../theme/my-theme';
-import { AuthMainButton, useAuthScreen, VisibilityToggle } from './AuthFormParts';
+import { screenHeight } from '../../theme/safe-area';
+import { AuthMainButton, useAuthScreen, usePasswordsForgottenOnLeave, VisibilityToggle } from './AuthFormParts';
 import { checkPassword } from './login-controller';
 
 /** Sign-in with the stored user's password or the phone's own prompt. */
 export const LoginPage = observer(function LoginPage() {
   const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [fields] = useState(() => ({ usuario: new TextEditingController(), senha: new TextEditingController() }));
+  const drawing = usePasswordsForgottenOnLeave(fields.senha);
 
   useEffect(() => {
     void controller.getCurrentUsuario().then((usuario) => fields.usuario.setText(usuario.login ?? ''));
@@ -38,8 +40,8 @@ export const LoginPage = observer(function LoginPage() {
   const visible = controller.isPasswordVisible;
 
   return (
-    <Box sx={{ flex: 1, minHeight: '100dvh', bgcolor: colors.primary, px: '5vw', py: '5vh' }}>
-      <CustomForm form={form} onSubmit={() => void login()}>
+    <Box sx={{ flex: 1, minHeight: screenHeight, bgcolor: colors.primary, px: '5vw', py: '5vh' }}>
+      <CustomForm key={drawing} form={form} onSubmit={() => void login()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ height: '15vh' }} />
           <Box

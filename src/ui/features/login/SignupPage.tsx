@@ -9,7 +9,13 @@ import { PageScaffold } from '../../shared/PageScaffold';
 import { SnackbarArea } from '../../shared/SnackbarBuilder';
 import { TextEditingController } from '../../shared/text-editing';
 import { colors } from '../../theme/my-theme';
-import { AuthMainButton, ConfirmPasswordField, useAuthScreen, VisibilityToggle } from './AuthFormParts';
+import {
+  AuthMainButton,
+  ConfirmPasswordField,
+  useAuthScreen,
+  usePasswordsForgottenOnLeave,
+  VisibilityToggle,
+} from './AuthFormParts';
 import { checkPassword } from './login-controller';
 
 /** Creates the phone's local user. The login is checked as it is stored: trimmed. */
@@ -17,6 +23,7 @@ export const SignupPage = observer(function SignupPage() {
   const { controller, navigator, form, barKey, showFailure } = useAuthScreen();
   const [usuario] = useState(() => new UsuarioEntity());
   const [senha] = useState(() => new TextEditingController());
+  const drawing = usePasswordsForgottenOnLeave(senha);
 
   const inscrever = async () => {
     if (!(await form.validate())) return;
@@ -35,7 +42,7 @@ export const SignupPage = observer(function SignupPage() {
   return (
     <PageScaffold title={<Box sx={{ textAlign: 'center' }}>Criar conta</Box>}>
       <Box sx={{ flex: 1, bgcolor: colors.primary, p: 2 }}>
-        <CustomForm form={form} onSubmit={() => void inscrever()}>
+        <CustomForm key={drawing} form={form} onSubmit={() => void inscrever()}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <CustomTextFormField
               label="usuário"

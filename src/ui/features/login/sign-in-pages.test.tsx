@@ -95,12 +95,33 @@ describe('LoginPage', () => {
     await waitFor(() => expect(topText()).toBe('route /home'));
   });
 
-  it('opens pairing above the sign-in screen on a phone that is not paired', async () => {
+  it('opens pairing above the sign-in screen on a phone that is not paired, leaving no password under it', async () => {
     const { navigator } = await open('/login', { stored: { status: 'inativo' } });
     type('Senha', 'segredo');
     await press('Login');
     await waitFor(() => expect(topText()).toBe('route /ativacao'));
     expect(navigator.entries).toHaveLength(2);
+    const hidden = [...document.querySelectorAll<HTMLInputElement>('input')];
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.map((input) => input.value)).not.toContain('segredo');
+    // Back on the sign-in screen, the login is still there and the password is to be typed again.
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(field('Usuario').value).toBe('JOAO');
+    expect(field('Senha').value).toBe('');
+  });
+
+  it('keeps no typed password, nor its repetition, in a reset screen left for another', async () => {
+    const { navigator } = await open('/forgot', { stored: {} });
+    type('senha anterior ou senha padrao', 'velha123');
+    type('nova Senha', 'nova123');
+    type('Confirme a Senha', 'nova123');
+    await act(async () => {
+      navigator.pushNamed('/elsewhere');
+    });
+    const values = [...document.querySelectorAll<HTMLInputElement>('input')].map((input) => input.value);
+    expect(values.filter((value) => /velha|nova/.test(value))).toEqual([]);
   });
 
   it('shows "Falha ao entrar: Senha incorreta!" for a wrong password, and field messages before signing in', async () => {

@@ -133,7 +133,8 @@ export function MensagemGroupedListWidget({ list }: { list: readonly MensagemEnt
               justifyContent: 'center',
             }}
           >
-            <Box sx={{ width: 150, bgcolor: 'grey.500', borderRadius: '10px', py: 0.5 }}>
+            {/* White on grey 700 reads at 6.2:1 (on the lighter grey 500, 2.7:1). */}
+            <Box sx={{ width: 150, bgcolor: 'grey.700', borderRadius: '10px', py: 0.5 }}>
               <Typography
                 data-testid="mensagens-dia-titulo"
                 sx={{ color: '#FFFFFF', textAlign: 'center', fontSize: 14 }}

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { screenHeight } from '../../theme/safe-area';
 
 /** The splash's coloured ground, shared by the logo and the failure. */
 export function SplashBox({ children }: { children?: ReactNode }) {
@@ -8,7 +9,7 @@ export function SplashBox({ children }: { children?: ReactNode }) {
       data-testid="splash"
       sx={{
         flex: 1,
-        minHeight: '100dvh',
+        minHeight: screenHeight,
         bgcolor: '#75B5C0',
         display: 'flex',
         alignItems: 'center',

@@ -122,7 +122,7 @@ export class UsuarioController {
     this.geolocation = platform.geolocation;
     this.socketFactory = platform.socketFactory;
     this.clock = platform.clock ?? systemClock;
-    this.messagingUrl = platform.messagingUrl ?? `http://${settings.messagingHost}:${settings.messagingPort}`;
+    this.messagingUrl = platform.messagingUrl ?? settings.messagingUrl;
 
     makeObservable<UsuarioController, '_newNotification'>(this, {
       currentUsuario: observableRef,

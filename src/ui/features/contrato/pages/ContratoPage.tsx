@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../../shared/AlertaDialog';
 import { PageScaffold } from '../../../shared/PageScaffold';
 import { SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../../../shared/SnackbarBuilder';
 import { useStore } from '../../../shared/use-store';
+import { screenHeight } from '../../../theme/safe-area';
 import { ContratoController } from '../stores/contrato-controller';
 import { ConfirmacaoPage } from './steps/ConfirmacaoPage';
 import { ContatosPage } from './steps/ContatosPage';
@@ -148,7 +149,10 @@ export const ContratoPage = observer(function ContratoPage({ contrato }: { contr
       }
       actions={action}
     >
-      <Box data-testid="contrato-form" sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)' }}>
+      <Box
+        data-testid="contrato-form"
+        sx={{ display: 'flex', flexDirection: 'column', height: `calc(${screenHeight} - 56px)` }}
+      >
         <StepView store={store} />
       </Box>
       <ConfirmDialog

@@ -10,6 +10,7 @@ import { PageScaffold } from '../../../shared/PageScaffold';
 import { useStore } from '../../../shared/use-store';
 import { WindowedList } from '../../../shared/WindowedList';
 import { colors } from '../../../theme/my-theme';
+import { aboveBottomBar, insideRightEdge, screenHeight } from '../../../theme/safe-area';
 import { ContratosController } from '../stores/contratos-controller';
 
 const ContratoPage = onDemand(() => import('./ContratoPage'), 'ContratoPage');
@@ -75,7 +76,13 @@ export const ContratosPage = observer(function ContratosPage() {
           variant="extended"
           aria-label="Adicionar Contrato"
           onClick={() => open(new ContratoEntity())}
-          sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: colors.primary, color: colors.onBrand }}
+          sx={{
+            position: 'fixed',
+            right: insideRightEdge(16),
+            bottom: aboveBottomBar(16),
+            bgcolor: colors.primary,
+            color: colors.onBrand,
+          }}
         >
           <AddIcon sx={{ mr: 1 }} />
           Adicionar Contrato
@@ -92,7 +99,7 @@ export const ContratosPage = observer(function ContratosPage() {
         count={list.length}
         rowHeight={CARD_ROW}
         endPadding={88}
-        sx={{ height: 'calc(100dvh - 56px)' }}
+        sx={{ height: `calc(${screenHeight} - 56px)` }}
         renderRow={(index) => {
           const contrato = list[index] as ContratoDetalhadoEntity;
           return <ContratoCard contrato={contrato} onOpen={() => open(new ContratoEntity({ id: contrato.id }))} />;

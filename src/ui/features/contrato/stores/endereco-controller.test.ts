@@ -24,7 +24,7 @@ async function addAddress(store: EnderecoController, numero: string, cobranca = 
   await store.inicializarEndereco(endereco);
   store.numeroController.setText(numero);
   store.changeIsCobranca(cobranca);
-  store.gravarCampos();
+  store.writeFields();
   expect(answer(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
   return endereco;
 }
@@ -34,7 +34,10 @@ describe('the address form', () => {
     const store = world.enderecos();
     world.store.listEnderecos.push(new EnderecoEntity({ ordem: 1 }), new EnderecoEntity({ ordem: 4 }));
     await store.inicializarEndereco(new EnderecoEntity());
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
 
     const novo = new EnderecoEntity();
     const opening = store.inicializarEndereco(novo);
@@ -55,15 +58,21 @@ describe('the address form', () => {
     const store = world.enderecos();
     const endereco = new EnderecoEntity();
     await store.inicializarEndereco(endereco);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     await store.getMunicipios('SP');
     expect(store.listMunicipios.map((m) => m.nome)).toEqual(['SÃO PAULO', 'CAMPINAS']);
-    store.escolherMunicipio(store.listMunicipios[0]);
+    store.choosePlace('municipio', store.listMunicipios[0]);
     await store.getBairros(store.municipioEntity);
-    store.escolherBairro(store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'));
+    store.choosePlace(
+      'bairro',
+      store.listBairros.find((b) => b.bairro === 'ITAIM BIBI'),
+    );
     await store.getLogradouros(store.bairroEntity);
-    store.escolherLogradouro(store.listLogradouros[0]);
-    store.gravarCampos();
+    store.chooseStreet(store.listLogradouros[0]);
+    store.writeFields();
     expect(endereco).toMatchObject({
       uf: 'SP',
       idUnidadeFederativa: 35,
@@ -76,21 +85,21 @@ describe('the address form', () => {
     });
 
     // Another state forgets the city, district and street below it, texts included.
-    store.escolherUnidadeFederativa(new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
+    store.choosePlace('uf', new UnidadeFederativaEntity({ id: 33, sigla: 'RJ', nome: 'Rio de Janeiro' }));
     expect([store.municipioController.text, store.bairroController.text, store.logradouroController.text]).toEqual([
       '',
       '',
       '',
     ]);
     store.municipioController.setText('NITERÓI');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, municipio: 'NITERÓI', idMunicipio: undefined });
 
     // A reopened address keeps its ids while its texts stand; leaving a search (nothing answered) changes nothing.
     await store.inicializarEndereco(endereco);
-    store.escolherMunicipio(undefined);
-    store.escolherBairro(new BairroEntity());
-    store.gravarCampos();
+    store.choosePlace('municipio', undefined);
+    store.choosePlace('bairro', new BairroEntity());
+    store.writeFields();
     expect(endereco).toMatchObject({ idUnidadeFederativa: 33, idMunicipio: undefined, municipio: 'NITERÓI' });
   });
 
@@ -279,9 +288,12 @@ describe('the postcode lookup', () => {
   it('keeps a state chosen in its search when the postcode names the same state', async () => {
     const { store, endereco } = await lookupForm();
     world.usuarios.setIsOnline(false);
-    store.escolherUnidadeFederativa(store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'));
+    store.choosePlace(
+      'uf',
+      store.listUnidadesFederativas.find((uf) => uf.sigla === 'SP'),
+    );
     expect(await store.getLogradouroByCep('04534-011')).toBe('local');
-    store.gravarCampos();
+    store.writeFields();
     expect(endereco).toMatchObject({ uf: 'SP', idUnidadeFederativa: 35, idLogradouro: 401 });
   });
 
@@ -308,7 +320,7 @@ describe('the postcode lookup', () => {
       expect(store.avisoCep).toBeUndefined();
       store.cepController.setText(next);
       await store.getLogradouroByCep(next);
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ cep: next, ...empty, idLogradouro: undefined, idBairro: undefined });
       expect(store.avisoCep).toBe('CEP não encontrado');
     }
@@ -328,7 +340,7 @@ describe('the postcode lookup', () => {
     it('never lands in a saved address: the save refuses while the lookup runs', async () => {
       const { store, endereco, running, release } = await hungLookup();
       store.changeIsCobranca(false);
-      store.gravarCampos();
+      store.writeFields();
       expect(outcome(await store.salvarEndereco())).toMatch('Aguarde a busca do CEP');
       expect(world.store.listEnderecos).not.toContain(endereco);
       release();
@@ -338,12 +350,12 @@ describe('the postcode lookup', () => {
     });
 
     it.each([
-      ['the form left', (store: EnderecoController, endereco: EnderecoEntity) => store.encerrarFormulario(endereco)],
+      ['the form left', (store: EnderecoController, endereco: EnderecoEntity) => store.closeForm(endereco)],
       [
         'another postcode typed',
         (store: EnderecoController) => {
           store.cepController.setText('20040-002');
-          store.digitarCep('20040-002');
+          store.postcodeTyped('20040-002');
         },
       ],
     ])('is dropped after %s, the postcode with it', async (_name, leave) => {
@@ -360,7 +372,7 @@ describe('the postcode lookup', () => {
       const { store, endereco } = await lookupForm();
       world.usuarios.setIsOnline(true);
       store.changeIsCobranca(false);
-      store.gravarCampos();
+      store.writeFields();
       expect(outcome(await store.salvarEndereco())).toBe('Endereco inserido com sucesso');
       await store.getLogradouroByCep('01310-100');
       expect(remote.company.receivedOn(SERVER_ROUTE)).toHaveLength(0);
@@ -370,13 +382,14 @@ describe('the postcode lookup', () => {
     it.each([
       [
         'a place chosen',
-        (store: EnderecoController) => store.escolherBairro(new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
+        (store: EnderecoController) =>
+          store.choosePlace('bairro', new BairroEntity({ idExterno: 9, bairro: 'CENTRO' })),
       ],
       [
         'a place typed',
         (store: EnderecoController) => {
           store.bairroController.setText('CENTRO');
-          store.digitarLugar();
+          store.placeTyped();
         },
       ],
     ])('is dropped after %s', async (_name, byHand) => {
@@ -385,7 +398,7 @@ describe('the postcode lookup', () => {
       expect(store.isBuscandoCep).toBe(false);
       release();
       await running;
-      store.gravarCampos();
+      store.writeFields();
       expect(endereco).toMatchObject({ uf: 'RJ', municipio: 'RIO DE JANEIRO', bairro: 'CENTRO' });
       expect(store.avisoCep).toBeUndefined();
     });
@@ -397,18 +410,18 @@ describe('the postcode lookup', () => {
     expect(await store.getLogradouroByCep('01310-100')).toBe('servidor');
     // Typing the same postcode otherwise written keeps what was found for it.
     store.cepController.setText('01310100');
-    store.digitarCep('01310100');
+    store.postcodeTyped('01310100');
     expect(store.logradouroController.text).toBe('AVENIDA PAULISTA');
     store.cepController.setText('99999-999');
-    store.digitarCep('99999-999');
+    store.postcodeTyped('99999-999');
     expect([store.ufController.text, store.municipioController.text, store.bairroController.text]).toEqual([
       '',
       '',
       '',
     ]);
     store.logradouroController.setText('RUA NOVA');
-    store.digitarLugar();
-    store.gravarCampos();
+    store.placeTyped();
+    store.writeFields();
     expect(endereco).toMatchObject({ cep: '99999-999', logradouro: 'RUA NOVA', idLogradouro: undefined });
 
     // A stored address's own street id goes with its postcode typed over, even with its street text kept.
@@ -416,9 +429,9 @@ describe('the postcode lookup', () => {
     await store.inicializarEndereco(stored);
     store.logradouroController.setText('AVENIDA PAULISTA');
     store.cepController.setText('99999-999');
-    store.digitarCep('99999-999');
+    store.postcodeTyped('99999-999');
     store.logradouroController.setText('AVENIDA PAULISTA');
-    store.gravarCampos();
+    store.writeFields();
     expect(stored).toMatchObject({ cep: '99999-999', logradouro: 'AVENIDA PAULISTA', idLogradouro: undefined });
   });
 

@@ -31,6 +31,15 @@ import { TextEditingController } from '../../../shared/text-editing';
 import type { UsuarioController } from '../../usuario/usuario-controller';
 import { indexOfRecord, nextOrdem } from '../rules/item-forms';
 import { ContratoController } from './contrato-controller';
+import {
+  LEVEL_ORDER,
+  LEVELS,
+  type Level,
+  type PlaceLevel,
+  type Places,
+  type PlacesOfPostcode,
+  placesOfPostcode,
+} from './place-levels';
 import { PlaceLists } from './place-lists';
 
 export interface EnderecoControllerDeps {
@@ -60,29 +69,6 @@ const NOT_FOUND: Partial<Record<PostcodeSource, string>> = {
 export const POSITION_TIME_LIMIT_MS = 15_000;
 
 export { type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
-
-/** The levels of a place, from the state down, with the address's fields of each. */
-const LEVELS = [
-  { text: 'uf', id: 'idUnidadeFederativa' },
-  { text: 'municipio', id: 'idMunicipio' },
-  { text: 'bairro', id: 'idBairro' },
-] as const;
-
-/** The places of an address as they stood for one postcode (its eight digits). */
-interface PlacesOfPostcode {
-  cep: string;
-  uf: string;
-  municipio: string;
-  bairro: string;
-  logradouro: string;
-}
-
-function placesOfPostcode(endereco: EnderecoEntity): PlacesOfPostcode | undefined {
-  const cep = postcodeDigits(endereco.cep ?? '');
-  if (cep === undefined) return undefined;
-  const { uf = '', municipio = '', bairro = '', logradouro = '' } = endereco;
-  return { cep, uf, municipio, bairro, logradouro };
-}
 
 export class EnderecoController extends PlaceLists {
   readonly contratoController = inject(ContratoController);
@@ -131,36 +117,33 @@ export class EnderecoController extends PlaceLists {
     this.usuarioController = deps.usuarioController;
     this.now = deps.now ?? (() => new Date());
     this.positionTimeLimitMs = deps.positionTimeLimitMs ?? POSITION_TIME_LIMIT_MS;
-    makeObservable<
-      EnderecoController,
-      'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow' | 'forgetChosen'
-    >(this, {
-      isEditing: observable,
-      isCobranca: observable,
-      enderecoEntity: observableRef,
-      logradouroEntity: observableRef,
-      tipoEnderecoSelected: observableRef,
-      isSaving: observable,
-      isBuscandoCep: observable,
-      avisoCep: observable,
-      digitarLugar: action,
-      digitarCep: action,
-      encerrarFormulario: action,
-      changeEditing: action,
-      changeIsCobranca: action,
-      setTipoEnderecoSelected: action,
-      escolherUnidadeFederativa: action,
-      escolherMunicipio: action,
-      escolherBairro: action,
-      escolherLogradouro: action,
-      gravarCampos: action,
-      takeRecord: action,
-      applyStreet: action,
-      setSaving: action,
-      setBuscandoCep: action,
-      clearBelow: action,
-      forgetChosen: action,
-    });
+    makeObservable<EnderecoController, 'takeRecord' | 'applyStreet' | 'setSaving' | 'setBuscandoCep' | 'clearBelow'>(
+      this,
+      {
+        isEditing: observable,
+        isCobranca: observable,
+        enderecoEntity: observableRef,
+        logradouroEntity: observableRef,
+        tipoEnderecoSelected: observableRef,
+        isSaving: observable,
+        isBuscandoCep: observable,
+        avisoCep: observable,
+        placeTyped: action,
+        postcodeTyped: action,
+        closeForm: action,
+        changeEditing: action,
+        changeIsCobranca: action,
+        setTipoEnderecoSelected: action,
+        choosePlace: action,
+        chooseStreet: action,
+        writeFields: action,
+        takeRecord: action,
+        applyStreet: action,
+        setSaving: action,
+        setBuscandoCep: action,
+        clearBelow: action,
+      },
+    );
   }
 
   // Opening ------------------------------------------------------------------------------------------
@@ -272,7 +255,7 @@ export class EnderecoController extends PlaceLists {
   }
 
   /** A place field typed in: the running lookup no longer writes the places. */
-  digitarLugar(): void {
+  placeTyped(): void {
     this.supersedeLookup();
   }
 
@@ -281,16 +264,17 @@ export class EnderecoController extends PlaceLists {
    * once it names another postcode, the places still showing what was found for the earlier one are emptied,
    * with their ids, so that no street id is saved with a postcode it was not found for.
    */
-  digitarCep(text: string): void {
+  postcodeTyped(text: string): void {
     this.supersedeLookup();
     const before = this.placesOfCep;
     if (before === undefined || postcodeDigits(text) === before.cep) return;
     this.placesOfCep = undefined;
     this.cepTypedOver = true;
-    for (const level of LEVELS) {
-      if (this.shownText(level.text) !== before[level.text]) continue;
-      this.textOf(level.text).clear();
-      this.forgetChosen(level.text);
+    for (const level of LEVEL_ORDER) {
+      const row = LEVELS[level];
+      if (row.field(this).text !== before[level]) continue;
+      row.field(this).clear();
+      row.keep(this, undefined);
     }
     if (this.logradouroController.text === before.logradouro) this.logradouroController.clear();
     this.logradouroEntity = new LogradouroEntity();
@@ -300,7 +284,7 @@ export class EnderecoController extends PlaceLists {
    * The form of `endereco` was left (or closes): its lookup ends, and nothing it answers later is written. A
    * form of another address opened meanwhile is not touched.
    */
-  encerrarFormulario(endereco: EnderecoEntity): void {
+  closeForm(endereco: EnderecoEntity): void {
     if (this.enderecoEntity !== endereco) return;
     this.supersedeLookup();
     this.closed = true;
@@ -316,15 +300,16 @@ export class EnderecoController extends PlaceLists {
     this.logradouroEntity = street ?? new LogradouroEntity();
     const found = street ?? new LogradouroEntity();
     let moved = false;
-    for (const level of LEVELS) {
-      const next = found[level.text] ?? '';
+    for (const level of LEVEL_ORDER) {
+      const row = LEVELS[level];
+      const next = found[level] ?? '';
       // Against what the form shows: a state just chosen in its search stays chosen when the postcode agrees.
-      if (next !== this.shownText(level.text)) {
+      if (next !== row.field(this).text) {
         moved = true;
-        endereco[level.id] = undefined;
-        this.forgetChosen(level.text);
+        endereco[row.id] = undefined;
+        row.keep(this, undefined);
       }
-      endereco[level.text] = next;
+      endereco[level] = next;
     }
     endereco.idLogradouro = street?.idExterno;
     endereco.logradouro = found.logradouro ?? '';
@@ -337,75 +322,41 @@ export class EnderecoController extends PlaceLists {
     if (moved) this.loadPlacesOf(endereco);
   }
 
-  private textOf(level: 'uf' | 'municipio' | 'bairro'): TextEditingController {
-    if (level === 'uf') return this.ufController;
-    if (level === 'municipio') return this.municipioController;
-    return this.bairroController;
-  }
-
-  private shownText(level: 'uf' | 'municipio' | 'bairro'): string {
-    return this.textOf(level).text;
-  }
-
-  private forgetChosen(level: 'uf' | 'municipio' | 'bairro'): void {
-    if (level === 'uf') this.unidadeFederativaEntity = new UnidadeFederativaEntity();
-    if (level === 'municipio') this.municipioEntity = new MunicipioEntity();
-    if (level === 'bairro') this.bairroEntity = new BairroEntity();
-  }
-
   // Place search -------------------------------------------------------------------------------------
 
   /**
    * Forgets the choices and texts below a level whose place changed: a city of the earlier state would otherwise
-   * keep its id under the new state.
+   * keep its id under the new state. The list right under the level is loaded again by the choice itself.
    */
-  private clearBelow(level: 'uf' | 'municipio' | 'bairro'): void {
-    if (level === 'uf') {
-      this.municipioEntity = new MunicipioEntity();
-      this.municipioController.clear();
-    }
-    if (level === 'uf' || level === 'municipio') {
-      this.bairroEntity = new BairroEntity();
-      this.bairroController.clear();
-      this.emptyList('bairros');
+  private clearBelow(level: PlaceLevel): void {
+    for (const lower of LEVEL_ORDER.slice(LEVEL_ORDER.indexOf(level) + 1)) {
+      LEVELS[lower].keep(this, undefined);
+      LEVELS[lower].field(this).clear();
+      this.emptyList(LEVELS[lower].below);
     }
     this.logradouroEntity = new LogradouroEntity();
     this.logradouroController.clear();
-    this.emptyList('logradouros');
   }
 
-  /** A state tapped in its search (nothing when the search was left): its cities are loaded. */
-  escolherUnidadeFederativa(uf: UnidadeFederativaEntity | undefined): void {
-    if (uf?.id === undefined || uf.id === null) return;
+  /**
+   * A state, city or district tapped in its search (nothing when the search was left): the form shows it, the
+   * levels under it are cleared when it is another place, and the list under it is loaded.
+   */
+  choosePlace<L extends PlaceLevel>(level: L, place: Places[L] | undefined): void {
+    const row = LEVELS[level] as Level<Places[L]>;
+    if (place === undefined) return;
+    const id = row.idOf(place);
+    if (id === undefined || id === null) return;
     this.supersedeLookup();
-    const changed = (uf.sigla ?? '') !== this.ufController.text;
-    this.unidadeFederativaEntity = uf;
-    this.ufController.setText(uf.sigla ?? '');
-    if (changed) this.clearBelow('uf');
-    void this.getMunicipios(uf.sigla ?? '');
+    const name = row.nameOf(place) ?? '';
+    const changed = name !== row.field(this).text;
+    row.keep(this, place);
+    row.field(this).setText(name);
+    if (changed) this.clearBelow(level);
+    void row.loadBelow(this, place);
   }
 
-  escolherMunicipio(municipio: MunicipioEntity | undefined): void {
-    if (municipio?.idExterno === undefined || municipio.idExterno === null) return;
-    this.supersedeLookup();
-    const changed = (municipio.nome ?? '') !== this.municipioController.text;
-    this.municipioEntity = municipio;
-    this.municipioController.setText(municipio.nome ?? '');
-    if (changed) this.clearBelow('municipio');
-    void this.getBairros(municipio);
-  }
-
-  escolherBairro(bairro: BairroEntity | undefined): void {
-    if (bairro?.idExterno === undefined || bairro.idExterno === null) return;
-    this.supersedeLookup();
-    const changed = (bairro.bairro ?? '') !== this.bairroController.text;
-    this.bairroEntity = bairro;
-    this.bairroController.setText(bairro.bairro ?? '');
-    if (changed) this.clearBelow('bairro');
-    void this.getLogradouros(bairro);
-  }
-
-  escolherLogradouro(logradouro: LogradouroEntity | undefined): void {
+  chooseStreet(logradouro: LogradouroEntity | undefined): void {
     if (logradouro?.idExterno === undefined || logradouro.idExterno === null) return;
     this.supersedeLookup();
     this.logradouroEntity = logradouro;
@@ -419,7 +370,7 @@ export class EnderecoController extends PlaceLists {
    * With no place chosen, a level keeps the address's id while its text is the address's own and its postcode
    * was not typed over; a typed other text leaves that level without an id (the export completes it).
    */
-  gravarCampos(): void {
+  writeFields(): void {
     const e = this.enderecoEntity;
     e.cep = this.cepController.text;
     const keepOwn = !this.cepTypedOver;
@@ -513,7 +464,7 @@ export class EnderecoController extends PlaceLists {
     const sent = this.contratoController.sentRefusal('enderecos', found);
     if (sent !== undefined) return failure(sent);
     this.contratoController.removeChild('enderecos', found);
-    this.encerrarFormulario(this.enderecoEntity);
+    this.closeForm(this.enderecoEntity);
     return success('Endereço removido com sucesso');
   }
 

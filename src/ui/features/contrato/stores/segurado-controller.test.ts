@@ -152,10 +152,10 @@ describe('saving and removing persons', () => {
     expect(store.avancar(STEP.segurados)).toBeUndefined();
     // A kinship chosen in a form left unsaved stays in the person: two holders do not pass.
     segurados.inicializarSegurado(store.listSegurados[1] as SeguradoEntity);
-    segurados.escolher('parentesco', new DropdownItem(1, 'TITULAR'));
+    segurados.choose('parentesco', new DropdownItem(1, 'TITULAR'));
     expect(store.avancar(STEP.segurados)).toBe(UM_TITULAR);
     segurados.inicializarSegurado(caio);
-    segurados.escolher('parentesco', new DropdownItem(2, 'FILHO'));
+    segurados.choose('parentesco', new DropdownItem(2, 'FILHO'));
     expect(store.avancar(STEP.segurados)).toBeUndefined();
   });
 

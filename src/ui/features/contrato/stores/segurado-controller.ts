@@ -22,7 +22,7 @@ export const SEGURADO_NAO_ENCONTRADO = 'Segurado nao encontrado';
 export { UM_TITULAR };
 
 /** The person form's four choices. */
-export type Escolha = 'sexo' | 'estadoCivil' | 'nacionalidade' | 'parentesco';
+export type PersonChoice = 'sexo' | 'estadoCivil' | 'nacionalidade' | 'parentesco';
 
 const isSet = (value: number | null | undefined): value is number => value !== undefined && value !== null;
 
@@ -63,7 +63,7 @@ export class SeguradoController {
       inicializarSegurado: action,
       changeEditing: action,
       setTextEditingController: action,
-      escolher: action,
+      choose: action,
       listIt: action,
     });
   }
@@ -115,9 +115,9 @@ export class SeguradoController {
   }
 
   /** A choice of the form: the selection shows it and the person takes its id and text. */
-  escolher(campo: Escolha, item: DropdownItem): void {
+  choose(field: PersonChoice, item: DropdownItem): void {
     const segurado = this.seguradoEntity;
-    switch (campo) {
+    switch (field) {
       case 'sexo':
         this.sexoSelected = item;
         segurado.idSexo = item.id;

@@ -61,9 +61,9 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
   const editing = store.isEditing;
   const record = store.enderecoEntity;
   // Leaving the form ends its lookup: a late answer must not rewrite the listed address behind the step.
-  useEffect(() => () => store.encerrarFormulario(endereco), [store, endereco]);
+  useEffect(() => () => store.closeForm(endereco), [store, endereco]);
 
-  const typedPlace = () => store.digitarLugar();
+  const typedPlace = () => store.placeTyped();
   const search =
     <T,>(Page: ComponentType, choose: (chosen: T | undefined) => void) =>
     () => {
@@ -85,7 +85,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
           checkedSave(
             form,
             () => store.salvarEndereco(),
-            () => store.gravarCampos(),
+            () => store.writeFields(),
           ),
         onRemove: record.ordem === undefined ? undefined : () => store.removerEndereco(),
         refusal: contrato.sentRefusal('enderecos', record),
@@ -100,7 +100,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         suffixIcon={
           store.isBuscandoCep ? <CircularProgress size={22} aria-label="Buscando CEP" role="progressbar" /> : undefined
         }
-        onChanged={(text) => store.digitarCep(text)}
+        onChanged={(text) => store.postcodeTyped(text)}
         // The postcode reaches the address with what its lookup found, never before.
         onFieldSubmitted={(text) => void store.getLogradouroByCep(text)}
       />
@@ -115,9 +115,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) =>
-          store.escolherUnidadeFederativa(uf),
-        )}
+        onTap={search<UnidadeFederativaEntity>(UnidadeFederativaSearchPage, (uf) => store.choosePlace('uf', uf))}
       />
       <AddressText
         label="Município"
@@ -125,7 +123,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.escolherMunicipio(municipio))}
+        onTap={search<MunicipioEntity>(MunicipioSearchPage, (municipio) => store.choosePlace('municipio', municipio))}
       />
       <AddressText
         label="Bairro"
@@ -133,7 +131,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.escolherBairro(bairro))}
+        onTap={search<BairroEntity>(BairroSearchPage, (bairro) => store.choosePlace('bairro', bairro))}
       />
       <AddressText
         label="Logradouro"
@@ -141,7 +139,7 @@ export const EnderecoPage = observer(function EnderecoPage({ endereco }: { ender
         editing={editing}
         validator={ValidationMixin.isFieldValid}
         onChanged={typedPlace}
-        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.escolherLogradouro(logradouro))}
+        onTap={search<LogradouroEntity>(LogradouroSearchPage, (logradouro) => store.chooseStreet(logradouro))}
       />
       <AddressText label="Complemento" controller={store.complementoController} editing={editing} />
       <AddressText

@@ -12,7 +12,7 @@ import { CustomTextFormField } from '../../../../shared/CustomTextFormField';
 import { DatePickerDialog } from '../../../../shared/DatePickerDialog';
 import { useStore } from '../../../../shared/use-store';
 import { ContratoController } from '../../stores/contrato-controller';
-import { type Escolha, SeguradoController } from '../../stores/segurado-controller';
+import { type PersonChoice, SeguradoController } from '../../stores/segurado-controller';
 import { checkedSave, ItemFormPage } from './item-form-parts';
 
 const today = () => {
@@ -38,7 +38,7 @@ export const SeguradoPage = observer(function SeguradoPage({ segurado }: { segur
   const [picking, setPicking] = useState(false);
   const editing = pessoas.isEditing;
   const choices = (tipo: string) => contrato.listaSistema.filter((item) => item.tipo === tipo);
-  const choose = (campo: Escolha) => (item: DropdownItem) => pessoas.escolher(campo, item);
+  const choose = (field: PersonChoice) => (item: DropdownItem) => pessoas.choose(field, item);
 
   const maxBirth = new Date(new Date().getFullYear() + 1, 11, 31);
   return (

@@ -14,6 +14,7 @@ import { CustomForm, type CustomFormHandle } from '../../../../shared/CustomForm
 import { PageScaffold } from '../../../../shared/PageScaffold';
 import { barColors, SnackbarArea, SnackbarBuilder, useMessageBarKey } from '../../../../shared/SnackbarBuilder';
 import { colors } from '../../../../theme/my-theme';
+import { safeArea } from '../../../../theme/safe-area';
 
 /** How long a form stays after a successful save or removal, showing its green bar. */
 export const CLOSE_AFTER_MS = 1000;
@@ -35,14 +36,9 @@ export function StepList({ children, testId, addLabel, enabled, onAdd }: StepLis
       <Box data-testid={testId} sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
         {children}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, display: 'flex', justifyContent: 'flex-end', p: 2 }}>
-        <Fab
-          variant="extended"
-          color="primary"
-          disabled={!enabled}
-          onClick={onAdd}
-          sx={{ color: '#FFFFFF', textTransform: 'none', fontWeight: 600 }}
-        >
+      <Box sx={{ position: 'sticky', bottom: safeArea.bottom, display: 'flex', justifyContent: 'flex-end', p: 2 }}>
+        {/* The theme's colours: black on the bar's teal (white on it reads at 2.6:1). */}
+        <Fab variant="extended" disabled={!enabled} onClick={onAdd} sx={{ textTransform: 'none', fontWeight: 600 }}>
           <AddIcon sx={{ mr: 1 }} />
           {addLabel}
         </Fab>

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pacedProgress, type RunProgress } from './run-progress';
+
+const at = (current: number): RunProgress => ({ item: 'contrato', current, total: 200 });
+
+describe('pacedProgress', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the first report at once, then only the latest once per interval', () => {
+    const shown: number[] = [];
+    const paced = pacedProgress((p) => shown.push(p.current), 250);
+    for (let i = 1; i <= 100; i++) {
+      paced.report(at(i));
+      vi.advanceTimersByTime(6);
+    }
+    // 600 ms of reports: the first, then one at 250 and one at 500 ms, each the latest then.
+    expect(shown).toEqual([1, 42, 84]);
+    vi.advanceTimersByTime(250);
+    expect(shown).toEqual([1, 42, 84, 100]);
+  });
+
+  it('shows a report at once after a quiet interval, and nothing after stop', () => {
+    const shown: number[] = [];
+    const paced = pacedProgress((p) => shown.push(p.current), 250);
+    paced.report(at(1));
+    vi.advanceTimersByTime(1_000);
+    paced.report(at(2));
+    paced.report(at(3));
+    paced.stop();
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual([1, 2]);
+  });
+});
