@@ -26,7 +26,9 @@ export async function site(
   extraPage?: string,
   outDir = resolve('node_modules/.cache/bench-contract-list'),
 ): Promise<{ url: string; close(): Promise<void> }> {
-  // The production code, built without a company's settings (which only a build for the phone needs).
+  // The production code, built without a company's settings (which only a build for the phone needs). The stand-ins
+  // answer on this machine over plain HTTP, which a build reaches only on the hosts it names.
+  process.env.VITE_CLEARTEXT_HOSTS ??= '127.0.0.1';
   await build({
     configFile: resolve('vite.config.ts'),
     mode: 'bench',

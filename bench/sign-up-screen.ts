@@ -2,7 +2,7 @@
  * What a fresh phone fetches before its first usable form, the sign-up's: the built app (splash, then sign-up)
  * against a bare React + MUI page drawing a text field and a button, built in the same run with the same versions,
  * both served gzipped from 127.0.0.1, at the phone viewport, the browser slowed, each load in a fresh context.
- * Counts every request made until the form's first field is in the document, by kind: the main thread's scripts
+ * Counts every request made until the form's first field entered the document, by kind: the main thread's scripts
  * (module preloads included), the workers' scripts, WASM, styles, fonts, images and the rest. `npm run bench --
  * sign-up` (CDP throttling of the main thread), or `npm run bench:browser` (the whole browser slowed).
  */
@@ -33,10 +33,10 @@ type Kind = (typeof KINDS)[number];
 /** Bytes on the wire (gzip where served so) of each kind, and the files of each. */
 type Fetched = Record<Kind, { bytes: number; files: string[] }>;
 
-function kindOf(request: Request, mainThread: ReadonlySet<string>): Kind {
+function kindOf(request: Request, mainThread: ReadonlySet<string>, workers: ReadonlySet<string>): Kind {
   const path = new URL(request.url()).pathname;
-  // A worker's own script is fetched by its page, for the worker: "worker" is its destination.
-  const forWorker = request.headers()['sec-fetch-dest'] === 'worker';
+  // A worker's own script is fetched by its page, for the worker.
+  const forWorker = workers.has(request.url());
   if (path.endsWith('.js')) return mainThread.has(request.url()) && !forWorker ? 'main-thread JS' : 'worker JS';
   if (path.endsWith('.wasm')) return 'WASM';
   if (path.endsWith('.css')) return 'CSS';
@@ -63,15 +63,22 @@ async function fetchedUntilForm(
   try {
     const page = await context.newPage();
     const requests: Request[] = [];
-    let shown = false;
     // Dedicated workers' requests are reported on their page's context too.
-    context.on('request', (request) => {
-      if (!shown) requests.push(request);
-    });
+    context.on('request', (request) => requests.push(request));
+    const workers = new Set<string>();
+    page.on('worker', (worker) => workers.add(worker.url()));
+    // Notes the moment the form's field enters the document: what is asked for after it, the form did not wait for.
+    await page.addInitScript((field: string) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(field)) return;
+        (window as { formAt?: number }).formAt = performance.timeOrigin + performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    }, selector);
     const load = async () => {
       await page.goto(url);
       await page.locator(selector).first().waitFor({ timeout: 30_000 });
-      shown = true;
     };
     if (slow) await slow.slowed(load);
     else {
@@ -83,12 +90,14 @@ async function fetchedUntilForm(
     const mainThread = new Set(
       await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)),
     );
+    const formAt = await page.evaluate(() => (window as { formAt?: number }).formAt ?? Number.POSITIVE_INFINITY);
     const fetched = Object.fromEntries(KINDS.map((kind) => [kind, { bytes: 0, files: [] as string[] }])) as Fetched;
     for (const request of requests) {
+      if (request.timing().startTime > formAt) continue;
       const response = await request.response();
       if (!response) continue;
       await response.finished();
-      const kind = fetched[kindOf(request, mainThread)];
+      const kind = fetched[kindOf(request, mainThread, workers)];
       kind.bytes += (await request.sizes()).responseBodySize;
       kind.files.push(new URL(request.url()).pathname);
     }

@@ -710,7 +710,8 @@ const EXPORT_CALLS = [
   'POST /plano-periodo-contrato/assinatura/:id',
 ] as const;
 
-const RED = 'rgb(255, 82, 82)';
+/** The theme's error text: the red accent darkened to read at 4.5:1 on white (colors.errorText). */
+const RED = 'rgb(191, 62, 62)';
 
 /** What a post creates on the server, so that the same record posted twice shows. */
 function identity(r: ReceivedRequest): string {

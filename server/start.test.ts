@@ -1,10 +1,10 @@
 /** `npm start` (server/start.ts) as a user runs it: a wrong option or a busy folder ends it in one line. */
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdBuildFolder, onFreePort } from './start-kit';
 
 const root = resolve(import.meta.dirname, '..');
@@ -19,6 +19,23 @@ function start(args: string[]): Promise<{ code: number | null; stderr: string }>
       (error, _stdout, stderr) => done({ code: error ? ((error as { code?: number }).code ?? 1) : 0, stderr }),
     );
   });
+}
+
+/** Ports free at this moment, one per name. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((done) => {
+          const server = createServer();
+          server.listen(0, '127.0.0.1', () => done(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => (server.address() as { port: number }).port);
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  return ports;
 }
 
 const folders: string[] = [];
@@ -36,6 +53,49 @@ describe('npm start', () => {
     const { code, stderr } = await start(args);
     expect(code).toBe(1);
     expect(stderr.trim()).toBe(line);
+  });
+
+  it('builds the demo quietly and prints the addresses last', { timeout: 120_000 }, async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velto-start-'));
+    folders.push(folder, `${folder}.lock`);
+    const [app, company, messaging, postcode] = await freePorts(4);
+    const args = ['--demo', '--root', join(folder, 'app'), '--pairing-file', join(folder, 'pairing.json')];
+    const ports = [
+      '--port',
+      app,
+      '--company-port',
+      company,
+      '--messaging-port',
+      messaging,
+      '--postcode-port',
+      postcode,
+    ];
+    const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['server/start.ts', ...args, ...ports.map(String)], {
+      cwd: root,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      output += String(chunk);
+    });
+    try {
+      await vi.waitFor(() => expect(output).toContain('Velto Vendas: http'), { timeout: 110_000, interval: 200 });
+      const lines = output.trim().split('\n');
+      expect(lines.slice(-4)).toEqual([
+        `Company server: http://127.0.0.1:${company}/api`,
+        `Postcode service: http://127.0.0.1:${postcode}/`,
+        `Messaging server: http://127.0.0.1:${messaging}`,
+        `Velto Vendas: http://127.0.0.1:${app}`,
+      ]);
+      // No build report (a line per chunk) and no warning about the build's configuration.
+      expect(output).not.toMatch(/\.js\s+[\d.]+ kB|\(!\)|without a file extension|built in/);
+      expect(lines.length).toBeLessThan(20);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+    }
   });
 
   it('does not build into a folder that another running start serves', async () => {

@@ -7,4 +7,7 @@ if (typeof document !== 'undefined') {
   // Start-up fetches the toolkit's texts before the first draw; tests draw at once, so fetch them here.
   const { loadToolkitTexts, supportedLanguages } = await import('./ui/theme/locale');
   await Promise.all(supportedLanguages.map(loadToolkitTexts));
+  // The message bars' code too, fetched by the app when a screen first shows one.
+  const { loadMessageBars } = await import('./ui/shared/SnackbarBuilder');
+  await loadMessageBars();
 }

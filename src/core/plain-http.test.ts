@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpConnectionError, HttpServiceMobileImp } from './http-service';
 import { plainHttpRefusal } from './plain-http';
+import { messagingAddress } from './settings';
 
 describe('plain HTTP', () => {
   it.each([
@@ -30,5 +31,16 @@ describe('plain HTTP', () => {
       expect.stringContaining('http://192.0.2.7:8080/usuarios'),
     );
     expect(sent).toBe(0);
+  });
+});
+
+describe('the messaging address', () => {
+  it.each([
+    ['mensagens.empresa.test', 443, [], 'https://mensagens.empresa.test:443'],
+    ['10.0.0.5', 3001, ['10.0.0.5'], 'http://10.0.0.5:3001'],
+    ['Intranet.Local', 3001, ['intranet.local'], 'http://Intranet.Local:3001'],
+    ['10.0.0.6', 3001, ['10.0.0.5'], 'https://10.0.0.6:3001'],
+  ])('%s:%i with plain HTTP to %j is %s', (host, port, plain, address) => {
+    expect(messagingAddress(host, port, plain)).toBe(address);
   });
 });

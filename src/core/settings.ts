@@ -30,6 +30,12 @@ function hosts(name: string, fallback: string): readonly string[] {
  * to the stand-ins on this machine.
  */
 const cleartextHosts = hosts('VITE_CLEARTEXT_HOSTS', env.PROD ? '' : '127.0.0.1,localhost');
+
+/** The messaging server's address: plain HTTP (ws:) only to a host named for it, TLS (wss:) otherwise. */
+export function messagingAddress(host: string, port: number, plainHttpHosts: readonly string[]): string {
+  const scheme = plainHttpHosts.includes(host.toLowerCase()) ? 'http' : 'https';
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
 const messagingHost = text('VITE_MESSAGING_HOST', '127.0.0.1');
 const messagingPort = int('VITE_MESSAGING_PORT', 3001);
 
@@ -39,7 +45,7 @@ export const settings = {
   /** Port of the messaging server (a production build must be given it). */
   messagingPort,
   /** The messaging server's address: plain HTTP only to a host named for it, TLS otherwise. */
-  messagingUrl: `${cleartextHosts.includes(messagingHost.toLowerCase()) ? 'http' : 'https'}://${messagingHost}:${messagingPort}`,
+  messagingUrl: messagingAddress(messagingHost, messagingPort, cleartextHosts),
   cleartextHosts,
   /**
    * The largest message packet, in bytes, that the messaging server accepts (Socket.IO's maxHttpBufferSize, 1 MB

@@ -21,14 +21,34 @@ export function kindsFromStatus(status: ConnectionStatus, native: boolean): Conn
   }
 }
 
+/** A browser's status: it tells only whether it is online. */
+function browserStatus(): ConnectionStatus {
+  const connected = typeof navigator === 'undefined' || navigator.onLine !== false;
+  return { connected, connectionType: connected ? 'unknown' : 'none' };
+}
+
+/**
+ * The network plugin on a phone; in a browser, the browser's own online state and events, as the plugin's web
+ * version reads them, without fetching that code before the first screen.
+ */
 export class CapacitorConnectivity implements Connectivity {
   private readonly native = Capacitor.isNativePlatform();
 
   async check(): Promise<ConnectivityKind[]> {
-    return kindsFromStatus(await Network.getStatus(), this.native);
+    return kindsFromStatus(this.native ? await Network.getStatus() : browserStatus(), this.native);
   }
 
   onChange(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    if (!this.native) {
+      if (typeof window === 'undefined') return () => undefined;
+      const changed = () => listener(kindsFromStatus(browserStatus(), false));
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+      };
+    }
     let stopped = false;
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!stopped) listener(kindsFromStatus(status, this.native));

@@ -28,7 +28,10 @@ export class CapacitorSystemUi implements SystemUi {
 
   async lockPortrait(): Promise<void> {
     try {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      // A browser is asked itself, as the plugin's web version would ask it, without fetching that code first.
+      if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      else
+        await (screen.orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock?.('portrait-primary');
     } catch (error) {
       // Desktop browsers refuse orientation locks; the app starts all the same.
       debug('SystemUi lockPortrait refused: ', String(error));

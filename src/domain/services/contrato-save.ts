@@ -15,6 +15,8 @@ export const SAVE_FAILED = 'Erro ao salvar contrato';
 export interface ContractDraft {
   /** The form's own header, which takes the written fields after the commit. */
   contrato: ContratoEntity;
+  /** What the form gives the header; the form's own header takes it after the commit. */
+  input: HeaderInput;
   /** The row written: the header with the form's choices, texts, signature and the day of the save. */
   header: ContratoEntity;
   /** Copies of the form's lists: records added while the save runs wait for the next one. */
@@ -119,17 +121,7 @@ async function writeAll(scope: TransactionScope, draft: ContractDraft): Promise<
 /** After the commit: the form's records take what was written into their rows. */
 export function applySaved(draft: ContractDraft, written: SavedContract): void {
   const { header, contrato, children } = draft;
-  Object.assign(contrato, {
-    idCarteira: header.idCarteira,
-    idEmpresaTransferida: header.idEmpresaTransferida,
-    empresaTransferida: header.empresaTransferida,
-    idEmpresa: header.idEmpresa,
-    dataCadastro: header.dataCadastro,
-    assinatura: header.assinatura,
-    observacao: header.observacao,
-    aviso: header.aviso,
-    id: written.idContrato,
-  });
+  Object.assign(contrato, draft.input, { id: written.idContrato });
   const dataContrato = header.dataContrato;
   for (const kind of ITEM_KIND_NAMES) {
     const stamp = ITEM_KINDS[kind].stamp?.(dataContrato);
@@ -142,19 +134,12 @@ export function applySaved(draft: ContractDraft, written: SavedContract): void {
   }
 }
 
-/** What the form holds for the header beside the contract entity itself. */
-export interface HeaderInput {
-  idCarteira?: number;
-  idEmpresa?: number;
-  idEmpresaTransferida?: number;
-  empresaTransferida?: string;
-  /** The Base64 text of the drawn signature, or undefined without one. */
-  assinatura?: string;
-  observacao: string;
-  aviso: string;
-  /** The stored date text of the day of the save. */
-  dataCadastro: string;
-}
+/**
+ * What the form holds for the header beside the contract entity itself: its choices (portfolio, company, the
+ * company transferred from), the Base64 text of the drawn signature (undefined without one), the typed remarks
+ * and the stored date text of the day of the save.
+ */
+export type HeaderInput = Partial<ContratoEntity> & { dataCadastro: string };
 
 /** The draft of a save: the header row as the form's fields make it, and copies of the lists. */
 export function contractDraft(
@@ -165,5 +150,5 @@ export function contractDraft(
 ): ContractDraft {
   const header = copyWith(contrato, input);
   const children = Object.fromEntries(ITEM_KIND_NAMES.map((kind) => [kind, [...lists[kind]]])) as unknown as ItemLists;
-  return { contrato, header, children, removed };
+  return { contrato, input, header, children, removed };
 }

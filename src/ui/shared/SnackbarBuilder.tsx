@@ -1,8 +1,6 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { safeArea } from '../theme/safe-area';
 
-interface BarRequest {
+export interface BarRequest {
   key: number;
   message: string;
   color: string;
@@ -43,10 +41,30 @@ export class SnackbarBuilder {
   }
 }
 
+/** The bars' own code (the toolkit's snackbar), fetched when a screen first shows one: no form waits for it. */
+let bars: typeof import('./MessageBars') | undefined;
+let loading: Promise<typeof import('./MessageBars')> | undefined;
+
+/** Fetches the bars' code (once; again after a fetch that failed). */
+export function loadMessageBars(): Promise<typeof import('./MessageBars')> {
+  loading ??= import('./MessageBars').then(
+    (module) => {
+      bars = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /** A screen's message-bar area, at the bottom of the screen. */
 export function SnackbarArea({ barKey }: { barKey: MessageBarKey }) {
   const [queue, setQueue] = useState<BarRequest[]>([]);
   const [open, setOpen] = useState(true);
+  const [, setLoaded] = useState(bars !== undefined);
 
   useEffect(() => {
     const host: Host = (request) => setQueue((waiting) => [...waiting, request]);
@@ -57,45 +75,29 @@ export function SnackbarArea({ barKey }: { barKey: MessageBarKey }) {
   }, [barKey]);
 
   const current = queue[0];
-  const close = () => setOpen(false);
-  const next = () => {
-    setQueue((waiting) => waiting.slice(1));
-    setOpen(true);
-  };
+  useEffect(() => {
+    if (current === undefined || bars) return;
+    let live = true;
+    loadMessageBars().then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [current]);
 
+  // Nothing to show before the first bar; its code is on its way.
+  if (!bars) return null;
   return (
-    <Snackbar
-      key={current?.key}
+    <bars.MessageBar
+      current={current}
       open={current !== undefined && open}
-      autoHideDuration={barDuration}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
+      onClose={() => setOpen(false)}
+      onExited={() => {
+        setQueue((waiting) => waiting.slice(1));
+        setOpen(true);
       }}
-      slotProps={{ transition: { onExited: next } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: safeArea.bottom }}
-    >
-      <SnackbarContent
-        data-testid="snackbar"
-        sx={{
-          bgcolor: current?.color,
-          width: '100%',
-          borderRadius: 0,
-          '& .MuiSnackbarContent-message': { flex: 1, textAlign: 'center', fontSize: 15, color: '#FFFFFF' },
-        }}
-        message={current?.message}
-        action={
-          <Button
-            sx={{ color: '#FFFFFF' }}
-            onClick={() => {
-              current?.onPressed();
-              close();
-            }}
-          >
-            OK
-          </Button>
-        }
-      />
-    </Snackbar>
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { afterPaint } from '../../shared/after-paint';
 import { PageScaffold } from '../../shared/PageScaffold';
 import { RunOutcomeWidget } from '../../shared/RunOutcomeWidget';
 import { RunProgressWidget } from '../../shared/RunProgressWidget';
@@ -9,7 +10,8 @@ import { ImportacaoController } from './importacao-controller';
 /** "Receber dados": one import run per opening (or the one already going on), then how it ended. */
 export function ImportacaoPage() {
   const store = useStore(ImportacaoController);
-  const [run] = useState(() => store.importarDados());
+  // The run starts once the page is drawn: the tap itself only draws it.
+  const [run] = useState(() => afterPaint(() => store.importarDados()));
   return (
     <PageScaffold title="Importar dados">
       <RunOutcomeWidget run={run} waitingText="Importando dados..." progress={<ImportProgress store={store} />} />

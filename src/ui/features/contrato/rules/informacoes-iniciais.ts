@@ -4,64 +4,41 @@
  */
 
 import { runInAction } from 'mobx';
-import { FormatDateTime } from '../../../../core/format-date-time';
-import { ValidationMixin } from '../../../../core/validation-mixin';
 import type { ContratoController } from '../stores/contrato-controller';
-
-type Message = string | undefined;
+import {
+  controllerOf,
+  HEADER_FIELDS,
+  type HeaderFieldName,
+  headerChecks,
+  headerValues,
+  type Message,
+} from './header-fields';
 
 const required = (id: number | undefined): Message => (id === undefined ? 'Campo obrigatorio' : undefined);
 
-/** "Parcelas Transferidas": empty counts 0; otherwise a whole number of digits. */
-function parcelasValid(text: string | undefined): Message {
-  if (!text) return undefined;
-  if (!/^\d+$/.test(text)) return 'Deve conter apenas números.';
-  return Number.isSafeInteger(Number(text)) ? undefined : 'Número inválido';
-}
-
 /** The field checks of step 1, each answering the message shown under its field. */
-export const informacoesIniciaisChecks = {
-  empresa: required,
-  diaVencimento: ValidationMixin.isDiaValid,
-  dataContrato: (text: string | undefined): Message =>
-    ValidationMixin.isFieldValid(text) ?? ValidationMixin.isDateValid(text),
-  carteira: required,
-  dataContratoTransferencia: ValidationMixin.isDateValid,
-  parcelasPagas: parcelasValid,
-};
+export const informacoesIniciaisChecks = { ...headerChecks, empresa: required, carteira: required };
 
 export const CAMPOS_OBRIGATORIOS = 'Necessario preencher campos obrigatorios';
 
-/** The stored date text of a shown date dd-MM-yyyy. */
-const storedDate = (text: string) => FormatDateTime.getDateTimeString(FormatDateTime.getDate(text));
-
 /**
- * Writes step 1 into the contract: the company, due day, contract date, portfolio, transfer date and
- * transferred instalments, all of them or, when any field fails its check, none (false).
+ * Writes step 1 into the contract: the company, portfolio and the typed fields of the header table that step 1
+ * writes (due day, contract date, transfer date, transferred instalments), all of them or, when any field fails
+ * its check, none (false).
  */
 export function salvarInformacoesIniciais(store: ContratoController): boolean {
-  const checks = informacoesIniciaisChecks;
-  const dia = store.diaVencimentoController.text;
-  const data = store.dataContratoController.text;
-  const transferencia = store.dataContratoTransferenciaController.text;
-  const parcelas = store.parcelasPagasController.text;
+  const textOf = (field: HeaderFieldName) => store[controllerOf(field)].text;
   const messages = [
-    checks.empresa(store.empresaSelected.id),
-    checks.diaVencimento(dia),
-    checks.dataContrato(data),
-    checks.carteira(store.carteiraSelected.id),
-    checks.dataContratoTransferencia(transferencia),
-    checks.parcelasPagas(parcelas),
+    required(store.empresaSelected.id),
+    required(store.carteiraSelected.id),
+    ...HEADER_FIELDS.filter((row) => row.writtenBy === 'step1').map((row) => row.check?.(textOf(row.field))),
   ];
   if (messages.some((message) => message !== undefined)) return false;
   runInAction(() => {
-    const contrato = store.contratoEntity;
-    contrato.idEmpresa = store.empresaSelected.id;
-    contrato.diaVencimento = Number(dia);
-    contrato.dataContrato = storedDate(data);
-    contrato.idCarteira = store.carteiraSelected.id;
-    contrato.dataContratoTransferencia = transferencia === '' ? undefined : storedDate(transferencia);
-    contrato.parcelasPagas = parcelas === '' ? 0 : Number(parcelas);
+    Object.assign(store.contratoEntity, headerValues('step1', textOf), {
+      idEmpresa: store.empresaSelected.id,
+      idCarteira: store.carteiraSelected.id,
+    });
   });
   return true;
 }

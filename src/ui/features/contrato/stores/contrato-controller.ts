@@ -9,37 +9,25 @@ import { base64ToBytes, bytesToBase64 } from '../../../../core/base64';
 import { debug } from '../../../../core/debug';
 import { FormatDateTime } from '../../../../core/format-date-time';
 import { failure, type Result, success } from '../../../../core/result';
-import type { ContatoEntity, EnderecoEntity } from '../../../../domain/entities/address';
 import type {
   AdicionalContratoPlanoEntity,
   CarteiraEntity,
   ListaSistemaEntity,
   PlanoEntity,
 } from '../../../../domain/entities/catalogue';
-import { ContratoEntity, type SeguradoEntity } from '../../../../domain/entities/contrato';
-import type {
-  PlanoDependenteContratoEntity,
-  PlanoPeriodoContratoEntity,
-} from '../../../../domain/entities/contrato-planos';
-import type { ServicoContratoEntity, ServicoDependenteEntity } from '../../../../domain/entities/contrato-servicos';
+import { ContratoEntity } from '../../../../domain/entities/contrato';
+import type { ServicoContratoEntity } from '../../../../domain/entities/contrato-servicos';
 import { DropdownItem } from '../../../../domain/entities/shared';
 import { type EmpresaEntity, UsuarioEntity } from '../../../../domain/entities/user';
 import { addOnServices, contractTotal, startNewContract } from '../../../../domain/services/contrato-addons';
-import {
-  ContractRemovals,
-  type ContratoItems,
-  ITEM_KIND_NAMES,
-  ITEM_KINDS,
-  type ItemKind,
-  type ItemLists,
-  isOnServer,
-  noItems,
-} from '../../../../domain/services/contrato-items';
+import { ITEM_KIND_NAMES } from '../../../../domain/services/contrato-items';
 import { headerChoices, loaded, readOpening } from '../../../../domain/services/contrato-opening';
 import { applySaved, contractDraft, SAVE_FAILED, saveContract } from '../../../../domain/services/contrato-save';
 import { TextEditingController } from '../../../shared/text-editing';
 import type { UsuarioController } from '../../usuario/usuario-controller';
 import { type ForwardRule, forwardRules, PageController, STEP_COUNT, type StepIndex } from '../rules/contrato-steps';
+import { controllerOf, HEADER_FIELDS, headerValues } from '../rules/header-fields';
+import { ContractItemLists } from './contract-item-lists';
 import type { ContratoControllerDeps } from './contrato-deps';
 
 export type { ContratoItems, ItemKind } from '../../../../domain/services/contrato-items';
@@ -64,11 +52,9 @@ const SHOWN_FIELDS = (
   'listaSistema carteiraSelected empresaSelected empresaTransferidaSelected signature valorTotal isEditing isLoading'
 ).split(' ') as readonly (keyof ContratoController)[];
 
-export class ContratoController {
+export class ContratoController extends ContractItemLists {
   contratoEntity = new ContratoEntity();
   usuarioEntity = new UsuarioEntity();
-  /** The contract's children, one observable list per kind; the `list*` fields below are these lists. */
-  readonly children: ItemLists = noItems();
   listEmpresas: EmpresaEntity[] = [];
   listCarteiras: CarteiraEntity[] = [];
   listPlanos: PlanoEntity[] = [];
@@ -87,28 +73,6 @@ export class ContratoController {
   loadError: string | undefined = undefined;
   /** The form's opening runs: edits made now would be overwritten when it ends, so the form offers none. */
   isOpening = false;
-
-  get listSegurados(): SeguradoEntity[] {
-    return this.children.segurados;
-  }
-  get listEnderecos(): EnderecoEntity[] {
-    return this.children.enderecos;
-  }
-  get listContatos(): ContatoEntity[] {
-    return this.children.contatos;
-  }
-  get listPlanosPeriodoContrato(): PlanoPeriodoContratoEntity[] {
-    return this.children.planosPeriodoContrato;
-  }
-  get listPlanosDependenteContrato(): PlanoDependenteContratoEntity[] {
-    return this.children.planosDependenteContrato;
-  }
-  get listServicosContrato(): ServicoContratoEntity[] {
-    return this.children.servicosContrato;
-  }
-  get listServicosDependentes(): ServicoDependenteEntity[] {
-    return this.children.servicosDependentes;
-  }
 
   readonly pageController = new PageController(STEP_COUNT);
   readonly avisoController = new TextEditingController();
@@ -135,16 +99,15 @@ export class ContratoController {
   private totalRun = 0;
   private saving: Promise<Result<string>> | undefined;
   private readonly rules = new Map<StepIndex, ForwardRule>(forwardRules);
-  private readonly removed = new ContractRemovals();
 
   constructor(readonly deps: ContratoControllerDeps) {
+    super();
     this.usuarioController = deps.usuarioController;
     this.now = deps.now ?? (() => new Date());
     this.dataCriacao = this.now();
     makeObservable<ContratoController, 'reset' | 'setLoading' | 'saved' | 'setOpening'>(this, {
       contratoEntity: observableRef,
       usuarioEntity: observableRef,
-      children: observable,
       listEmpresas: observableRef,
       listCarteiras: observableRef,
       listPlanos: observableRef,
@@ -162,17 +125,11 @@ export class ContratoController {
       changeEditing: action,
       setSelection: action,
       setSignature: action,
-      removeChild: action,
       setTextEditingController: action,
       reset: action,
       saved: action,
       setLoading: action,
     });
-  }
-
-  /** The list of a kind of child. */
-  childList<K extends ItemKind>(kind: K): ContratoItems[K][] {
-    return this.children[kind];
   }
 
   // Opening ------------------------------------------------------------------------------------------
@@ -261,27 +218,15 @@ export class ContratoController {
   }
 
   private textControllers(): TextEditingController[] {
-    return [
-      this.avisoController,
-      this.dataContratoController,
-      this.dataContratoTransferenciaController,
-      this.diaVencimentoController,
-      this.observacaoController,
-      this.parcelasPagasController,
-    ];
+    return HEADER_FIELDS.map((row) => this[controllerOf(row.field)]);
   }
 
-  /** Fills the header's six text fields from the contract. */
+  /** Fills the header's text fields from the contract. */
   setTextEditingController(): void {
     const contrato = this.contratoEntity;
-    this.avisoController.setText(contrato.aviso ?? '');
-    this.diaVencimentoController.setText(contrato.diaVencimento === undefined ? '' : String(contrato.diaVencimento));
-    this.dataContratoController.setText(FormatDateTime.getDateBrString(contrato.dataContrato));
-    this.observacaoController.setText(contrato.observacao ?? '');
-    this.parcelasPagasController.setText(contrato.parcelasPagas === undefined ? '' : String(contrato.parcelasPagas));
-    this.dataContratoTransferenciaController.setText(
-      FormatDateTime.getDateBrString(contrato.dataContratoTransferencia),
-    );
+    for (const row of HEADER_FIELDS) {
+      this[controllerOf(row.field)].setText((row.format as (value: unknown) => string)(contrato[row.field]));
+    }
   }
 
   // Loads --------------------------------------------------------------------------------------------
@@ -411,16 +356,6 @@ export class ContratoController {
     return success(this.changeEditing(true));
   }
 
-  /**
-   * Why a record of the contract may be neither changed nor removed: the company holds it (the export skips
-   * what it sent), so the phone would keep an edit that never reaches it. Nothing for a record not yet sent.
-   */
-  sentRefusal<K extends ItemKind>(kind: K, record: ContratoItems[K]): string | undefined {
-    if (!isOnServer(kind, record)) return undefined;
-    const name = ITEM_KINDS[kind].name;
-    return `${name.charAt(0).toUpperCase()}${name.slice(1)} já enviado à empresa: não pode ser alterado nem removido`;
-  }
-
   /** One step forward; asked from a step (`from`) the form has already left, it does nothing. */
   nextPage(from?: StepIndex): void {
     this.pageController.nextPage(from);
@@ -449,23 +384,6 @@ export class ContratoController {
     }
     this.nextPage(step);
     return undefined;
-  }
-
-  /**
-   * Takes a child out of its list. One already stored and not yet sent to the server is detached from the
-   * contract (its `idContrato` cleared) by the next save, inside the save's transaction, so a reopened
-   * contract no longer shows it; nothing is ever deleted.
-   */
-  removeChild<K extends ItemKind>(kind: K, record: ContratoItems[K]): void {
-    const list = this.childList(kind);
-    const index = list.indexOf(record);
-    if (index >= 0) list.splice(index, 1);
-    this.removed.add(kind, record);
-  }
-
-  /** The stored records waiting to be detached by the next save. */
-  removedChildren<K extends ItemKind>(kind: K): readonly ContratoItems[K][] {
-    return this.removed.of(kind);
   }
 
   // Saving -------------------------------------------------------------------------------------------
@@ -507,8 +425,7 @@ export class ContratoController {
         idEmpresa: this.empresaSelected.id,
         dataCadastro: FormatDateTime.getDateTimeString(today),
         assinatura: signature && signature.length > 0 ? bytesToBase64(signature) : undefined,
-        observacao: this.observacaoController.text,
-        aviso: this.avisoController.text,
+        ...headerValues('save', (field) => this[controllerOf(field)].text),
       },
       this.children,
       this.removed.pending(this.children),
@@ -534,7 +451,7 @@ export class ContratoController {
   }
 
   /** The observable fields, one per line; a list shows its length, the signature its size. */
-  toString(): string {
+  override toString(): string {
     return SHOWN_FIELDS.map((name) => {
       const value: unknown = this[name];
       if (Array.isArray(value)) return `${name}: ${value.length}`;

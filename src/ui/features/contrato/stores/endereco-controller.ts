@@ -31,6 +31,15 @@ import { TextEditingController } from '../../../shared/text-editing';
 import type { UsuarioController } from '../../usuario/usuario-controller';
 import { indexOfRecord, nextOrdem } from '../rules/item-forms';
 import { ContratoController } from './contrato-controller';
+import {
+  LEVEL_ORDER,
+  LEVELS,
+  type Level,
+  type PlaceLevel,
+  type Places,
+  type PlacesOfPostcode,
+  placesOfPostcode,
+} from './place-levels';
 import { PlaceLists } from './place-lists';
 
 export interface EnderecoControllerDeps {
@@ -60,86 +69,6 @@ const NOT_FOUND: Partial<Record<PostcodeSource, string>> = {
 export const POSITION_TIME_LIMIT_MS = 15_000;
 
 export { type PostcodeSource, postcodeDigits } from '../../../../domain/services/postcode-lookup';
-
-/** The record a level's search offers. */
-interface Places {
-  uf: UnidadeFederativaEntity;
-  municipio: MunicipioEntity;
-  bairro: BairroEntity;
-}
-
-export type PlaceLevel = keyof Places;
-
-/** A level of a place, named by the address's text field of it. */
-interface Level<P> {
-  /** The address's id field of the level. */
-  id: 'idUnidadeFederativa' | 'idMunicipio' | 'idBairro';
-  /** The form's text field of the level. */
-  field(store: EnderecoController): TextEditingController;
-  /** Keeps the record chosen in the level's search; none forgets the choice. */
-  keep(store: EnderecoController, place: P | undefined): void;
-  /** A record's id (one without is never taken) and the name the form shows. */
-  idOf(place: P): number | null | undefined;
-  nameOf(place: P): string | undefined;
-  /** The list under the level, which a choice loads. */
-  below: 'municipios' | 'bairros' | 'logradouros';
-  loadBelow(store: EnderecoController, place: P): Promise<void>;
-}
-
-/** The levels of a place, from the state down. */
-const LEVELS: { readonly [L in PlaceLevel]: Level<Places[L]> } = {
-  uf: {
-    id: 'idUnidadeFederativa',
-    field: (store) => store.ufController,
-    keep: (store, uf) => {
-      store.unidadeFederativaEntity = uf ?? new UnidadeFederativaEntity();
-    },
-    idOf: (uf) => uf.id,
-    nameOf: (uf) => uf.sigla,
-    below: 'municipios',
-    loadBelow: (store, uf) => store.getMunicipios(uf.sigla ?? ''),
-  },
-  municipio: {
-    id: 'idMunicipio',
-    field: (store) => store.municipioController,
-    keep: (store, municipio) => {
-      store.municipioEntity = municipio ?? new MunicipioEntity();
-    },
-    idOf: (municipio) => municipio.idExterno,
-    nameOf: (municipio) => municipio.nome,
-    below: 'bairros',
-    loadBelow: (store, municipio) => store.getBairros(municipio),
-  },
-  bairro: {
-    id: 'idBairro',
-    field: (store) => store.bairroController,
-    keep: (store, bairro) => {
-      store.bairroEntity = bairro ?? new BairroEntity();
-    },
-    idOf: (bairro) => bairro.idExterno,
-    nameOf: (bairro) => bairro.bairro,
-    below: 'logradouros',
-    loadBelow: (store, bairro) => store.getLogradouros(bairro),
-  },
-};
-
-const LEVEL_ORDER = Object.keys(LEVELS) as readonly PlaceLevel[];
-
-/** The places of an address as they stood for one postcode (its eight digits). */
-interface PlacesOfPostcode {
-  cep: string;
-  uf: string;
-  municipio: string;
-  bairro: string;
-  logradouro: string;
-}
-
-function placesOfPostcode(endereco: EnderecoEntity): PlacesOfPostcode | undefined {
-  const cep = postcodeDigits(endereco.cep ?? '');
-  if (cep === undefined) return undefined;
-  const { uf = '', municipio = '', bairro = '', logradouro = '' } = endereco;
-  return { cep, uf, municipio, bairro, logradouro };
-}
 
 export class EnderecoController extends PlaceLists {
   readonly contratoController = inject(ContratoController);
