@@ -113,6 +113,12 @@ test('every screen read at 4.5:1 and taken by the thumb in its error state too',
   await expectAccessible(page, testInfo, 'mensagens-dia');
   await back.click();
 
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+  await page.getByTestId('drawer').getByText('Configuração').click();
+  await expect(title(page)).toHaveText('Configurações');
+  await expectAccessible(page, testInfo, 'configuracoes');
+  await back.click();
+
   await page.getByRole('button', { name: 'Adicionar Contrato' }).filter({ visible: true }).click();
   await expect(page.getByTestId('step-title').filter({ visible: true })).toHaveText('Informações Iniciais');
   await page.getByRole('button', { name: 'Próximo passo' }).filter({ visible: true }).click();
