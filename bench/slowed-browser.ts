@@ -7,7 +7,7 @@
  * time. The quota is on only while a row measures (`slowed`), so the setting-up runs at full speed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { chmod, mkdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +69,7 @@ export async function slowedBrowser(factor: number): Promise<SlowedBrowser> {
   // A run stopped by Ctrl-C still removes its cgroup once its browsers are gone.
   process.once('exit', () => {
     if (!removed) {
+      rmSync(dir, { recursive: true, force: true });
       try {
         execFileSync('rmdir', [group]);
       } catch {

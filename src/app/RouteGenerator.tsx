@@ -30,7 +30,8 @@ const ErrorPage = onDemand(() => import('../ui/features/erro/ErrorPage'), 'Error
 const signIn = { stores: false };
 
 const routes: readonly Route[] = [
-  route('/', SplashPage, ['/login', '/signup']),
+  // The splash fetches the code of the one page it leads to, once the stored user says which (SplashPage).
+  route('/', SplashPage, []),
   route(
     '/ativacao',
     onDemand(() => import('../ui/features/ativacao/AtivacaoPage'), 'AtivacaoPage'),

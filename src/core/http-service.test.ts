@@ -56,6 +56,9 @@ const replies: Record<string, Canned> = {
   '/to-https': { status: 302, body: '' },
   '/to-other-origin': { status: 302, body: '' },
 };
+// A chain of redirects: /hops/N takes N redirects to reach /json.
+for (let n = 1; n <= 6; n++)
+  replies[`/hops/${n}`] = { status: 302, body: '', location: n === 1 ? '/json' : `/hops/${n - 1}` };
 /** Redirects to another origin, filled in once the servers listen. */
 const elsewhere: Record<string, string> = {};
 
@@ -139,6 +142,13 @@ describe.each(transports)('HTTP service over $name', ({ service, native }) => {
 
     it('follows a redirect', async () => {
       expect((await http.get(`${base}/redirect`)).data).toEqual({ listHelper: [1, 2] });
+    });
+
+    it('follows five redirects in a row; the phone refuses a sixth, where a browser goes on to its own limit', async () => {
+      expect((await http.get(`${base}/hops/5`)).data).toEqual({ listHelper: [1, 2] });
+      const sixth = http.get(`${base}/hops/6`);
+      if (native) await expect(sixth).rejects.toBeInstanceOf(HttpConnectionError);
+      else expect((await sixth).data).toEqual({ listHelper: [1, 2] });
     });
 
     it.each([

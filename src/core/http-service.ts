@@ -248,8 +248,8 @@ async function base64Text(data: string): Promise<string | string[]> {
 
 /** Statuses whose Location the browser follows. */
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-/** The browser's limit of redirects in one fetch. */
-const MAX_REDIRECTS = 20;
+/** Redirects followed in one call on the phone; a browser's fetch keeps its own limit (20), which cannot be set. */
+const MAX_REDIRECTS = 5;
 
 /** Headers that describe a body, dropped with it when a redirect turns a request into a GET. */
 const BODY_HEADERS = /^(content-type|content-encoding|content-language|content-location)$/i;
@@ -261,7 +261,7 @@ const BODY_HEADERS = /^(content-type|content-encoding|content-language|content-l
  *   limits, so a request the app has given up on does not go on running (and posting) behind it;
  * - `HttpURLConnection` follows no redirect between http and https and none of a POST on 307/308: redirects are
  *   switched off natively and followed here by the browser's rules (a POST on 301/302/303 becomes a GET without its
- *   body, 307/308 keep both; "Authorization" is not sent to another origin; at most 20);
+ *   body, 307/308 keep both; "Authorization" is not sent to another origin; at most 5);
  * - a text body is read line by line natively (CRLF turned into LF, the last line break lost): bodies come as bytes
  *   (Base64) and are decoded here;
  * - a body whose content type contains "application/json" is parsed natively whatever is asked (and crosses the bridge

@@ -110,6 +110,22 @@ describe('Capacitor adapter', () => {
     expect(await db.query(carteiras, { columns: ['id'] })).toEqual([{ id: 2 }]);
   });
 
+  it('ends a batch of sets that goes on past failures when SQLite rolled the whole transaction back', async () => {
+    const { standIn, db } = await onStandIn();
+    await db.insert(carteiras, { id: 1, descricao: 'stored' });
+    const pages = Number((await db.rawQuery('PRAGMA page_count'))[0]?.page_count);
+    await db.execute(`PRAGMA max_page_count = ${pages + 2}`);
+    await expect(
+      db.transaction(async (tx) => {
+        const batch = tx.batch();
+        for (let id = 2; id < 400; id++) batch.insert(carteiras, { id, descricao: 'x'.repeat(500) });
+        await batch.apply({ continueOnError: true, figures: false });
+      }),
+    ).rejects.toThrow('full');
+    expect(standIn.sqliteInTransaction('veltovendas')).toBe(false);
+    expect(await db.query(carteiras, { columns: ['descricao'] })).toEqual([{ descricao: 'stored' }]);
+  });
+
   it('saves a batch that goes on past failures in a few calls, each failure in its place', async () => {
     const { standIn, db } = await onStandIn();
     await db.insert(carteiras, { id: 3, descricao: 'stored' });

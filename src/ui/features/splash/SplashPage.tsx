@@ -22,6 +22,10 @@ export function SplashPage() {
 
   useEffect(() => {
     let shown = true;
+    // Only the page it leads to: a phone that signs up never fetches the sign-in page's code first.
+    void controller.likelyRoute().then((likely) => {
+      if (shown && likely) navigator.preload(likely);
+    });
     void controller
       .nextRoute(() => shown, attempt > 0)
       .then((next) => {

@@ -37,6 +37,15 @@ describe('SplashController.nextRoute', () => {
     expect(run.route()).toBe(expected);
   });
 
+  it.each([
+    ['a first run', undefined, '/signup'],
+    ['a stored user', withLogin('JOAO'), '/login'],
+  ] as const)('tells at once, for %s, the one page to fetch ahead: %s', async (_, stored, expected) => {
+    const phone = fakePhoneServices();
+    const { usuarios } = await userStoreOnDatabase({ stored, phone });
+    expect(await new SplashController(usuarios, phone.clock).likelyRoute()).toBe(expected);
+  });
+
   it('asks for the location and notification permissions once the first 3 seconds are over', async () => {
     const run = await splash(undefined, ['none']);
     await run.advance(2999);

@@ -24,6 +24,16 @@ export class SplashController {
    * read, which is no first run. Else the permission requests, then sign-up for a first run, or sign-in,
    * 3 seconds later when online. Undefined when `stillShown` says the splash has gone meanwhile.
    */
+  /**
+   * Where the splash will most likely go, once the stored user is read: its page's code can be fetched while the
+   * logo shows. Undefined when the user could not be read.
+   */
+  async likelyRoute(): Promise<SplashRoute | undefined> {
+    await this.usuarioController.initialLoad;
+    if (this.usuarioController.loadFailure !== undefined) return undefined;
+    return hasStoredLogin(this.usuarioController.currentUsuario) ? '/login' : '/signup';
+  }
+
   async nextRoute(stillShown: () => boolean = () => true, retry = false): Promise<SplashRoute | 'falha' | undefined> {
     const usuarios = this.usuarioController;
     if (retry) await usuarios.getUsuario();
