@@ -100,8 +100,9 @@ test('a postcode answer after its form was left or while it closes, or a postcod
   await screenshot(page, testInfo, 'cep-servidor-parado-salvar-em-repouso');
   await top(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(card(page)).toContainText('Logradouro: AVENIDA PAULISTA');
-  await expect.poll(async () => (await postcodeService.received()).length, { timeout: 15_000 }).toBe(1);
-  await page.waitForTimeout(500);
+  // Past the company server's share of the time limit: the lookup ended with its form, so nothing more is asked.
+  await page.waitForTimeout(11_000);
+  expect(await postcodeService.received()).toEqual([]);
   await card(page).click();
   await expect(page.getByLabel('Logradouro')).toHaveValue('AVENIDA PAULISTA');
   await expect(page.getByLabel('Cep')).toHaveValue('01310-100');
