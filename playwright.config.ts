@@ -38,8 +38,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The production build that `npm test` has just made, never the demo's.
-    command: `npx tsx server/start.ts --root dist --port ${port} --company-port ${companyPort} --postcode-port ${postcodePort}${pairingFile}`,
+    // The production build that `npm test` has just made (e2e/browser-tests.ts), never the demo's.
+    command: `npx tsx server/start.ts --root dist-e2e --port ${port} --company-port ${companyPort} --postcode-port ${postcodePort}${pairingFile}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     stdout: 'pipe',

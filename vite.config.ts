@@ -67,6 +67,7 @@ const isViteCommand = /^vite(\.js)?$/.test(basename(process.argv[1] ?? ''));
  */
 function phoneBuildSettings(): Plugin {
   let hosts: string[] | undefined;
+  let toPhone = false;
   return {
     name: 'phone-build-settings',
     apply: 'build',
@@ -79,9 +80,11 @@ function phoneBuildSettings(): Plugin {
         console.error(error.message);
         process.exit(1);
       }
+      // A production build made elsewhere (the browser tests' own) is not the phone's: its policy stays as it was.
+      toPhone = isWithin(resolve(config.root, config.build.outDir), resolve(config.root, phoneWebDir));
     },
     closeBundle() {
-      if (hosts) writeNetworkSecurityConfig(hosts);
+      if (hosts && toPhone) writeNetworkSecurityConfig(hosts);
     },
   };
 }

@@ -2,9 +2,10 @@
  * The Android project asks only for what the app uses, keeps its data out of backups and device transfers, and
  * carries the app's own package everywhere. Read from the files themselves: nothing here needs the Android SDK.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { type Plugin, resolveConfig } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
 import capacitor from '../capacitor.config';
 import {
   BuildSettingError,
@@ -115,6 +116,34 @@ describe('the settings of a production build', () => {
         VITE_POSTCODE_URL: 'http://cep.empresa.test/',
       }),
     ).toEqual(['cep.empresa.test']);
+  });
+
+  it.each([
+    ['the phone folder', undefined, true],
+    ["a folder of its own (the browser tests')", 'dist-e2e', false],
+  ])('writes the phone policy only for a production build into %s', async (_case, outDir, writes) => {
+    const before = existsSync(networkSecurityConfigPath) ? read(networkSecurityConfigPath) : undefined;
+    vi.stubEnv('VITE_MESSAGING_HOST', complete.VITE_MESSAGING_HOST);
+    vi.stubEnv('VITE_MESSAGING_PORT', complete.VITE_MESSAGING_PORT);
+    vi.stubEnv('VITE_RESET_PASSWORD_HASH', complete.VITE_RESET_PASSWORD_HASH);
+    vi.stubEnv('VITE_CLEARTEXT_HOSTS', '10.9.8.7');
+    try {
+      const build = outDir === undefined ? {} : { outDir };
+      const config = await resolveConfig(
+        { root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', build, logLevel: 'silent' },
+        'build',
+        'production',
+      );
+      const policy = config.plugins.find((plugin) => plugin.name === 'phone-build-settings') as Plugin;
+      (policy.closeBundle as () => void)();
+      const after = existsSync(networkSecurityConfigPath) ? read(networkSecurityConfigPath) : '';
+      expect(after.includes('10.9.8.7')).toBe(writes);
+    } finally {
+      vi.unstubAllEnvs();
+      // The checkout keeps the policy its last real build wrote.
+      if (before === undefined) rmSync(networkSecurityConfigPath, { force: true });
+      else writeFileSync(networkSecurityConfigPath, before);
+    }
   });
 });
 

@@ -23,7 +23,9 @@ process.env.VITE_RESET_PASSWORD_HASH ??= loadEnv('demo', root, 'VITE_').VITE_RES
 const pairing = mkdtempSync(join(tmpdir(), 'velto-e2e-'));
 process.env.E2E_PAIRING_FILE ??= join(pairing, 'pairing.json');
 
-await build({ root, mode: 'production', logLevel: 'warn' });
+// The production build, for the stand-ins, in a folder of its own: the phone's folder (dist/) and its network policy
+// never hold the test settings.
+await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
 console.log(
   `Browser tests: app ${ports.E2E_PORT}, company ${ports.E2E_COMPANY_PORT}, messaging ${ports.VITE_MESSAGING_PORT}, postcode ${ports.E2E_POSTCODE_PORT}`,
 );

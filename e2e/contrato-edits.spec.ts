@@ -8,10 +8,9 @@
  * database test page, served on the app's address, and read back there.
  */
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
-import { step, stepTitle } from './contrato-form';
-import { serveDatabasePage } from './database-page';
-import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
+import { screenshot, signIn, title } from './app-steps';
+import { pairedWithCatalogue, step, stepTitle } from './contrato-form';
+import { company, postcodeService } from './stand-ins';
 
 test.use({ geolocation: { latitude: -23.56, longitude: -46.65 }, permissions: ['geolocation'] });
 test.describe.configure({ timeout: 180_000 });
@@ -37,20 +36,7 @@ const PAULISTA = {
   isCobranca: 1,
 };
 
-test.beforeEach(async ({ page }, testInfo) => {
-  await serveDatabasePage(page);
-  await routePostcodeServiceToStandIn(page);
-  await company.reset();
-  await postcodeService.reset();
-  await openFreshApp(page, testInfo);
-  await signUpAndSignIn(page, testInfo);
-  await typePairingText(page, testInfo, demoPairingText());
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
-  await page.getByText('Receber dados', { exact: true }).click();
-  await expect(page.getByRole('status').filter({ visible: true })).toHaveText('Result: Dados importados', {
-    timeout: 30_000,
-  });
-});
+test.beforeEach(({ page }, testInfo) => pairedWithCatalogue(page, testInfo));
 
 // The exports create persons and contracts on the shared stand-in; the next test finds it as it started.
 test.afterEach(async () => {
@@ -114,8 +100,9 @@ test('a postcode answer after its form was left or while it closes, or a postcod
   await screenshot(page, testInfo, 'cep-servidor-parado-salvar-em-repouso');
   await top(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(card(page)).toContainText('Logradouro: AVENIDA PAULISTA');
-  await expect.poll(async () => (await postcodeService.received()).length, { timeout: 15_000 }).toBe(1);
-  await page.waitForTimeout(500);
+  // Past the company server's share of the time limit: the lookup ended with its form, so nothing more is asked.
+  await page.waitForTimeout(11_000);
+  expect(await postcodeService.received()).toEqual([]);
   await card(page).click();
   await expect(page.getByLabel('Logradouro')).toHaveValue('AVENIDA PAULISTA');
   await expect(page.getByLabel('Cep')).toHaveValue('01310-100');

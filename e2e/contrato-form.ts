@@ -1,7 +1,31 @@
-/** The contract form's parts that several browser tests use: the step on screen and the holder's signature. */
+/**
+ * The contract form's parts that several browser tests use: a paired phone with the catalogue and the database
+ * page, the step on screen and the holder's signature.
+ */
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { screenshot, title } from './app-steps';
+import { openFreshApp, screenshot, signUpAndSignIn, title, typePairingText } from './app-steps';
+import { serveDatabasePage } from './database-page';
+import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
+
+/**
+ * A fresh phone signed up, signed in and paired by the demo pairing text, with the catalogue that "Receber dados"
+ * brought, the database page served on the app's address and the postcode service routed to its stand-in.
+ */
+export async function pairedWithCatalogue(page: Page, testInfo: TestInfo) {
+  await serveDatabasePage(page);
+  await routePostcodeServiceToStandIn(page);
+  await company.reset();
+  await postcodeService.reset();
+  await openFreshApp(page, testInfo);
+  await signUpAndSignIn(page, testInfo);
+  await typePairingText(page, testInfo, demoPairingText());
+  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await page.getByText('Receber dados', { exact: true }).click();
+  await expect(page.getByRole('status').filter({ visible: true })).toHaveText('Result: Dados importados', {
+    timeout: 30_000,
+  });
+}
 
 /** The step on screen (while steps slide, the one arriving). */
 export const step = (page: Page) => page.getByTestId('contrato-step');

@@ -9,10 +9,9 @@
  * the app's own database file by the database test page, served on the app's address.
  */
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { openFreshApp, screenshot, signIn, signUpAndSignIn, title, typePairingText } from './app-steps';
-import { step, stepTitle } from './contrato-form';
-import { serveDatabasePage } from './database-page';
-import { company, demoPairingText, postcodeService, routePostcodeServiceToStandIn } from './stand-ins';
+import { screenshot, signIn, title } from './app-steps';
+import { pairedWithCatalogue, step, stepTitle } from './contrato-form';
+import { company, postcodeService } from './stand-ins';
 
 const POSICAO = { latitude: -22.90685, longitude: -43.1729 };
 
@@ -96,19 +95,7 @@ async function postcodeFaults(page: Page, testInfo: TestInfo) {
 
 test('services, a billing address by postcode with its position, and a billing contact', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  await serveDatabasePage(page);
-  await routePostcodeServiceToStandIn(page);
-  await company.reset();
-  await postcodeService.reset();
-
-  await openFreshApp(page, testInfo);
-  await signUpAndSignIn(page, testInfo);
-  await typePairingText(page, testInfo, demoPairingText());
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
-  await page.getByText('Receber dados', { exact: true }).click();
-  await expect(page.getByRole('status').filter({ visible: true })).toHaveText('Result: Dados importados', {
-    timeout: 30_000,
-  });
+  await pairedWithCatalogue(page, testInfo);
 
   await page.goto('/db.html');
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();

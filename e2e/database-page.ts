@@ -59,12 +59,12 @@ export async function openDatabasePage(page: Page, url = '/db.html'): Promise<vo
 }
 
 /**
- * The app's production build (dist) with the database page beside it, served on one origin of its own: the page
+ * The browser tests' production build (dist-e2e) with the database page beside it, served on one origin of its own: the page
  * reads and writes the app's own database file.
  */
 export async function serveAppWithDatabasePage(): Promise<{ url: string; close(): Promise<void> }> {
   const root = await mkdtemp(join(tmpdir(), 'velto-app-db-'));
-  await cp(resolve(import.meta.dirname, '../dist'), root, { recursive: true });
+  await cp(resolve(import.meta.dirname, '../dist-e2e'), root, { recursive: true });
   await cp(await databasePageFiles(), root, { recursive: true });
   const app = await startStaticApp({ root, port: 0 });
   return {

@@ -63,7 +63,8 @@ test.describe('app shell', () => {
   test('the sign-up comes without the later screens, which are fetched once the sign-in shows', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
-      const file = /\/assets\/([A-Za-z-]+)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      // A chunk is "<name>-<8-character hash>.js", and the hash may itself hold a "-".
+      const file = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
       if (file) scripts.push(file);
     });
     await page.goto('/');

@@ -1,6 +1,6 @@
 /** `npm start` (server/start.ts) as a user runs it: a wrong option or a busy folder ends it in one line. */
-import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -121,6 +121,19 @@ describe('holdBuildFolder', () => {
     expect(() => holdBuildFolder(folder, process.pid + 1)).toThrow(/is served by another start/);
     release();
     expect(() => holdBuildFolder(folder, process.pid + 1)()).not.toThrow();
+  });
+
+  // `npm start` holds `dist-demo.lock` beside its folder: the checkout stays clean while it runs, or after a kill.
+  it.skipIf(!existsSync(join(root, '.git')))('writes its lock where git does not see it', () => {
+    const ignored = (path: string) => {
+      try {
+        execFileSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(['dist-demo.lock', 'phone/www.lock'].filter((path) => !ignored(path))).toEqual([]);
   });
 });
 

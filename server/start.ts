@@ -5,7 +5,7 @@
  * contract by hand (demo-guide.ts).
  *
  * Options: --demo (build the demo app into the served folder first, for the ports chosen: `npm start`),
- * --root FOLDER (the build served, default dist-demo; the browser tests give dist, the production build),
+ * --root FOLDER (the build served, default dist-demo; the browser tests give dist-e2e, their production build),
  * --port N (app, default 5173), --company-port N (default 3000), --messaging-port N (default VITE_MESSAGING_PORT
  * or 3001), --postcode-port N (default 3002), --pairing-file FILE (default demo/pairing.json; the QR image beside it).
  * A default port that is taken moves to the next free one that no flag names; a port given on the command line does

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { StorageFullException } from '../../core/result';
 import { ChaveEnvioEntity } from '../../domain/entities/export';
-import { SalvarChavesEnvioUseCase } from '../../domain/usecases/local';
+import { SalvarChavesEnvioUseCase, STORAGE_FULL_ERROR } from '../../domain/usecases/local';
 import { localTestKit } from '../../testing/local-kit';
 import { chavesEnvio } from '../database/schema';
 
@@ -37,5 +38,18 @@ describe("the export's fixed entries", () => {
       ...many.slice(0, 600).map((c) => c.dataCadastro),
       ...many.slice(600).map(() => 'later'),
     ]);
+  });
+
+  it('says that the storage is full when it is, and stores none of the entries', async () => {
+    const kit = await localTestKit();
+    const db = await kit.db();
+    const pages = Number((await db.rawQuery('PRAGMA page_count'))[0]?.page_count);
+    await db.execute(`PRAGMA max_page_count = ${pages}`);
+    const answer = await kit
+      .get(SalvarChavesEnvioUseCase)
+      .call(Array.from({ length: 2000 }, (_, i) => contrato(i + 1, `stamp-${i + 1}`)));
+    expect(answer.isFailure() && answer.error).toEqual(new StorageFullException(STORAGE_FULL_ERROR));
+    expect(answer.isFailure() && answer.error).toBeInstanceOf(StorageFullException);
+    expect(await db.rawQuery(`SELECT count(*) AS n FROM ${chavesEnvio.name}`)).toEqual([{ n: 0 }]);
   });
 });

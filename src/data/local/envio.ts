@@ -4,14 +4,14 @@
  * file may hold anything) the first stands.
  */
 import { debug } from '../../core/debug';
-import { failure, type Result, success } from '../../core/result';
+import { type Result, success } from '../../core/result';
 import type { ChaveEnvioEntity } from '../../domain/entities/export';
 import type { SalvarChavesEnvioRepository } from '../../domain/repositories/local';
-import { DATASOURCE_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
 import type { Row } from '../database/port';
 import { chavesEnvio } from '../database/schema';
 import { ChaveEnvioDto } from '../dtos/export';
+import { localFailure } from './shapes';
 
 export abstract class SalvarChavesEnvioDataSource {
   abstract call: SalvarChavesEnvioRepository['call'];
@@ -53,7 +53,7 @@ export class SalvarChavesEnvioLocalDataSourceImp implements SalvarChavesEnvioDat
       return success(chaves.map((c) => stored.get(recordOf(c))!));
     } catch (error) {
       debug('SalvarChavesEnvio error: ', error instanceof Error ? error.message : String(error));
-      return failure(DATASOURCE_ERROR);
+      return localFailure(error);
     }
   }
 }

@@ -297,6 +297,21 @@ describe('what the server accepted is neither lost nor sent twice', () => {
     await expectSentOnce(id);
   });
 
+  it('says that the phone is full, and posts nothing, when the keys of a run cannot be stored for want of space', async () => {
+    const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
+    const full = new StorageFullException(uc.STORAGE_FULL_ERROR);
+    const store = kit.exportacao({
+      salvarChavesEnvioUseCase: failingFirst(kit.get(uc.SalvarChavesEnvioUseCase), 1, full),
+    });
+    expect(text(await store.exportarDados()).split('\n')).toEqual([
+      'Exception: ExportarContrato erro ao exportar contrato',
+      'Nada foi enviado: as chaves de envio não puderam ser gravadas no telefone: o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente',
+    ]);
+    expect(posts()).toEqual([]);
+    expect(text(await store.exportarDados())).toBe(SUCESSO);
+    await expectSentOnce(id);
+  });
+
   it("keeps the ids of a holder's write-back whose transaction failed, and saves them on the next run", async () => {
     const { id } = await gravarContrato(kit.local, { assinatura: ASSINATURA });
     const real = kit.get(LocalTransaction);

@@ -24,7 +24,7 @@ import { type ContratoItems, ITEM_KIND_NAMES, ITEM_KINDS, type ItemKind, type It
 import { ExportKeys } from './export-keys';
 import { exportarPessoaComplex } from './export-persons';
 import { ExportPlaces, type ExportPlacesDeps } from './export-places';
-import { answered, exportacaoTexts, message, NoReplyError, onServer, refusal } from './export-problems';
+import { answered, exportacaoTexts, localProblem, message, NoReplyError, onServer, refusal } from './export-problems';
 import { ExportSaves, type ExportSavesDeps, type Saved } from './export-saves';
 import type { OnProgress } from './run-progress';
 
@@ -97,7 +97,7 @@ export class ContractExport {
       ),
     );
     if (fixed.isFailure())
-      return failure(`${exportacaoTexts.falha}\n${exportacaoTexts.semChaves}: ${fixed.error.message}`);
+      return failure(`${exportacaoTexts.falha}\n${exportacaoTexts.semChaves}: ${localProblem(fixed.error)}`);
     const keys = ExportKeys.from(fixed.value);
     const run: Run = {
       usuario,

@@ -1,5 +1,11 @@
 /** What the parts of an export run share: its texts, how a server that did not answer stops it, and server ids. */
-import { type AppException, KeyReusedException, NoReplyException, type Result } from '../../core/result';
+import {
+  type AppException,
+  KeyReusedException,
+  NoReplyException,
+  type Result,
+  StorageFullException,
+} from '../../core/result';
 
 export const exportacaoTexts = {
   sucesso: 'Todos os Contratos foram enviado para api com sucesso',
@@ -9,7 +15,13 @@ export const exportacaoTexts = {
   run: 'exportarDados Erro: ',
   semResposta: 'O servidor não respondeu; os contratos seguintes ficam para o próximo envio',
   semChaves: 'Nada foi enviado: as chaves de envio não puderam ser gravadas no telefone',
+  semEspaco: 'o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente',
 };
+
+/** A local save's failure as the export tells it: a full storage with what to do about it, anything else its text. */
+export function localProblem(error: AppException): string {
+  return error instanceof StorageFullException ? exportacaoTexts.semEspaco : error.message;
+}
 
 /**
  * What a refused post says to the user. A key the server holds with another body (the record was changed after a

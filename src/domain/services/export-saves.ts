@@ -5,11 +5,12 @@
  * then makes the server answer the first answer again instead of creating the record twice.)
  */
 import type { Token } from '../../core/registry';
-import { failure, type Result, StorageFullException, success } from '../../core/result';
+import { failure, type Result, success } from '../../core/result';
 import type { ContratoEntity } from '../entities/contrato';
 import * as local from '../usecases/local';
 import type { LocalTransaction, TransactionScope } from '../usecases/transaction';
 import { type ContratoItems, ITEM_KINDS, type ItemUseCases } from './contrato-items';
+import { localProblem } from './export-problems';
 
 export interface ExportSavesDeps {
   salvarContratoUseCase: local.SalvarContratoUseCase;
@@ -126,11 +127,7 @@ export class ExportSaves {
     const serverFields: readonly PropertyKey[] = WRITE_BACKS[kind].serverFields;
     const fields = Object.fromEntries(serverFields.map((field) => [field, values[field as string]]));
     this.unsaved.set(key, { kind, record, fields });
-    const why =
-      saved.error instanceof StorageFullException
-        ? 'o armazenamento do aparelho está cheio; libere espaço e envie os dados novamente'
-        : saved.error.message;
-    return `${WRITE_BACKS[kind].name} ${record.id} aceito pelo servidor e não gravado: ${why}`;
+    return `${WRITE_BACKS[kind].name} ${record.id} aceito pelo servidor e não gravado: ${localProblem(saved.error)}`;
   }
 
   /** Puts back into a record read again the server ids that a failed save left in memory. */

@@ -53,8 +53,16 @@ export class PostcodeLookup {
     this.timeLimitMs = deps.timeLimitMs ?? POSTCODE_TIME_LIMIT_MS;
   }
 
-  /** `online` is asked when the chain reaches the company server. */
-  async find(cep: string, usuario: UsuarioEntity, online: () => boolean): Promise<PostcodeAnswer> {
+  /**
+   * `online` is asked when the chain reaches the company server; `wanted` before each further source, so that a
+   * lookup nobody waits for any more (its form left) asks nothing more.
+   */
+  async find(
+    cep: string,
+    usuario: UsuarioEntity,
+    online: () => boolean,
+    wanted: () => boolean = () => true,
+  ): Promise<PostcodeAnswer> {
     const digits = postcodeDigits(cep);
     if (digits === undefined) return { source: 'recusado' };
     const deadline = Date.now() + this.timeLimitMs;
@@ -63,7 +71,7 @@ export class PostcodeLookup {
     const local = await withinTimeLimit(this.localStreet(digits), remaining(), LATE);
     if (local === LATE) return { source: 'esgotado' };
     if (local) return { source: 'local', street: local };
-    if (!online()) return { source: 'nenhum' };
+    if (!online() || !wanted()) return { source: 'nenhum' };
 
     const companyLimit = Math.min(remaining(), this.timeLimitMs * COMPANY_SHARE);
     const server = await withinTimeLimit(this.deps.importLogradouroUseCase.call(usuario, digits), companyLimit, LATE);
@@ -71,6 +79,7 @@ export class PostcodeLookup {
       return { source: 'servidor', street: server.value };
     }
     debug('PostcodeLookup servidor sem logradouro: ', server === LATE ? `${digits} (sem resposta)` : digits);
+    if (!wanted()) return { source: 'nenhum' };
 
     const viaCep = await withinTimeLimit(this.deps.importLogradouroViaCepUseCase.call(digits), remaining(), LATE);
     if (viaCep === LATE) return { source: 'esgotado' };

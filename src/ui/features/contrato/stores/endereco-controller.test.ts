@@ -368,6 +368,15 @@ describe('the postcode lookup', () => {
       expect(endereco.idLogradouro).toBeUndefined();
     });
 
+    it('asks no further source once its form was left', async () => {
+      const { store, endereco, running, release } = await hungLookup();
+      remote.company.answerRoute(SERVER_ROUTE, { status: 500, body: 'erro' });
+      store.closeForm(endereco);
+      release();
+      await running;
+      expect(remote.postcode.receivedOn(POSTCODE_ROUTE)).toHaveLength(0);
+    });
+
     it('is never asked for by a form that closes after its save', async () => {
       const { store, endereco } = await lookupForm();
       world.usuarios.setIsOnline(true);

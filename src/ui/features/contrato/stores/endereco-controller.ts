@@ -234,6 +234,7 @@ export class EnderecoController extends PlaceLists {
       cep,
       this.contratoController.usuarioEntity,
       () => this.usuarioController.isOnline,
+      () => run === this.lookupRun,
     );
     if (run !== this.lookupRun) return answer.source;
     runInAction(() => {
