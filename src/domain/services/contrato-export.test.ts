@@ -553,6 +553,23 @@ describe('a post the server carried out is never carried out twice', () => {
     expect(other.length).toBeGreaterThan(0);
     expect(other.some((k) => first.includes(k))).toBe(false);
   });
+
+  it('sends places of names longer than a header can carry, each under a short key of its own', async () => {
+    // Two districts and streets alike in their first 3,000 letters: each its own place.
+    const long = (letter: string, last: string) => `${letter.repeat(3000)} ${last}`;
+    for (const last of ['1', '2']) {
+      await gravarContrato(kit.local, {
+        enderecos: [{ ...ENDERECO_NOVO, bairro: long('É', last), logradouro: long('Ã', last), cep: `1163000${last}` }],
+      });
+    }
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    for (const route of [DISTRICT, STREET]) {
+      const keys = kit.company.receivedOn(route).map((r) => r.headers['idempotency-key']!);
+      expect(keys).toHaveLength(2);
+      expect(new Set(keys).size).toBe(2);
+      expect(Math.max(...keys.map((k) => k.length))).toBeLessThan(1200);
+    }
+  });
 });
 
 describe('what changes between a lost answer and the retry', () => {

@@ -7,9 +7,10 @@
  * A key is built from what never changes: the phone's name (the device token of the first run that sent anything,
  * fixed then in the database: pairing again gives a new device token, not a new phone), the kind, the record's local
  * row id and its creation stamp. A contract's stamp is its `dataCadastro` as first sent, fixed with it, since saving
- * the contract again re-stamps it. A place's key names the place (its parent and its name, exactly as posted), so
- * every address in it shares the key.
+ * the contract again re-stamps it. A place's key names the place (its parent and its name as posted, a long name
+ * by its digest), so every address in it shares the key.
  */
+import { v5 } from 'uuid';
 import type { ContratoEntity, SeguradoEntity } from '../entities/contrato';
 import type { PlanoPeriodoContratoEntity } from '../entities/contrato-planos';
 import { ChaveEnvioEntity } from '../entities/export';
@@ -22,7 +23,18 @@ export type ExportKind = 'pessoa' | 'contrato' | 'municipio' | 'bairro' | 'logra
 const part = (value: number | string | undefined) =>
   value === undefined || value === '' ? '-' : String(value).replace(/[^0-9A-Za-z-]/g, '');
 
-/** A name exactly as posted, in letters, digits and "-": every other UTF-8 byte as "_" and two hex digits. */
+/**
+ * The longest name written out in a key. Past it the header would grow without bound (each accented letter takes
+ * six characters) until servers refuse the request: Node takes 16 kB of headers in all, nginx 8 kB a line.
+ */
+const EXACT_MAX = 512;
+/** The namespace of the digests of long names (a fixed UUID of this app's keys). */
+const LONG_NAMES = '2f7c1a4e-9b3d-4e8a-b6f1-5d0c8e2a7b94';
+
+/**
+ * A name exactly as posted, in letters, digits and "-": every other UTF-8 byte as "_" and two hex digits. A longer
+ * one is told by its name-based UUID (SHA-1), after "_h", which no written-out name holds.
+ */
 function exact(value: string | undefined): string {
   if (value === undefined) return '-';
   let out = '';
@@ -30,7 +42,7 @@ function exact(value: string | undefined): string {
     const char = String.fromCharCode(byte);
     out += /[0-9A-Za-z-]/.test(char) ? char : `_${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
-  return out;
+  return out.length <= EXACT_MAX ? out : `_h${v5(value, LONG_NAMES).replace(/-/g, '')}`;
 }
 
 const TELEFONE = 'telefone';
