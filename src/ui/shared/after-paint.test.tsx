@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { useAfterPaint } from './after-paint';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <p>falhou</p> : this.props.children;
   }
 }
@@ -22,8 +22,8 @@ describe('useAfterPaint', () => {
   it('starts the work of a screen once it is on the page, and never for a drawing that was thrown away', async () => {
     const start = vi.fn(async () => 'feito');
     function Screen() {
-      const run = useAfterPaint(start);
-      return <p>{run ? 'tela' : ''}</p>;
+      useAfterPaint(start);
+      return <p>tela</p>;
     }
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
