@@ -9,6 +9,26 @@ test.describe('app shell', () => {
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
   });
 
+  test("draws its splash from the page's first script alone, while the rest of the app's code loads", async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route(/\.js(\?|$)/, (route) => {
+      if (!holding || new URL(route.request().url()).pathname === entry) return route.fallback();
+      held.push(() => route.fallback());
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('splash')).toBeAttached();
+    expect(held.length).toBeGreaterThan(0);
+    holding = false;
+    await Promise.all(held.map((release) => release()));
+    await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test("the tab's icon is the app's logo", async ({ page, request }) => {
     await page.goto('/');
     const link = page.locator('link[rel="icon"]');
