@@ -80,6 +80,34 @@ test.describe('app shell', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test("asks for the location and the notifications on the way to the sign-up, with the browser's own APIs", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as { asked?: string[] }).asked = asked;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) => {
+        asked.push(`query ${descriptor.name}`);
+        return query(descriptor);
+      };
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () => {
+        asked.push('notification');
+        return request();
+      };
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByLabel('usuário')).toBeEditable({ timeout: 15_000 });
+    const asked = await page.evaluate(() => (window as { asked?: string[] }).asked);
+    expect(asked).toContain('query geolocation');
+    expect(asked?.at(-1)).toBe('notification');
+    // The plugins' web code ("web-<hash>.js") is not fetched for it.
+    expect(scripts.filter((path) => /\/web-[\w-]{8}\.js$/.test(path))).toEqual([]);
+  });
+
   test('the sign-up comes without the later screens, which are fetched once the sign-in shows', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
