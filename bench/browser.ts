@@ -119,6 +119,7 @@ async function tapToOutcome(page: Page, tile: string): Promise<Outcome> {
   // A string: it runs in the page as written, without the helpers the Node build adds to functions.
   await page.evaluate(`(() => {
     const run = { tasks: [] };
+    run.done = new Promise((done) => (run.finish = done));
     window.benchRun = run;
     document.addEventListener('click', () => (run.tapped = performance.now()), { capture: true, once: true });
     new PerformanceObserver((list) => {
@@ -129,19 +130,34 @@ async function tapToOutcome(page: Page, tile: string): Promise<Outcome> {
       if (!status) return;
       seen.disconnect();
       run.text = status.textContent;
-      requestAnimationFrame(() => requestAnimationFrame(() => (run.painted = performance.now())));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          run.painted = performance.now();
+          run.finish();
+        }),
+      );
     });
     seen.observe(document.body, { childList: true, subtree: true, characterData: true });
   })()`);
   await slow.slowed(async () => {
     await page.getByText(tile, { exact: true }).click();
-    await page.waitForFunction('window.benchRun.painted !== undefined', undefined, { timeout: RUN_LIMIT_MS });
+    // One call that waits for the page's own promise: polling (waitForFunction) would install the driver's 300 kB
+    // selector script in the page and run it every frame, work of the harness inside the span it measures.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      page.evaluate('window.benchRun.done'),
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`"${tile}" had no outcome in ${RUN_LIMIT_MS} ms`)), RUN_LIMIT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
     // Long-task entries are delivered after the task they describe.
     await page.waitForTimeout(100);
   });
   return (await page.evaluate(`(() => {
     const run = window.benchRun;
-    const during = run.tasks.filter(([start]) => start >= run.tapped - 1 && start <= run.painted);
+    // Every task the span holds a part of: the tap's own task starts before its click event (the press, the
+    // release), and counts as much as any after it.
+    const during = run.tasks.filter(([start, duration]) => start + duration > run.tapped && start <= run.painted);
     return {
       elapsed: run.painted - run.tapped,
       longestTask: Math.max(0, ...during.map(([, duration]) => duration)),

@@ -15,9 +15,10 @@ export type OnProgress = (progress: RunProgress) => void;
 export const PROGRESS_INTERVAL_MS = 250;
 
 /**
- * Progress for a screen: the first report is shown at once, then at most one each `intervalMs`, always the latest,
- * so the screen is never more than that behind and never redraws once per record. `stop` drops a report still
- * waiting (the run has ended).
+ * Progress for a screen: the first report is shown right after the task that made it, then at most one each
+ * `intervalMs`, always the latest, so the screen is never more than that behind and never redraws once per record.
+ * The screen never redraws inside the task that reported (the run's own work): each drawing is a task of its own.
+ * `stop` drops a report still waiting (the run has ended).
  */
 export function pacedProgress(
   show: OnProgress,
@@ -33,10 +34,6 @@ export function pacedProgress(
   return {
     report(progress) {
       const since = Date.now() - shownAt;
-      if (timer === undefined && since >= intervalMs) {
-        showNow(progress);
-        return;
-      }
       waiting = progress;
       timer ??= setTimeout(
         () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, useBackHandler, useCloseOnBack, useNavigator } from './navigator';
@@ -64,6 +64,29 @@ describe('Navigator', () => {
     expect(pages.map((p) => p.style.display)).toEqual(['none', 'flex']);
     act(() => void navigator.pop());
     expect(screen.getByText('root 1')).toBeTruthy();
+  });
+
+  it('builds a page pushed over a shown one after the task that pushed it, the screen keeping the page below', async () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // The real scheduler, as in the app: `act` would build everything at once.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const navigator = new Navigator(named);
+      navigator.push(<CounterPage label="root" />);
+      render(<NavigatorView navigator={navigator} />);
+      await waitFor(() => expect(screen.getByText('root 0')).toBeTruthy());
+      void navigator.pushNamed('/next');
+      // What runs in the tap's own task: its microtasks draw nothing of the new page.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(screen.queryByText('route /next 0')).toBeNull();
+      expect(screen.getAllByTestId('page').map((p) => p.style.display)).toEqual(['flex']);
+      await waitFor(() => expect(screen.getByText('route /next 0')).toBeTruthy());
+      expect(screen.getAllByTestId('page').map((p) => p.style.display)).toEqual(['none', 'flex']);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 
   it('never pops the root page; back resolves with nothing; replace completes the old page', async () => {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useDeferredValue, useEffect, useRef } from 'react';
 import { screenHeight } from '../theme/safe-area';
 
 interface StackEntry {
@@ -204,12 +204,20 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   }, [open, navigator]);
 }
 
-/** Renders the stack: lower pages stay mounted but hidden. */
+/**
+ * Renders the stack: lower pages stay mounted but hidden. A change to a stack that shows a page is drawn in the
+ * background, in slices that leave the thread free between them, while the screen keeps what it showed until the
+ * new one is ready: the tap that opens a page only answers the tap, however long the page takes to build. The first
+ * page shows at once.
+ */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const topIndex = navigator.entries.length - 1;
+  const latest = navigator.entries;
+  const deferred = useDeferredValue(latest);
+  const entries = deferred.length === 0 ? latest : deferred;
+  const topIndex = entries.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {navigator.entries.map((entry, index) => (
+      {entries.map((entry, index) => (
         <div
           key={entry.key}
           data-testid="page"

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { afterPaint } from '../../shared/after-paint';
+import { useAfterPaint } from '../../shared/after-paint';
 import { PageScaffold } from '../../shared/PageScaffold';
 import { RunOutcomeWidget } from '../../shared/RunOutcomeWidget';
 import { RunProgressWidget } from '../../shared/RunProgressWidget';
@@ -10,8 +9,8 @@ import { ExportacaoController } from './exportacao-controller';
 /** "Enviar dados": one export run per opening (or the one already going on), then how it ended. */
 export function ExportacaoPage() {
   const store = useStore(ExportacaoController);
-  // The run starts once the page is drawn: the tap itself only draws it.
-  const [run] = useState(() => afterPaint(() => store.exportarDados()));
+  // The run starts once the page is on the screen: the tap itself only answers the tap.
+  const run = useAfterPaint(() => store.exportarDados());
   return (
     <PageScaffold title="Exportar dados">
       <RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<ExportProgress store={store} />} />

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { afterPaint } from '../../shared/after-paint';
+import { useAfterPaint } from '../../shared/after-paint';
 import { PageScaffold } from '../../shared/PageScaffold';
 import { RunOutcomeWidget } from '../../shared/RunOutcomeWidget';
 import { RunProgressWidget } from '../../shared/RunProgressWidget';
@@ -10,8 +9,8 @@ import { ImportacaoController } from './importacao-controller';
 /** "Receber dados": one import run per opening (or the one already going on), then how it ended. */
 export function ImportacaoPage() {
   const store = useStore(ImportacaoController);
-  // The run starts once the page is drawn: the tap itself only draws it.
-  const [run] = useState(() => afterPaint(() => store.importarDados()));
+  // The run starts once the page is on the screen: the tap itself only answers the tap.
+  const run = useAfterPaint(() => store.importarDados());
   return (
     <PageScaffold title="Importar dados">
       <RunOutcomeWidget run={run} waitingText="Importando dados..." progress={<ImportProgress store={store} />} />

@@ -183,7 +183,8 @@ describe('SignupPage', () => {
     type('Confirme a Senha', 'abc');
     await press('Inscrever-se');
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
-    expect(field('Usuario').value).toBe('MARIA');
+    // The sign-in screen reads the stored login once it shows.
+    await waitFor(() => expect(field('Usuario').value).toBe('MARIA'));
     expect(navigator.entries).toHaveLength(1);
     expect(tables.usuarios[0]!.login).toBe('MARIA');
     expect(await verifyPassword('abc', tables.usuarios[0]!.senha)).toBe(true);
