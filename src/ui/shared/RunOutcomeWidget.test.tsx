@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
 import { RunOutcomeWidget } from './RunOutcomeWidget';
@@ -40,5 +40,20 @@ describe('RunOutcomeWidget', () => {
     expect((await screen.findByRole('status')).textContent).toBe(shown);
     expect(screen.getByTestId('run-failed')).toBeTruthy();
     expect(screen.queryByTestId('run-ok')).toBeNull();
+  });
+
+  it('turns the ring a step when the progress under it changes, and on its own while it does not', async () => {
+    const { run } = deferred();
+    const view = render(
+      <RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<p>contrato 1 de 9</p>} />,
+    );
+    const ring = () => screen.getByRole('progressbar').style.transform;
+    expect(ring()).toBe('');
+    view.rerender(<RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<p>contrato 2 de 9</p>} />);
+    // Observers answer in a microtask: the ring steps in the same turn as the progress, before any timer.
+    await Promise.resolve();
+    const withProgress = ring();
+    expect(withProgress).toMatch(/^rotate\(\d+deg\)$/);
+    await waitFor(() => expect(ring()).not.toBe(withProgress));
   });
 });
