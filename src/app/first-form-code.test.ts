@@ -60,6 +60,8 @@ describe('the code fetched before the sign-up form', () => {
     ['the server addresses', '/token-acesso/ativar'],
     ['the list save', 'failed statements'],
     ["the server's list wrapper", 'listHelper reply'],
+    ["the contract form's field checks", 'CPF inválido'],
+    ['the date texts', 'Invalid date text'],
   ])('leaves out %s', (_what, marker) => {
     expect(beforeForm.includes(marker)).toBe(false);
   });
