@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../../server/company-server';
 import type { Token } from '../../core/registry';
 import { failure, NotFoundException, type Result, StorageFullException } from '../../core/result';
-import type { DatabaseOpener } from '../../data/database/port';
+import type { DatabaseOpener, SqlConnection } from '../../data/database/port';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from '../../data/database/wasm-connection';
 import { ASSINATURA, ENDERECO_NOVO, gravarContrato } from '../../testing/contrato-fixture';
 import { countedConnection } from '../../testing/local-kit';
@@ -130,6 +130,28 @@ describe('ContractExport.run', () => {
       expect(await value(kit.get(uc.GetContratoUseCase).call(id))).toMatchObject({ status: 'enviado' });
       const planos = await value(kit.get(uc.GetPlanosPeriodoContratoUseCase).call(id));
       expect(planos.every((p) => p.assinatura === ASSINATURA)).toBe(true);
+    }
+  });
+
+  it('saves in one transaction the answers that came while the disk was behind, each still whole', async () => {
+    await kit.close();
+    const writes: string[] = [];
+    const volume = new MemoryVolume(await loadSqlite());
+    // A disk far slower than the server: every write takes 100 ms.
+    await start(undefined, async (name) => slowWrites(await openMemoryDatabase(name, volume), writes, 100));
+    const spec = { assinatura: ASSINATURA, enderecos: [] };
+    const ids = [(await gravarContrato(kit.local, spec)).id, (await gravarContrato(kit.local, spec)).id];
+    writes.length = 0;
+    expect(text(await kit.exportacao().exportarDados())).toBe(SUCESSO);
+    // Six answers (each contract's holder, dependant and contract) and the signed plans: one write for the first
+    // answer, one for the five that came while it was on its way, one for the plans.
+    expect(writes.length).toBeLessThanOrEqual(4);
+    for (const id of ids) {
+      expect(await value(kit.get(uc.GetContratoUseCase).call(id))).toMatchObject({ status: 'enviado' });
+      const segurados = await value(kit.get(uc.GetSeguradosContratoUseCase).call(id));
+      expect(segurados.every((s) => s.status === 'enviado' && s.idPessoa! > 0)).toBe(true);
+      const planos = await value(kit.get(uc.GetPlanosPeriodoContratoUseCase).call(id));
+      expect(planos.every((p) => p.assinatura === ASSINATURA && p.idExterno! > 0)).toBe(true);
     }
   });
 
@@ -799,6 +821,21 @@ describe('a run cut off at any moment', () => {
     },
   );
 });
+
+/** `connection`, each of whose writes waits `ms` before it runs and is noted in `writes`. */
+function slowWrites(connection: SqlConnection, writes: string[], ms: number): SqlConnection {
+  return new Proxy(connection, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver);
+      if (name !== 'run' && name !== 'runBatch') return typeof value === 'function' ? value.bind(target) : value;
+      return async (...args: unknown[]) => {
+        writes.push(String(name));
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return value.apply(target, args);
+      };
+    },
+  });
+}
 
 /** The use case, whose `n`th call first runs `arrange`. */
 function beforeCall<A extends unknown[], T>(

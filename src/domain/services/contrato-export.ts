@@ -5,7 +5,8 @@
  *
  * Nothing the server accepted is sent twice: every post carries a key derived from the record (export-keys.ts); the
  * ids a person's or a contract's answer gave are written one answer after another, each answer's records in one
- * transaction, while the next post is on its way (the disk never holds the network up); created places and the
+ * transaction (the answers that came while the disk was behind, in one together), while the next post is on its
+ * way (the disk never holds the network up); created places and the
  * addresses that take them are stored before the post that needs them; every write has ended before the run does;
  * and when a local save fails the ids are kept in memory for the next run. A contract that cannot be read whole is
  * not sent at all.

@@ -56,21 +56,41 @@ export class ExportSaves {
   private readonly unsaved = new Map<string, Kept>();
   /** The write-backs started by `storeBehind`, one after another. */
   private behind: Promise<void> = Promise.resolve();
+  /** Answers' records given while a write-back is under way: they are saved together once it ends. */
+  private next: { records: readonly Saved[]; problems: string[] }[] | undefined;
 
   constructor(private readonly deps: ExportSavesDeps) {}
 
   /**
    * As `storeAll`, without waiting: the records are saved after those given before them, while the caller goes on
-   * (the next post need not wait for the disk). Each failure's line is added to `problems` when known; `settled`
+   * (the next post need not wait for the disk). Those given while an earlier write-back is still under way are
+   * saved together, in one transaction, when it ends: each answer's records still all or none, one commit for
+   * what the disk fell behind with. Each failure's line is added to its own `problems` when known; `settled`
    * answers once every save started so far has ended.
    */
   storeBehind(records: readonly Saved[], problems: string[]): void {
+    if (this.next) {
+      this.next.push({ records, problems });
+      return;
+    }
+    const answers = [{ records, problems }];
+    this.next = answers;
     this.behind = this.behind.then(async () => {
+      // From here on, records given go with the write-back after this one.
+      this.next = undefined;
+      const all = answers.flatMap((answer) => answer.records);
+      let lines: (string | undefined)[];
       try {
-        problems.push(...(await this.storeAll(records)));
+        lines = await this.storeEach(all);
       } catch (error) {
         const failed = failure(error instanceof Error ? error.message : String(error));
-        for (const { kind, record } of records) problems.push(this.settle(kind, record, failed) ?? '');
+        lines = all.map(({ kind, record }) => this.settle(kind, record, failed) ?? '');
+      }
+      let at = 0;
+      for (const answer of answers) {
+        for (const line of lines.slice(at, at + answer.records.length))
+          if (line !== undefined) answer.problems.push(line);
+        at += answer.records.length;
       }
     });
   }
