@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
 import { RunOutcomeWidget } from './RunOutcomeWidget';
 
@@ -24,6 +24,28 @@ describe('RunOutcomeWidget', () => {
     expect((await screen.findByRole('status')).textContent).toBe('Result: Dados importados');
     expect(screen.getByTestId('run-ok')).toBeTruthy();
     expect(screen.queryByText('Importando dados...')).toBeNull();
+  });
+
+  it('turns the ring a step at a time, drawing nothing between steps, and stops it with the run', async () => {
+    vi.useFakeTimers();
+    try {
+      const { run, resolve } = deferred();
+      render(<RunOutcomeWidget run={run} waitingText="Importando dados..." />);
+      const ring = screen.getByRole('progressbar');
+      const turned = () => ring.style.transform;
+      expect(turned()).toBe('');
+      act(() => void vi.advanceTimersByTime(249));
+      expect(turned()).toBe('');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(turned()).toBe('rotate(45deg)');
+      act(() => void vi.advanceTimersByTime(7 * 250));
+      expect(turned()).toBe('rotate(0deg)');
+      await act(async () => resolve(success('Dados importados')));
+      expect(screen.getByRole('status').textContent).toBe('Result: Dados importados');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

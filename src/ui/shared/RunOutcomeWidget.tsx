@@ -1,29 +1,37 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, keyframes, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Result } from '../../core/result';
 
-const turn = keyframes`to { transform: rotate(360deg); }`;
+/** The ring's steps in one turn, and how often it takes one. */
+const RING_STEPS = 8;
+const RING_STEP_MS = 250;
 
 /**
- * The waiting ring: a fixed arc turned by the compositor (a transform on a layer of its own), so a long run's
- * spinner costs the page no style, layout or paint per frame, as an arc whose length animates would.
+ * The waiting ring: a fixed arc that turns a step four times a second, each step a transform on a layer of its own
+ * (no layout or paint of the page). Not a CSS animation: a running one, smooth or stepped, has the phone draw and
+ * composite a frame at every refresh for the whole run, on the same cores as the run's own work; a step is one
+ * frame when it comes, about as often as the progress below it is redrawn.
  */
 function Spinner({ label }: { label: string }) {
+  const ring = useRef<SVGSVGElement>(null);
+  useEffect(() => {
+    let step = 0;
+    const timer = setInterval(() => {
+      step = (step + 1) % RING_STEPS;
+      if (ring.current) ring.current.style.transform = `rotate(${(step * 360) / RING_STEPS}deg)`;
+    }, RING_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <Box
       component="svg"
+      ref={ring}
       viewBox="0 0 44 44"
       role="progressbar"
       aria-label={label}
-      sx={{
-        width: 40,
-        height: 40,
-        color: 'primary.main',
-        willChange: 'transform',
-        animation: `${turn} 1s linear infinite`,
-      }}
+      sx={{ width: 40, height: 40, color: 'primary.main', willChange: 'transform' }}
     >
       <circle
         cx="22"

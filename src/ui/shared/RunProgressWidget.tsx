@@ -15,7 +15,13 @@ export function RunProgressWidget({ progress, separator }: { progress: RunProgre
   const done = Math.max(0, Math.min(1, (progress.current - 1) / Math.max(1, progress.total)));
   return (
     <Box data-testid="run-progress" sx={{ width: '100%', maxWidth: 280, textAlign: 'center' }}>
-      <LinearProgress variant="determinate" value={Math.round(done * 100)} aria-label="Andamento" sx={{ mb: 1 }} />
+      {/* The bar jumps to each new place: a sliding one would have the phone draw every frame for the whole run. */}
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(done * 100)}
+        aria-label="Andamento"
+        sx={{ mb: 1, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+      />
       {/* Keyed by place: a line whose text changes is updated in place, not drawn anew. */}
       {progressLines(progress, separator).map((line, place) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines are a run's list and its part, always in that order.
