@@ -117,7 +117,13 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000, outDir: buildFolder(mode) },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    outDir: buildFolder(mode),
+    // Every engine that runs ES2022 preloads modules itself: the polyfill would only add to the first script.
+    modulePreload: { polyfill: false },
+  },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

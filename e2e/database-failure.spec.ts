@@ -5,7 +5,6 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { demoPairing, LOGIN, openFreshApp, pairedHome, SENHA, screenshot, title } from './app-steps';
-import { killableProfile } from './killed-browser';
 
 /** Each pool file: its name, size and a digest of its bytes. */
 type PoolListing = { name: string; size: number; sha: string }[];
@@ -48,7 +47,8 @@ function overwriteDatabaseFile(page: Page, at: number, bytes: number[]): Promise
     `async (opaque, { at, bytes }) => {
       for await (const [name, handle] of opaque.entries()) {
         const header = await (await handle.getFile()).slice(0, 512).text();
-        if (!header.includes('veltovendas.db')) continue;
+        // The database's own file, not its journal beside it ("veltovendas.db-journal").
+        if (header.split('\\0')[0] !== '/veltovendas.db') continue;
         const access = await handle.createSyncAccessHandle();
         access.write(new Uint8Array(bytes), { at });
         access.flush();
@@ -192,81 +192,63 @@ test('after the database worker dies, the contract list says its read failed ins
 });
 
 /**
- * Put before the database worker's own code: once armed (a message on the channel), the pool's truncate of a file
- * whose header it has just written as a free slot's never returns, and the browser is killed there. That is the
- * end of a commit: SQLite deletes its journal, and the pool frees the journal's slot header first, then cuts it.
+ * Puts a rollback journal's first bytes (its magic number) behind the header of a free pool slot: what an app that
+ * deleted its journal at each commit left when killed while the pool freed the journal's slot (the header written
+ * as a free slot's, the file not yet cut to it). Answers how many free slots there were.
  */
-const HOLD_FREEING_TRUNCATE = `{
-  const channel = new BroadcastChannel('velto-hold-truncate');
-  let armed = false;
-  channel.onmessage = (event) => {
-    if (event.data !== 'arm') return;
-    armed = true;
-    channel.postMessage('armed');
-  };
-  const proto = FileSystemSyncAccessHandle.prototype;
-  const truncate = proto.truncate;
-  proto.truncate = function (size) {
-    if (armed && size === 4096 && this.getSize() > 4096) {
-      const header = new Uint8Array(524);
-      this.read(header, { at: 0 });
-      if (header.every((b) => b === 0)) {
-        channel.postMessage('held');
-        for (;;) {}
+function leaveFreedJournal(page: Page): Promise<number> {
+  return inPoolWorker(
+    page,
+    `async (opaque) => {
+      const journal = new Uint8Array(8192);
+      journal.set([0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7]);
+      let free = 0;
+      for await (const [, handle] of opaque.entries()) {
+        const header = new Uint8Array(await (await handle.getFile()).slice(0, 524).arrayBuffer());
+        if (!header.every((b) => b === 0)) continue;
+        if (free++ > 0) continue;
+        const access = await handle.createSyncAccessHandle();
+        access.write(journal, { at: 4096 });
+        access.flush();
+        access.close();
       }
-    }
-    return truncate.call(this, size);
-  };
+      return free;
+    }`,
+  );
 }
-`;
 
-// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test takes from this pattern
-test('a browser killed while a commit frees its journal starts again, with what the commit saved', async ({}, testInfo) => {
-  const profile = await killableProfile(String(testInfo.project.use.baseURL));
-  try {
-    let context = await profile.open();
-    await context.route('**/assets/database.worker-*.js', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: HOLD_FREEING_TRUNCATE + (await response.text()) });
-    });
-    let page = context.pages()[0] ?? (await context.newPage());
-    await openFreshApp(page, testInfo);
-    await page.getByLabel('usuário').fill(LOGIN);
-    await page.getByLabel('senha', { exact: true }).fill(SENHA);
-    await page.getByLabel('Confirme a Senha').fill(SENHA);
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new BroadcastChannel('velto-hold-truncate');
-          const held = new Promise<void>((heard) => {
-            channel.onmessage = (event) => {
-              if (event.data === 'armed') resolve();
-              if (event.data === 'held') heard();
-            };
-          });
-          (window as unknown as { held: Promise<void> }).held = held;
-          channel.postMessage('arm');
-        }),
-    );
-    await page.getByRole('button', { name: 'Inscrever-se' }).click();
-    await page.evaluate(() => (window as unknown as { held: Promise<void> }).held);
-    await profile.kill(context);
+test('a deleted journal left under a freed slot is no damage: the app starts on its whole database', async ({
+  page,
+}, testInfo) => {
+  await openFreshApp(page, testInfo);
+  await page.getByLabel('usuário').fill(LOGIN);
+  await page.getByLabel('senha', { exact: true }).fill(SENHA);
+  await page.getByLabel('Confirme a Senha').fill(SENHA);
+  await page.getByRole('button', { name: 'Inscrever-se' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await letGo(page);
+  expect(await leaveFreedJournal(page)).toBeGreaterThan(0);
+  const heads = await poolHeads(page);
+  expect(heads.filter((f) => f.freeHeader && f.size > 4096).map((f) => f.data)).toEqual(['d9d505f920a163d7']);
+  // The stored user signs in with the password the sign-up saved; an unpaired phone goes on to pairing.
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
+});
 
-    context = await profile.open();
-    page = context.pages()[0] ?? (await context.newPage());
-    await letGo(page);
-    // What the kill left: the journal's data under a free slot's header.
-    const heads = await poolHeads(page);
-    expect(heads.filter((f) => f.freeHeader && f.size > 4096).map((f) => f.data)).toEqual(['d9d505f920a163d7']);
-    // The stored user signs in with the password the killed commit saved; an unpaired phone goes on to pairing.
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-    await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
-    await context.close();
-  } finally {
-    await profile.remove();
-  }
+test('a commit keeps its journal in its slot: no pool file is freed or named anew by a transaction', async ({
+  page,
+}, testInfo) => {
+  await openFreshApp(page, testInfo);
+  await page.getByLabel('usuário').fill(LOGIN);
+  await page.getByLabel('senha', { exact: true }).fill(SENHA);
+  await page.getByLabel('Confirme a Senha').fill(SENHA);
+  await page.getByRole('button', { name: 'Inscrever-se' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await letGo(page);
+  // The database and its journal, which every commit since the first has left named, its header zeroed.
+  expect((await poolHeads(page)).filter((f) => !f.freeHeader)).toHaveLength(2);
 });

@@ -28,6 +28,15 @@ test('the import names the list it works on and how far it is, then its outcome'
   await expect(progress.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '44');
   await screenshot(page, testInfo, 'importacao-andamento');
 
+  // While it waits nothing on the page animates (an animation or a transition has the browser draw a frame every
+  // vsync, on a phone the run's own processor time), and yet the ring turns, a step at a time.
+  const ring = page.getByRole('progressbar', { name: 'Importando dados...' });
+  const at = await ring.evaluate((svg) => svg.style.transform);
+  await expect.poll(() => ring.evaluate((svg) => svg.style.transform)).not.toBe(at);
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const bar = progress.getByRole('progressbar').locator('> *').first();
+  expect(await bar.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+
   release();
   await expect(page.getByRole('status').filter({ visible: true })).toHaveText('Result: Dados importados', {
     timeout: 20_000,

@@ -9,6 +9,26 @@ test.describe('app shell', () => {
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
   });
 
+  test("draws its splash from the page's first script alone, while the rest of the app's code loads", async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route(/\.js(\?|$)/, (route) => {
+      if (!holding || new URL(route.request().url()).pathname === entry) return route.fallback();
+      held.push(() => route.fallback());
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('splash')).toBeAttached();
+    expect(held.length).toBeGreaterThan(0);
+    holding = false;
+    await Promise.all(held.map((release) => release()));
+    await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test("the tab's icon is the app's logo", async ({ page, request }) => {
     await page.goto('/');
     const link = page.locator('link[rel="icon"]');
@@ -58,6 +78,34 @@ test.describe('app shell', () => {
     await fetched;
     await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible();
     await expect(alert).toHaveCount(0);
+  });
+
+  test("asks for the location and the notifications on the way to the sign-up, with the browser's own APIs", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as { asked?: string[] }).asked = asked;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) => {
+        asked.push(`query ${descriptor.name}`);
+        return query(descriptor);
+      };
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () => {
+        asked.push('notification');
+        return request();
+      };
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByLabel('usuário')).toBeEditable({ timeout: 15_000 });
+    const asked = await page.evaluate(() => (window as { asked?: string[] }).asked);
+    expect(asked).toContain('query geolocation');
+    expect(asked?.at(-1)).toBe('notification');
+    // The plugins' web code ("web-<hash>.js") is not fetched for it.
+    expect(scripts.filter((path) => /\/web-[\w-]{8}\.js$/.test(path))).toEqual([]);
   });
 
   test('the sign-up comes without the later screens, which are fetched once the sign-in shows', async ({ page }) => {

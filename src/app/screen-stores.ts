@@ -4,7 +4,7 @@
  */
 import type { Registry, Token } from '../core/registry';
 import type { DatabaseHelper } from '../data/database/database-helper';
-import { readPairingText } from '../data/dtos/user';
+import { readPairingText } from '../data/dtos/pairing-text';
 import { itemUseCases } from '../domain/services/contrato-items';
 import * as local from '../domain/usecases/local';
 import * as remote from '../domain/usecases/remote';

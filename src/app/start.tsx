@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { CapacitorSystemUi, type SystemUi } from '../platform/system-ui';
 import { loadToolkitTexts, phoneLanguages, resolveLanguage } from '../ui/theme/locale';
 import { colors } from '../ui/theme/my-theme';
@@ -9,12 +9,13 @@ import { appNavigator, MyApp } from './MyApp';
 /**
  * Start-up: fill the registry, fetch the toolkit's texts in the phone's language, set the system bars, ask for
  * the portrait lock, and start the app once the lock has been answered (whether the platform accepted it or
- * not) and the texts are in.
+ * not) and the texts are in. `reactRoot`: the root on `root`, when the splash was already drawn on it.
  */
 export function main(
   systemUi: SystemUi = new CapacitorSystemUi(),
   root = document.getElementById('root'),
   register: () => void = () => Inject.init(),
+  reactRoot?: Root,
 ): Promise<void> {
   register();
   listenToBackButton(appNavigator);
@@ -27,7 +28,7 @@ export function main(
     .then(() => texts)
     .then(() => {
       if (!root) return;
-      createRoot(root).render(<MyApp />);
+      (reactRoot ?? createRoot(root)).render(<MyApp />);
       handOverBootSplash(root);
     });
 }

@@ -1,3 +1,5 @@
+import { pad, storedDateTime } from './stored-date-time';
+
 /** A date text whose characters do not form a date. */
 export class DateFormatError extends Error {
   constructor(text: string) {
@@ -5,8 +7,6 @@ export class DateFormatError extends Error {
     this.name = 'DateFormatError';
   }
 }
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The months' names of the message list's day headers, which are in English. */
 const MONTHS = [
@@ -61,10 +61,7 @@ function daysInMonth(year: number, month: number): number {
 export class FormatDateTime {
   /** The stored text of a moment, from its local clock digits (microseconds are not kept). */
   static getDateTimeString(date: Date): string {
-    return (
-      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-      `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}Z`
-    );
+    return storedDateTime(date);
   }
 
   /** dd-MM-yyyy of a text beginning yyyy-MM-dd; "" for an absent or shorter text, so a list row never throws. */

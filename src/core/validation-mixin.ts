@@ -1,15 +1,12 @@
 import { CNPJValidator } from './cnpj-validator';
 import { CPFValidator } from './cpf-validator';
 import { FormatDateTime } from './format-date-time';
+import { type FieldMessage, type FieldText, SignInChecks } from './sign-in-checks';
 
-/** What a field check answers: nothing when the text is valid, else the message shown under the field. */
-export type FieldMessage = string | undefined;
-
-type FieldText = string | null | undefined;
+export type { FieldMessage };
 
 const DIGITS_ONLY = /(^[0-9]*$)/;
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-const USER_NAME = /^([a-zA-Z0-9 ])*$/;
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -55,17 +52,7 @@ export const ValidationMixin = {
     return 'A quantidade de numeros nao é válida';
   },
 
-  /** The repeated password against the password field's text. */
-  isConfirmPassword(value: FieldText, password: FieldText): FieldMessage {
-    return (value ?? '') === (password ?? '') ? undefined : 'Suas senhas não coincidem!';
-  },
-
-  /** A user name: at least 3 characters, ASCII letters, digits and blanks. */
-  isUserValid(value: FieldText): FieldMessage {
-    if (!value) return 'Campo obrigatório';
-    if (value.length < 3) return 'Usuario inválido';
-    return USER_NAME.test(value) ? undefined : 'Este campo deve conter caracteres de a-z ou A-Z';
-  },
+  ...SignInChecks,
 
   /**
    * A typed date: empty, or a real calendar day as dd-MM-yyyy. Without it a short text would fail the save

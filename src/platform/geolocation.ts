@@ -28,11 +28,34 @@ function allowed(states: { location: CapacitorPermissionState; coarseLocation: C
   return permissionFrom(states.location);
 }
 
+/**
+ * A browser's own geolocation in the plugin's shape: the plugin's web code would do the same, and is then not
+ * fetched on the way to the first form. A browser has no permission request of its own (asking for a position
+ * prompts).
+ */
+export const browserGeolocation: GeolocationPlugin = {
+  async checkPermissions() {
+    if (typeof navigator === 'undefined' || !navigator.permissions) throw new Error('No permissions API here');
+    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    return { location: state, coarseLocation: state };
+  },
+  requestPermissions: () => Promise.reject(new Error('A browser prompts only when a position is asked for')),
+  getCurrentPosition: (options) =>
+    new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(resolve, reject, { maximumAge: 0, timeout: 10_000, ...options }),
+    ),
+};
+
 export class CapacitorGeolocation implements Geolocation {
+  private readonly plugin: GeolocationPlugin;
+
+  /** `plugin`: by default the Capacitor plugin on the phone, the browser's own geolocation elsewhere. */
   constructor(
-    private readonly plugin: GeolocationPlugin = CapGeolocation,
+    plugin?: GeolocationPlugin,
     private readonly native = Capacitor.isNativePlatform(),
-  ) {}
+  ) {
+    this.plugin = plugin ?? (native ? CapGeolocation : browserGeolocation);
+  }
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;

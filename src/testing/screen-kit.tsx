@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { RouteGenerator } from '../app/RouteGenerator';
 import { Registry, resetRegistry } from '../core/registry';
 import { failure, NotFoundException, type Result, success } from '../core/result';
-import { readPairingText } from '../data/dtos/user';
+import { readPairingText } from '../data/dtos/pairing-text';
 import { MensagemEntity, UsuarioEntity } from '../domain/entities/user';
 import { type FakePhoneServices, fakePhoneServices } from '../platform/phone';
 import { AtivacaoController } from '../ui/features/ativacao/ativacao-controller';

@@ -34,6 +34,19 @@ function sahPool() {
   return pool;
 }
 
+/**
+ * The rollback journal stays in its pool file between transactions, its header zeroed at each commit, which is as
+ * safe as deleting it (a journal without its header is no hot journal). Deleted, it costs every commit the pool's
+ * naming of a file and its freeing, each a header written and flushed: most of what a small commit costs here.
+ */
+function keepJournal(db: { exec(sql: string): unknown }): void {
+  try {
+    db.exec('PRAGMA journal_mode = PERSIST');
+  } catch {
+    // A file that cannot be read: its first statement fails, and says why, as it would have without this.
+  }
+}
+
 /** Writes the storage refuses for want of space: the pool tells them as bare I/O errors. */
 const space = watchStorageSpace();
 
@@ -47,8 +60,10 @@ serveDatabases(
     const { sqlite3, vfs } = await sahPool();
     const path = `/${name}`;
     const db = new vfs.OpfsSAHPoolDb(path);
+    keepJournal(db);
     const connection = new WasmConnection(sqlite3, db, () => {
       vfs.unlink(path);
+      vfs.unlink(`${path}-journal`);
     });
     return reportingFullStorage(connection, space);
   },

@@ -1,6 +1,7 @@
 import { debug } from '../../core/debug';
 import { ContatoEntity, EnderecoEntity } from '../../domain/entities/address';
-import { flagToBool, type JsonMap, readInt, readListHelper, readReal, readText, writeMap } from './codec';
+import { flagToBool, type JsonMap, readInt, readReal, readText, writeMap } from './codec';
+import { readListHelper } from './codec-lists';
 import { looseInt, looseReal, looseText, SERVER_EMPTY_DATE, trueFlag } from './server-json';
 
 export const EnderecoDto = {

@@ -2,8 +2,6 @@
  * The codec kit: every reader and writer of rows and server JSON is built from these,
  * so that a wrong type fails the whole read and every writer lists each key.
  */
-import { mapInTurns } from '../../core/turns';
-
 export type JsonMap = Record<string, unknown>;
 
 /** A value of the wrong type in a map that a codec reads. */
@@ -102,22 +100,4 @@ export function writeMap(entries: JsonMap): JsonMap {
     out[key] = value === undefined ? null : value;
   }
   return out;
-}
-
-/** The server's list wrapper: { "listHelper": [...] }. */
-export function readListHelper<T>(body: unknown, item: (m: JsonMap) => T): T[] {
-  const list = asMap(body, 'listHelper reply').listHelper;
-  if (!Array.isArray(list)) throw new CodecError('listHelper', 'a list', list);
-  return list.map((entry) => item(asMap(entry, 'listHelper item')));
-}
-
-/** As `readListHelper`, yielding to the event loop between slices of a long list. */
-export function readListHelperInTurns<T>(body: unknown, item: (m: JsonMap) => T): Promise<T[]> {
-  const list = asMap(body, 'listHelper reply').listHelper;
-  if (!Array.isArray(list)) throw new CodecError('listHelper', 'a list', list);
-  return mapInTurns(list, (entry) => item(asMap(entry, 'listHelper item')));
-}
-
-export function writeListHelper(items: JsonMap[]): JsonMap {
-  return { listHelper: items };
 }

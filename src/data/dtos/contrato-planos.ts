@@ -1,5 +1,6 @@
 import { PlanoDependenteContratoEntity, PlanoPeriodoContratoEntity } from '../../domain/entities/contrato-planos';
-import { type JsonMap, readInt, readListHelper, readReal, readText, writeMap } from './codec';
+import { type JsonMap, readInt, readReal, readText, writeMap } from './codec';
+import { readListHelper } from './codec-lists';
 import { looseInt, looseText, SERVER_EMPTY_DATE } from './server-json';
 
 export const PlanoPeriodoContratoDto = {

@@ -1,6 +1,7 @@
 import { debug } from '../../core/debug';
 import { ServicoContratoEntity, ServicoDependenteEntity } from '../../domain/entities/contrato-servicos';
-import { flagToBool, type JsonMap, readInt, readListHelper, readReal, readText, writeMap } from './codec';
+import { flagToBool, type JsonMap, readInt, readReal, readText, writeMap } from './codec';
+import { readListHelper } from './codec-lists';
 import { looseInt, looseReal, looseText, SERVER_EMPTY_DATE, trueFlag } from './server-json';
 
 /** A new service's index and value: what a row without them stands for. */

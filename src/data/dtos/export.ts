@@ -7,7 +7,8 @@ import {
   PessoaComplexEntity,
 } from '../../domain/entities/export';
 import { ContatoDto, EnderecoDto } from './address';
-import { asMap, type JsonMap, readInt, readListHelper, readText, writeMap } from './codec';
+import { asMap, type JsonMap, readInt, readText, writeMap } from './codec';
+import { readListHelper } from './codec-lists';
 import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from './contrato-planos';
 import { ServicoContratoDto, ServicoDependenteDto } from './contrato-servicos';
 import {

@@ -7,7 +7,8 @@
  * an answer reader fails only on the ids the export writes back and reads anything else that is
  * malformed as absent.
  */
-import { asMap, CodecError, type JsonMap, readBool, readInt, readReal, readText, writeListHelper } from './codec';
+import { asMap, CodecError, type JsonMap, readBool, readInt, readReal, readText } from './codec';
+import { writeListHelper } from './codec-lists';
 
 /** The server's "no date". */
 export const SERVER_EMPTY_DATE = '1899-12-30T00:00:00.000Z';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { debug } from '../../core/debug';
 import { EmpresaEntity, MensagemEntity, sameEntity, TokenEntity, UsuarioEntity } from '../../domain/entities/user';
 import { captureDebugLines } from '../../testing/debug-kit';
-import { EmpresaDto, MensagemDto, TokenDto, UsuarioDto } from './user';
+import { TokenDto } from './pairing-text';
+import { EmpresaDto, MensagemDto, UsuarioDto } from './user';
 
 const usuarioRow = {
   id: 1,

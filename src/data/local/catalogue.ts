@@ -49,8 +49,9 @@ import { AdicionalContratoPlanoDto, ItemKitServicoDto, PlanoDto, ServicoDto, Ser
 import { writeMap } from '../dtos/codec';
 import { BairroDto, LogradouroDto } from '../dtos/places';
 import { EmpresaDto } from '../dtos/user';
+import { type SaveListConfig, saveList } from './list-save';
 import { saveReply } from './reply-save';
-import { pickColumns, type SaveListConfig, saveList } from './shapes';
+import { pickColumns } from './shapes';
 
 // The reads, so that the operation table finds every catalogue data source in one module.
 export * from './catalogue-reads';

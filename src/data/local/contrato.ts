@@ -42,7 +42,8 @@ import { ContatoDto, EnderecoDto } from '../dtos/address';
 import { ContratoDetalhadoDto, ContratoDto, SeguradoDto } from '../dtos/contrato';
 import { PlanoDependenteContratoDto, PlanoPeriodoContratoDto } from '../dtos/contrato-planos';
 import { ServicoContratoDto, ServicoDependenteDto } from '../dtos/contrato-servicos';
-import { pickColumns, type RowSource, readMany, readOne, saveList, saveOne, select } from './shapes';
+import { saveList } from './list-save';
+import { pickColumns, type RowSource, readMany, readOne, saveOne, select } from './shapes';
 
 const byId = { column: 'id' } as const;
 const ofContract = (idContrato: number) => ({ idContrato });

@@ -13,10 +13,12 @@ import { STORAGE_FULL_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
 import { handOver, type SqlTransaction } from '../database/port';
 import { isStorageFull } from '../database/storage-space';
-import { type JsonMap, readListHelperInTurns } from '../dtos/codec';
+import type { JsonMap } from '../dtos/codec';
+import { readListHelperInTurns } from '../dtos/codec-lists';
 import { FALHA_NO_DATASOURCE } from '../remote/remote-call';
 import { noteCatalogueWrite } from './catalogue-version';
-import { localFailure, type SaveListConfig, saveList } from './shapes';
+import { type SaveListConfig, saveList } from './list-save';
+import { localFailure } from './shapes';
 
 /** One column of a row written from a reply's item: the item's key it comes from and what that must hold. */
 export interface ReplyColumn<C extends string> {

@@ -5,7 +5,8 @@
 import { debug } from '../../core/debug';
 import { HttpConnectionError, type HttpResponse, HttpStatusError } from '../../core/http-service';
 import { failure, KeyReusedException, NoReplyException, type Result, success } from '../../core/result';
-import { asMap, type JsonMap, readListHelperInTurns } from '../dtos/codec';
+import { asMap, type JsonMap } from '../dtos/codec';
+import { readListHelperInTurns } from '../dtos/codec-lists';
 
 export const FALHA_NO_DATASOURCE = 'Falha no datasource';
 

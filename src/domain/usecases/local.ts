@@ -56,10 +56,7 @@ import type {
   SalvarUnidadesFederativasRepository,
 } from '../repositories/local';
 
-/** The failure text of a local operation that could not run; a read answering any other failure found nothing. */
-export const DATASOURCE_ERROR = 'Erro no datasource';
-/** The failure text of a local operation that could not write for want of space (a `StorageFullException`). */
-export const STORAGE_FULL_ERROR = 'O armazenamento do aparelho está cheio';
+export { DATASOURCE_ERROR, STORAGE_FULL_ERROR } from './local-failures';
 
 export abstract class SalvarChavesEnvioUseCase {
   abstract call: SalvarChavesEnvioRepository['call'];

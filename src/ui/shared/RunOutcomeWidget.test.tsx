@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { failure, type Result, success } from '../../core/result';
 import { RunOutcomeWidget } from './RunOutcomeWidget';
 
@@ -26,28 +26,6 @@ describe('RunOutcomeWidget', () => {
     expect(screen.queryByText('Importando dados...')).toBeNull();
   });
 
-  it('turns the ring a step at a time, drawing nothing between steps, and stops it with the run', async () => {
-    vi.useFakeTimers();
-    try {
-      const { run, resolve } = deferred();
-      render(<RunOutcomeWidget run={run} waitingText="Importando dados..." />);
-      const ring = screen.getByRole('progressbar');
-      const turned = () => ring.style.transform;
-      expect(turned()).toBe('');
-      act(() => void vi.advanceTimersByTime(249));
-      expect(turned()).toBe('');
-      act(() => void vi.advanceTimersByTime(1));
-      expect(turned()).toBe('rotate(45deg)');
-      act(() => void vi.advanceTimersByTime(7 * 250));
-      expect(turned()).toBe('rotate(0deg)');
-      await act(async () => resolve(success('Dados importados')));
-      expect(screen.getByRole('status').textContent).toBe('Result: Dados importados');
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it.each([
     [
       'a failed run',
@@ -62,5 +40,20 @@ describe('RunOutcomeWidget', () => {
     expect((await screen.findByRole('status')).textContent).toBe(shown);
     expect(screen.getByTestId('run-failed')).toBeTruthy();
     expect(screen.queryByTestId('run-ok')).toBeNull();
+  });
+
+  it('turns the ring a step when the progress under it changes, and on its own while it does not', async () => {
+    const { run } = deferred();
+    const view = render(
+      <RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<p>contrato 1 de 9</p>} />,
+    );
+    const ring = () => screen.getByRole('progressbar').style.transform;
+    expect(ring()).toBe('');
+    view.rerender(<RunOutcomeWidget run={run} waitingText="Exportando dados..." progress={<p>contrato 2 de 9</p>} />);
+    // Observers answer in a microtask: the ring steps in the same turn as the progress, before any timer.
+    await Promise.resolve();
+    const withProgress = ring();
+    expect(withProgress).toMatch(/^rotate\(\d+deg\)$/);
+    await waitFor(() => expect(ring()).not.toBe(withProgress));
   });
 });

@@ -1,29 +1,42 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Result } from '../../core/result';
 
-/** The ring's steps in one turn, and how often it takes one. */
-const RING_STEPS = 8;
-const RING_STEP_MS = 250;
+/** The ring's positions per turn. */
+const SPINNER_STEPS = 8;
+/**
+ * The longest the ring holds one position. A little longer than the progress is redrawn, so that while a run
+ * reports, the ring turns with the progress (one frame for both) and its own timer seldom fires.
+ */
+const SPINNER_STEP_MS = 320;
 
 /**
- * The waiting ring: a fixed arc that turns a step four times a second, each step a transform on a layer of its own
- * (no layout or paint of the page). Not a CSS animation: a running one, smooth or stepped, has the phone draw and
- * composite a frame at every refresh for the whole run, on the same cores as the run's own work; a step is one
- * frame when it comes, about as often as the progress below it is redrawn.
+ * The waiting ring: a fixed arc on a layer of its own, turned a step at a time by script. A CSS animation, even one
+ * in steps or on the compositor, has the browser draw a frame every vsync for as long as the run lasts, which on a
+ * slow phone takes its share of the processor from the run itself. The ring steps when the progress under it
+ * changes (that frame is drawn anyway) and otherwise on its own timer, so a stalled run still shows it is alive.
  */
-function Spinner({ label }: { label: string }) {
+function Spinner({ label, beside }: { label: string; beside: RefObject<HTMLElement | null> }) {
   const ring = useRef<SVGSVGElement>(null);
   useEffect(() => {
     let step = 0;
-    const timer = setInterval(() => {
-      step = (step + 1) % RING_STEPS;
-      if (ring.current) ring.current.style.transform = `rotate(${(step * 360) / RING_STEPS}deg)`;
-    }, RING_STEP_MS);
-    return () => clearInterval(timer);
-  }, []);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const turn = () => {
+      step = (step + 1) % SPINNER_STEPS;
+      ring.current?.style.setProperty('transform', `rotate(${(step * 360) / SPINNER_STEPS}deg)`);
+      clearTimeout(timer);
+      timer = setTimeout(turn, SPINNER_STEP_MS);
+    };
+    timer = setTimeout(turn, SPINNER_STEP_MS);
+    const progress = new MutationObserver(turn);
+    if (beside.current) progress.observe(beside.current, { subtree: true, childList: true, characterData: true });
+    return () => {
+      progress.disconnect();
+      clearTimeout(timer);
+    };
+  }, [beside]);
   return (
     <Box
       component="svg"
@@ -63,6 +76,7 @@ export function RunOutcomeWidget({
   progress?: ReactNode;
 }) {
   const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+  const progressBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     setShown({ state: 'waiting' });
@@ -105,9 +119,11 @@ export function RunOutcomeWidget({
     >
       {shown.state === 'waiting' ? (
         <>
-          <Spinner label={waitingText} />
+          <Spinner label={waitingText} beside={progressBox} />
           <Typography>{waitingText}</Typography>
-          {progress}
+          <Box ref={progressBox} sx={{ display: 'contents' }}>
+            {progress}
+          </Box>
         </>
       ) : (
         <>

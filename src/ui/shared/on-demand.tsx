@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { registryLoaded } from '../../core/registry';
 import { screenHeight } from '../theme/safe-area';
@@ -19,10 +19,10 @@ export const loadFailedTexts = {
 
 /**
  * A page whose code could not be fetched (no network, or an update replaced the files): what happened, and a
- * button that fetches it again. It is part of the first screen's code, since nothing else may load by then.
+ * button that fetches it again. It is part of the start-up's code, since nothing else may load by then; the
+ * toolkit's Button and Typography come with it, as every first page (sign-up, sign-in, error) draws them.
  */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  // Plain elements in the raised buttons' look: the toolkit's Button and Typography stay out of the first screen.
   return (
     <Box
       role="alert"
@@ -37,36 +37,20 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         justifyContent: 'center',
         textAlign: 'center',
         bgcolor: '#FFFFFF',
-        color: 'text.primary',
-        typography: 'body1',
       }}
     >
-      <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 600, color: '#000000' }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 600, color: '#000000' }}>
         {loadFailedTexts.titulo}
-      </Box>
-      <Box component="p" sx={{ mt: 1.5, mb: 0 }}>
-        {loadFailedTexts.detalhe}
-      </Box>
-      <Box
-        component="button"
-        type="button"
+      </Typography>
+      <Typography sx={{ mt: 1.5 }}>{loadFailedTexts.detalhe}</Typography>
+      <Button
+        variant="contained"
+        color="secondary"
+        sx={{ mt: 3, height: 50, width: '100%', fontSize: 18 }}
         onClick={onRetry}
-        sx={{
-          mt: 3,
-          height: 50,
-          width: '100%',
-          border: 0,
-          borderRadius: 1,
-          cursor: 'pointer',
-          bgcolor: 'secondary.main',
-          color: '#FFFFFF',
-          font: 'inherit',
-          fontSize: 18,
-          boxShadow: 2,
-        }}
       >
         {loadFailedTexts.tentarNovamente}
-      </Box>
+      </Button>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, type Result, success } from '../../../core/result';
-import { readPairingText } from '../../../data/dtos/user';
+import { readPairingText } from '../../../data/dtos/pairing-text';
 import { type EmpresaEntity, UsuarioEntity } from '../../../domain/entities/user';
 import {
   GetEmpresasUseCase,

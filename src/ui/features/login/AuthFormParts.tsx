@@ -2,7 +2,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { ValidationMixin } from '../../../core/validation-mixin';
+import { SignInChecks } from '../../../core/sign-in-checks';
 import { useNavigator, useOnLeave } from '../../navigation/navigator';
 import { useCustomForm } from '../../shared/CustomForm';
 import { CustomTextFormField } from '../../shared/CustomTextFormField';
@@ -101,7 +101,7 @@ export function ConfirmPasswordField({
       obscureText={!visible}
       textCapitalization="none"
       textInputAction="done"
-      validator={(text) => ValidationMixin.isConfirmPassword(text, password.text)}
+      validator={(text) => SignInChecks.isConfirmPassword(text, password.text)}
       suffixIcon={suffixIcon}
     />
   );

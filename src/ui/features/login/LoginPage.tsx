@@ -2,7 +2,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ValidationMixin } from '../../../core/validation-mixin';
+import { SignInChecks } from '../../../core/sign-in-checks';
 import { UsuarioEntity } from '../../../domain/entities/user';
 import { CustomForm } from '../../shared/CustomForm';
 import { CustomTextFormField } from '../../shared/CustomTextFormField';
@@ -56,7 +56,7 @@ export const LoginPage = observer(function LoginPage() {
             textCapitalization="characters"
             controller={fields.usuario}
             enabled={false}
-            validator={ValidationMixin.isUserValid}
+            validator={SignInChecks.isUserValid}
           />
           <CustomTextFormField
             label="Senha"

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ValidationMixin } from '../../../core/validation-mixin';
+import { SignInChecks } from '../../../core/sign-in-checks';
 import { UsuarioEntity } from '../../../domain/entities/user';
 import { CustomForm } from '../../shared/CustomForm';
 import { CustomTextFormField } from '../../shared/CustomTextFormField';
@@ -49,7 +49,7 @@ export const SignupPage = observer(function SignupPage() {
               obscureText={false}
               textCapitalization="characters"
               textInputAction="next"
-              validator={(text) => ValidationMixin.isUserValid(text.trim())}
+              validator={(text) => SignInChecks.isUserValid(text.trim())}
               onSaved={(text) => {
                 usuario.login = (text ?? '').trim();
               }}

@@ -1,10 +1,8 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { onDemand } from '../../shared/on-demand';
 import { useStore } from '../../shared/use-store';
-import { logoSrc } from '../../theme/logo';
-import { SplashBox } from './SplashBox';
+import { SplashBox, SplashLogo } from './SplashBox';
 import { SplashController } from './splash-controller';
 
 // Shown only when the database cannot be opened: its code stays out of the first screen's.
@@ -49,9 +47,5 @@ export function SplashPage() {
     );
   }
 
-  return (
-    <SplashBox>
-      <Box component="img" src={logoSrc} alt="Velto Vendas" sx={{ width: 200, height: 200, objectFit: 'contain' }} />
-    </SplashBox>
-  );
+  return <SplashLogo />;
 }

@@ -17,9 +17,9 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debug } from '../../../core/debug';
-import { FormatDateTime } from '../../../core/format-date-time';
 import { NotFoundException } from '../../../core/result';
 import { settings } from '../../../core/settings';
+import { storedDateTime } from '../../../core/stored-date-time';
 import { EmpresaEntity, MensagemEntity, sameEntity, UsuarioEntity } from '../../../domain/entities/user';
 import type {
   GetEmpresaUseCase,
@@ -358,7 +358,7 @@ export class UsuarioController {
   async salvarMensagem(text: string): Promise<void> {
     const mensagem = new MensagemEntity({
       text,
-      dataHora: FormatDateTime.getDateTimeString(this.clock.now()),
+      dataHora: storedDateTime(this.clock.now()),
       status: 'recebido',
     });
     try {
