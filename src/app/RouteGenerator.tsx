@@ -1,4 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
+// Shown for a name outside the table, often as the first page (a typed address): part of the start-up, with the
+// top bar every first page draws.
+import { ErrorPage } from '../ui/features/erro/ErrorPage';
 import { SplashPage } from '../ui/features/splash/SplashPage';
 import { onDemand } from '../ui/shared/on-demand';
 
@@ -20,13 +23,11 @@ function route<P extends object>(
 }
 
 /**
- * The route table, matched exactly and in this order. Only the splash is part of the first screen's code;
+ * The route table, matched exactly and in this order. Only the splash and the error page are part of the start-up;
  * every other page names the module it loads on demand (`onDemand(() => import(module), export)`), and a
  * page added here does the same. The sign-in screens take only the first screen's store (`stores: false`): the
  * other screens' stores, and the screens past the sign-in, load once the sign-in screen shows.
  */
-// Shown only for a name outside the table.
-const ErrorPage = onDemand(() => import('../ui/features/erro/ErrorPage'), 'ErrorPage');
 const signIn = { stores: false };
 
 const routes: readonly Route[] = [

@@ -4,7 +4,7 @@ import { type ConformanceContext, conformanceCases } from '../../testing/databas
 import { countedConnection } from '../../testing/local-kit';
 import { runInBatchingTransaction } from './batching-session';
 import { openCapacitorDatabase } from './capacitor-connection';
-import { isBatchError } from './port';
+import { handOver, isBatchError } from './port';
 import { carteiras } from './schema';
 import { SqlDatabase } from './sql-database';
 import { loadSqlite, MemoryVolume, openMemoryDatabase } from './wasm-connection';
@@ -163,6 +163,55 @@ describe('worker client', () => {
     await expect(opening).rejects.toThrow('The database worker stopped');
     expect(client.stopped).toBe(true);
     await expect(client.open('veltovendas.db')).rejects.toThrow('The database worker stopped');
+  });
+});
+
+describe('bytes handed over to the worker', () => {
+  it('cross once, moved, serve every statement of the transaction that binds them, and are let go at its end', async () => {
+    const channel = new MessageChannel();
+    serveDatabases(channel.port2 as unknown as Endpoint, async (name) =>
+      openMemoryDatabase(name, new MemoryVolume(await loadSqlite())),
+    );
+    const sent: unknown[] = [];
+    const port = channel.port1 as unknown as Endpoint;
+    const post = port.postMessage.bind(port);
+    port.postMessage = (message, transfer) => {
+      sent.push(message);
+      post(message, transfer);
+    };
+    const connection = await new WorkerClient(port).open('bytes.db');
+    const text = '{"listHelper":[1,2,3]}';
+    const reply = handOver(new TextEncoder().encode(text));
+    const plain = new TextEncoder().encode(text);
+    await connection.begin(false);
+    const read = (bytes: Uint8Array) =>
+      connection.all("SELECT json_array_length(CAST(?1 AS TEXT), '$.listHelper') AS n, length(?1) AS size", [bytes]);
+    expect(await read(reply)).toEqual([{ n: 3, size: text.length }]);
+    // Moved, not copied: the page holds them no more.
+    expect(reply.byteLength).toBe(0);
+    expect(await read(reply)).toEqual([{ n: 3, size: text.length }]);
+    expect(await read(plain)).toEqual([{ n: 3, size: text.length }]);
+    expect(plain.byteLength).toBe(text.length);
+    const bound = sent
+      .slice(-3)
+      .map((m) =>
+        JSON.stringify((m as { args: unknown[] }).args[1], (_, v) =>
+          v instanceof Uint8Array ? `bytes ${v.byteLength}` : v,
+        ),
+      );
+    expect(bound).toEqual([
+      // The page's view of what it moved: emptied.
+      JSON.stringify([{ keep: 1, bytes: 'bytes 0' }]),
+      JSON.stringify([{ kept: 1 }]),
+      JSON.stringify([`bytes ${text.length}`]),
+    ]);
+    await connection.commit();
+    // Kept no longer: a new transaction cannot name them.
+    await connection.begin(false);
+    await expect(connection.all('SELECT length(?1) AS size', [{ kept: 1 } as never])).rejects.toThrow(
+      'no longer keeps',
+    );
+    await connection.rollback();
   });
 });
 

@@ -31,6 +31,22 @@ export function isBatchError(outcome: BatchOutcome): outcome is { error: string 
   return 'error' in outcome;
 }
 
+const handedOver = new WeakSet<Uint8Array>();
+
+/**
+ * Marks bound bytes their caller reads no more (a long reply stored as it came): a connection to another thread
+ * may move them there rather than copy them, and keep them there for the statements after it that bind them
+ * again, until the transaction ends. Here they are then empty. An engine in this thread binds them as any bytes.
+ */
+export function handOver(bytes: Uint8Array): Uint8Array {
+  handedOver.add(bytes);
+  return bytes;
+}
+
+export function isHandedOver(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array && handedOver.has(value);
+}
+
 /** One read's outcome among several: its rows, or its error. */
 export type ReadOutcome = { rows: Row[] } | { error: string };
 

@@ -9,11 +9,21 @@
  * lock, which it is granted only when the worker is gone. Nothing is timed, so a long batch is never mistaken for
  * a dead worker.
  */
-import type { BatchFrame, BatchOutcome, ReadOutcome, Row, RunResult, SqlConnection, SqlValue, Statement } from './port';
+import {
+  type BatchFrame,
+  type BatchOutcome,
+  isHandedOver,
+  type ReadOutcome,
+  type Row,
+  type RunResult,
+  type SqlConnection,
+  type SqlValue,
+  type Statement,
+} from './port';
 
 /** The part of a Worker (or a MessagePort) that the protocol needs. */
 export interface Endpoint {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   /** A worker that fails to load or dies reports it here (a port never does). */
   addEventListener(type: 'error', listener: (event: Event) => void): void;
@@ -30,6 +40,26 @@ interface Request {
 }
 
 type Response = { id: number; value: unknown } | { id: number; error: string };
+
+/**
+ * In a statement's bound values: handed-over bytes moved with this request, which the worker keeps under `keep`
+ * until the transaction ends; or, from a later statement of it, bytes it keeps (`kept`).
+ */
+type MovedBytes = { keep: number; bytes: Uint8Array } | { kept: number };
+
+/** The methods whose second argument is one statement's bound values. */
+const BINDING = new Set<Method>(['all', 'run']);
+/** Whether no bytes are kept after this request: it ends the transaction, or the connection. */
+const ends = (method: Method, args: unknown[]) =>
+  method === 'commit' ||
+  method === 'rollback' ||
+  method === 'close' ||
+  method === 'deleteFile' ||
+  (method === 'runBatch' && (args[3] as BatchFrame | undefined)?.commit === true);
+
+/** Whether the buffer under `bytes` holds them alone, so that moving it moves nothing else. */
+const ownsBuffer = (bytes: Uint8Array) =>
+  bytes.byteOffset === 0 && bytes.buffer instanceof ArrayBuffer && bytes.byteLength === bytes.buffer.byteLength;
 
 /** The worker's first message once it holds its life lock. */
 interface Alive {
@@ -107,12 +137,12 @@ export class WorkerClient {
     this.pending.clear();
   }
 
-  call(handle: number, method: Method, args: unknown[]): Promise<unknown> {
+  call(handle: number, method: Method, args: unknown[], transfer?: Transferable[]): Promise<unknown> {
     if (this.dead) return Promise.reject(this.dead);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.endpoint.postMessage({ id, handle, method, args } satisfies Request);
+      this.endpoint.postMessage({ id, handle, method, args } satisfies Request, transfer);
     });
   }
 
@@ -136,15 +166,37 @@ export class WorkerConnection implements SqlConnection {
     private readonly handle: number,
   ) {}
 
+  /** Handed-over bytes already moved to the worker in this transaction, by the number it keeps them under. */
+  private moved = new WeakMap<Uint8Array, number>();
+  private nextKeep = 1;
+
   private call<T>(method: Method, ...args: unknown[]): Promise<T> {
+    if (ends(method, args)) this.moved = new WeakMap();
     return this.client.call(this.handle, method, args) as Promise<T>;
   }
 
+  /** One statement: handed-over bytes cross once, moved, not copied; a later statement names them. */
+  private bound<T>(method: Method, sql: string, args: readonly SqlValue[]): Promise<T> {
+    if (!args.some(isHandedOver)) return this.call(method, sql, args);
+    const transfer: Transferable[] = [];
+    const values = args.map((value): SqlValue | MovedBytes => {
+      if (!isHandedOver(value)) return value;
+      const kept = this.moved.get(value);
+      if (kept !== undefined) return { kept };
+      if (value.byteLength === 0 || !ownsBuffer(value)) return value;
+      const keep = this.nextKeep++;
+      this.moved.set(value, keep);
+      transfer.push(value.buffer);
+      return { keep, bytes: value };
+    });
+    return this.client.call(this.handle, method, [sql, values], transfer) as Promise<T>;
+  }
+
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    return this.call('all', sql, args);
+    return this.bound('all', sql, args);
   }
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
-    return this.call('run', sql, args);
+    return this.bound('run', sql, args);
   }
   exec(sql: string): Promise<void> {
     return this.call('exec', sql);
@@ -216,10 +268,37 @@ export function serveDatabases(
     return method.apply(connection, request.args);
   }
 
+  /** The bytes each connection keeps for its open transaction, by the number the page named them with. */
+  const kept = new Map<number, Map<number, Uint8Array>>();
+  /** A statement's bound values with the bytes the page moved or named put in their place. */
+  function unmoved(request: Request): void {
+    if (!BINDING.has(request.method) || !Array.isArray(request.args[1])) return;
+    request.args[1] = (request.args[1] as (SqlValue | MovedBytes)[]).map((value) => {
+      if (value === null || typeof value !== 'object' || value instanceof Uint8Array) return value;
+      const held = kept.get(request.handle) ?? new Map<number, Uint8Array>();
+      if ('keep' in value) {
+        kept.set(request.handle, held);
+        held.set(value.keep, value.bytes);
+        return value.bytes;
+      }
+      const bytes = held.get(value.kept);
+      if (!bytes) throw new Error('Bound bytes named that this transaction no longer keeps');
+      return bytes;
+    });
+  }
+
   endpoint.addEventListener('message', (event) => {
     const request = event.data as Request;
+    let unreadable: unknown;
+    try {
+      unmoved(request);
+    } catch (error) {
+      unreadable = error;
+    }
+    if (ends(request.method, request.args)) kept.delete(request.handle);
     queue = queue.then(async () => {
       try {
+        if (unreadable !== undefined) throw unreadable;
         endpoint.postMessage({ id: request.id, value: await answer(request) } satisfies Response);
       } catch (error) {
         endpoint.postMessage({

@@ -98,6 +98,7 @@ describe('a street list stored from its reply', () => {
     ['no list', bytes('{"lista":[]}')],
     ['a bare list', bytes('[{"id":1}]')],
     ['malformed JSON', bytes('{"listHelper":[{"id":1},')],
+    ['JSON5 that JSON.parse refuses', bytes('{"listHelper":[{"id":1,},],}')],
     ['an empty body', bytes('')],
   ])('refuses %s, as the item codec does, storing nothing', async (_, body) => {
     await expect(replyItems({ unread: body }, LogradouroDto.fromJsonApi)).rejects.toThrow();

@@ -11,13 +11,14 @@ import { failure, type Result, StorageFullException, success } from '../../core/
 import { type ListReply, type ListSaved, UnreadableReplyException } from '../../domain/entities/list-reply';
 import { STORAGE_FULL_ERROR } from '../../domain/usecases/local';
 import type { DatabaseSource } from '../database/database-helper';
-import type { SqlTransaction } from '../database/port';
+import { handOver, type SqlTransaction } from '../database/port';
 import { isStorageFull } from '../database/storage-space';
 import type { JsonMap } from '../dtos/codec';
 import { readListHelperInTurns } from '../dtos/codec-lists';
 import { FALHA_NO_DATASOURCE } from '../remote/remote-call';
 import { noteCatalogueWrite } from './catalogue-version';
 import { type SaveListConfig, saveList } from './list-save';
+import { localFailure } from './shapes';
 
 /** One column of a row written from a reply's item: the item's key it comes from and what that must hold. */
 export interface ReplyColumn<C extends string> {
@@ -73,7 +74,8 @@ export function replyStatements<T, C extends string>(config: Omit<SaveReplyConfi
       `(SELECT j.key FROM jsonb_each(r.json, '$.listHelper') AS j WHERE j.type <> 'object' OR NOT (${config.columns.map(holds).join(' AND ')}) LIMIT 1) AS refused, ` +
       // The last row id, not a scan: found at the end of the table's tree.
       `(SELECT max(${config.list.table.primaryKey}) FROM ${table}) IS NOT NULL AS stored ` +
-      `FROM (SELECT CAST(?1 AS TEXT) AS json) AS r`,
+      // A reply that is no JSON text, as JSON.parse reads it (JSON5's additions included), gives no row: refused.
+      `FROM (SELECT CAST(?1 AS TEXT) AS json) AS r WHERE json_valid(r.json)`,
     /** The stored rows under an item's key take the last such item's values. */
     update:
       `UPDATE ${table} AS s SET ${config.updated.map((column) => `${column} = i.${column}`).join(', ')} FROM (` +
@@ -115,10 +117,12 @@ export function saveReply<T, C extends string>(config: SaveReplyConfig<T, C>) {
     async call(reply: ListReply<T>): Promise<Result<ListSaved>> {
       if ('items' in reply) return this.saveItems(reply.items);
       let checked: Checked;
+      const length = reply.unread.byteLength;
       try {
         const db = await this.databaseHelper.database;
         try {
-          checked = await db.transaction((tx) => this.store(tx, reply.unread));
+          // Read here no more: an engine in another thread takes the bytes there once, not a copy per statement.
+          checked = await db.transaction((tx) => this.store(tx, handOver(reply.unread)));
         } finally {
           noteCatalogueWrite();
         }
@@ -126,6 +130,8 @@ export function saveReply<T, C extends string>(config: SaveReplyConfig<T, C>) {
         if (isStorageFull(error)) return failure(new StorageFullException(STORAGE_FULL_ERROR));
         // An engine without the JSON functions, or a statement that failed: nothing of it stands (one transaction).
         debug(`${config.list.name}LocalDataSourceImp reply: `, error instanceof Error ? error.message : String(error));
+        // Moved to the engine's thread, the bytes are not here to read again: the failure is the database's.
+        if (reply.unread.byteLength !== length) return localFailure(error);
         return this.readHere(reply.unread);
       }
       if (checked.refused) return refused();
