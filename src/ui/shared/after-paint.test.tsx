@@ -14,6 +14,11 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
+function Screen({ start }: { start: () => Promise<string> }) {
+  useAfterPaint(start);
+  return <p>tela</p>;
+}
+
 function Broken(): ReactNode {
   throw new Error('drawing failed');
 }
@@ -21,15 +26,11 @@ function Broken(): ReactNode {
 describe('useAfterPaint', () => {
   it('starts the work of a screen once it is on the page, and never for a drawing that was thrown away', async () => {
     const start = vi.fn(async () => 'feito');
-    function Screen() {
-      useAfterPaint(start);
-      return <p>tela</p>;
-    }
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const thrown = render(
         <Boundary>
-          <Screen />
+          <Screen start={start} />
           <Broken />
         </Boundary>,
       );
@@ -41,9 +42,9 @@ describe('useAfterPaint', () => {
       quiet.mockRestore();
     }
 
-    const shown = render(<Screen />);
+    const shown = render(<Screen start={start} />);
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    shown.rerender(<Screen />);
+    shown.rerender(<Screen start={start} />);
     await new Promise((done) => setTimeout(done, 50));
     expect(start).toHaveBeenCalledTimes(1);
   });
