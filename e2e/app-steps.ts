@@ -43,28 +43,35 @@ export async function openFreshApp(page: Page, testInfo: TestInfo) {
   await expect(page.getByRole('button', { name: 'Inscrever-se' })).toBeVisible({ timeout: 15_000 });
 }
 
-export async function signUpAndSignIn(page: Page, testInfo: TestInfo, password = SENHA) {
+/** From the sign-up form of a fresh phone to the sign-in screen, the user stored. */
+export async function signUp(page: Page, testInfo: TestInfo) {
   await page.getByLabel('usuário').fill(LOGIN);
   await page.getByLabel('senha', { exact: true }).fill(SENHA);
   await page.getByLabel('Confirme a Senha').fill(SENHA);
   await screenshot(page, testInfo, 'signup');
   await page.getByRole('button', { name: 'Inscrever-se' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+}
 
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+export async function signUpAndSignIn(page: Page, testInfo: TestInfo, password = SENHA) {
+  await signUp(page, testInfo);
   await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
   await page.getByLabel('Senha', { exact: true }).fill(password);
   await screenshot(page, testInfo, 'login');
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** From the splash of a phone with a stored user: its password on the sign-in screen, up to the home screen. */
-export async function signIn(page: Page) {
+/**
+ * From the splash of a phone with a stored user: its password on the sign-in screen, up to the page it leads to
+ * (home for a paired phone, pairing for one not yet paired).
+ */
+export async function signIn(page: Page, leadsTo = 'Home') {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
   await page.getByLabel('Senha', { exact: true }).fill(SENHA);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(title(page)).toHaveText('Home', { timeout: 10_000 });
+  await expect(title(page)).toHaveText(leadsTo, { timeout: 10_000 });
 }
 
 export async function typePairingText(page: Page, testInfo: TestInfo, text: string) {

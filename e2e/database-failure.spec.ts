@@ -4,7 +4,7 @@
  * that left a deleted journal in a freed slot is neither: the app starts on its whole database.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { demoPairing, LOGIN, openFreshApp, pairedHome, SENHA, screenshot, title } from './app-steps';
+import { demoPairing, openFreshApp, pairedHome, screenshot, signIn, signUp, title } from './app-steps';
 
 /** Each pool file: its name, size and a digest of its bytes. */
 type PoolListing = { name: string; size: number; sha: string }[];
@@ -221,33 +221,20 @@ test('a deleted journal left under a freed slot is no damage: the app starts on 
   page,
 }, testInfo) => {
   await openFreshApp(page, testInfo);
-  await page.getByLabel('usuário').fill(LOGIN);
-  await page.getByLabel('senha', { exact: true }).fill(SENHA);
-  await page.getByLabel('Confirme a Senha').fill(SENHA);
-  await page.getByRole('button', { name: 'Inscrever-se' }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await signUp(page, testInfo);
   await letGo(page);
   expect(await leaveFreedJournal(page)).toBeGreaterThan(0);
   const heads = await poolHeads(page);
   expect(heads.filter((f) => f.freeHeader && f.size > 4096).map((f) => f.data)).toEqual(['d9d505f920a163d7']);
   // The stored user signs in with the password the sign-up saved; an unpaired phone goes on to pairing.
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel('Usuario')).toHaveValue(LOGIN);
-  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(title(page)).toHaveText('Ativaçao', { timeout: 10_000 });
+  await signIn(page, 'Ativaçao');
 });
 
 test('a commit keeps its journal in its slot: no pool file is freed or named anew by a transaction', async ({
   page,
 }, testInfo) => {
   await openFreshApp(page, testInfo);
-  await page.getByLabel('usuário').fill(LOGIN);
-  await page.getByLabel('senha', { exact: true }).fill(SENHA);
-  await page.getByLabel('Confirme a Senha').fill(SENHA);
-  await page.getByRole('button', { name: 'Inscrever-se' }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 15_000 });
+  await signUp(page, testInfo);
   await letGo(page);
   // The database and its journal, which every commit since the first has left named, its header zeroed.
   expect((await poolHeads(page)).filter((f) => !f.freeHeader)).toHaveLength(2);
